@@ -1,0 +1,62 @@
+// Per-file builds of the two programs that the host loads by path:
+// the web-view page assets (webpages/ -> dist/webpages/) and the payment
+// package (vorud/ -> dist/vorud/). Types are stripped file by file; nothing
+// is bundled. Templates, fragments, style sheets, manifests and pictures are copied.
+import { transform } from "esbuild";
+import { mkdir, readdir, readFile, rm, writeFile, copyFile } from "node:fs/promises";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const root = fileURLToPath(new URL("..", import.meta.url));
+export const distDir = join(root, "dist");
+
+async function* walk(dir: string): AsyncGenerator<string> {
+  let entries;
+  try {
+    entries = await readdir(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const e of entries) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) yield* walk(p);
+    else yield p;
+  }
+}
+
+const isTest = (p: string) => /\.test\.ts$/.test(p) || /(^|\/)(test|__tests__)\//.test(p);
+const isTypesOnly = (p: string) => p.endsWith(".d.ts") || /(^|\/)tsconfig\.json$/.test(p);
+
+async function buildTree(src: string, out: string, format: "cjs" | "none") {
+  await rm(out, { recursive: true, force: true });
+  for await (const file of walk(src)) {
+    const rel = relative(src, file);
+    if (isTest(rel) || isTypesOnly(rel)) continue;
+    const target = join(out, rel);
+    await mkdir(dirname(target), { recursive: true });
+    if (file.endsWith(".ts")) {
+      const code = await readFile(file, "utf8");
+      const r = await transform(code, {
+        loader: "ts",
+        format: format === "cjs" ? "cjs" : undefined,
+        target: "es2019",
+        sourcefile: rel,
+        // page scripts keep their top-level names: they are the page's globals
+        minify: false,
+      });
+      await writeFile(target.replace(/\.ts$/, ".js"), r.code);
+    } else {
+      await copyFile(file, target);
+    }
+  }
+}
+
+/** webpages/ as classic page scripts (no module wrapper: top-level functions stay page globals). */
+export function buildWebpages() {
+  return buildTree(join(root, "webpages"), join(distDir, "webpages"), "none");
+}
+
+/** vorud/ as one CommonJS file per module, loaded by the package's own loader at run time. */
+export function buildVorud() {
+  return buildTree(join(root, "vorud"), join(distDir, "vorud"), "cjs");
+}

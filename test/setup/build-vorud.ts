@@ -1,0 +1,5 @@
+import { buildVorud } from "../../scripts/build-lib.ts";
+
+export default async function setup() {
+  await buildVorud();
+}

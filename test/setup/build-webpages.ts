@@ -1,0 +1,5 @@
+import { buildWebpages } from "../../scripts/build-lib.ts";
+
+export default async function setup() {
+  await buildWebpages();
+}
