@@ -20,16 +20,18 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `dir` under `prefix` (default "/"); paths are confined to `dir`. */
-export async function serveStatic(dir: string, prefix = "/"): Promise<StaticServer> {
+/** Serves `dir` under `prefix` (default "/"; several prefixes may share it); paths are confined to `dir`. */
+export async function serveStatic(dir: string, prefix: string | string[] = "/"): Promise<StaticServer> {
+  const prefixes = (Array.isArray(prefix) ? prefix : [prefix]).slice().sort((a, b) => b.length - a.length);
   const base = normalize(dir) + sep;
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url || "/", "http://x").pathname);
-    if (!path.startsWith(prefix)) {
+    const matched = prefixes.find((p) => path.startsWith(p));
+    if (matched === undefined) {
       res.writeHead(404).end();
       return;
     }
-    const file = normalize(join(base, path.slice(prefix.length)));
+    const file = normalize(join(base, path.slice(matched.length)));
     if (!file.startsWith(base)) {
       res.writeHead(403).end();
       return;

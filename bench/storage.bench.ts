@@ -1,0 +1,112 @@
+// Storage writes and reads per second through the package's storage module in
+// the engine stand-in, against better-sqlite3 used directly on the same table
+// with the same statements. Prints both figures and their ratio.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { buildVorud } from "../scripts/build-lib.ts";
+import { createEngine } from "../platform/kj/index.ts";
+
+declare const kj: any;
+
+const ROWS = 1000; // keys already in the table, per namespace
+const OPS = 4000;
+const ROUNDS = 5;
+const NS = "0123456789abcdef0123456789abcdef";
+const value = (i: number) => ({ id: i, name: "用户" + i, flags: [true, false], note: 'say "hi"' });
+
+const READ = "SELECT value FROM storage WHERE appkey=? AND key=? ORDER BY rowid ASC LIMIT 1";
+const FIND = "SELECT rowid,value FROM storage WHERE appkey=? AND key=? ORDER BY rowid ASC  LIMIT 1 ";
+const UPDATE = "UPDATE storage SET value=? WHERE rowid=?";
+const INSERT = "INSERT INTO storage(appkey,key,value) VALUES(?,?,?)";
+
+await buildVorud();
+const dataDir = mkdtempSync(join(tmpdir(), "kj-bench-"));
+const engine = createEngine({ dataDir });
+const boot = engine.boot;
+
+// Fill the table through the package, for both sides.
+boot.call(function (ns: string, rows: number) {
+  const s = require("./storage");
+  for (let i = 0; i < rows; i++) {
+    s.setStorage(ns, "k" + i, { seed: i });
+    s.setStorage("direct", "k" + i, { seed: i });
+  }
+  require("./io").wait();
+}, [NS, ROWS]);
+
+const direct = new Database(join(dataDir, "app-data", "app.db"));
+const find = direct.prepare(FIND);
+const update = direct.prepare(UPDATE);
+const insert = direct.prepare(INSERT);
+const read = direct.prepare(READ);
+
+function directWrites(round: number): void {
+  for (let i = 0; i < OPS; i++) {
+    const key = "k" + (i % ROWS);
+    const text = JSON.stringify(value(i + round));
+    const row = find.get("direct", key) as { rowid: number } | undefined;
+    if (row) update.run(text, row.rowid);
+    else insert.run("direct", key, text);
+  }
+}
+
+function directReads(): number {
+  let n = 0;
+  for (let i = 0; i < OPS; i++) {
+    const row = read.get("direct", "k" + (i % ROWS)) as { value: string } | undefined;
+    if (row && JSON.parse(row.value).id !== undefined) n++;
+  }
+  return n;
+}
+
+function engineWrites(round: number): void {
+  boot.call(function (ns: string, ops: number, rows: number, round: number) {
+    const s = require("./storage");
+    for (let i = 0; i < ops; i++) s.setStorage(ns, "k" + (i % rows), { id: i + round, name: "用户" + (i + round), flags: [true, false], note: 'say "hi"' });
+    require("./io").wait();
+  }, [NS, OPS, ROWS, round]);
+}
+
+function engineReads(): number {
+  return boot.call(function (ns: string, ops: number, rows: number) {
+    const s = require("./storage");
+    let n = 0;
+    for (let i = 0; i < ops; i++) {
+      const v = s.getStorageSync(ns, "k" + (i % rows));
+      if (v && v.id !== undefined) n++;
+    }
+    return n;
+  }, [NS, OPS, ROWS]) as number;
+}
+
+function perSecond(run: (round: number) => unknown): number {
+  const rates: number[] = [];
+  for (let round = 0; round <= ROUNDS; round++) {
+    const t = process.hrtime.bigint();
+    run(round);
+    const seconds = Number(process.hrtime.bigint() - t) / 1e9;
+    if (round > 0) rates.push(OPS / seconds); // round 0 warms up
+  }
+  rates.sort((a, b) => a - b);
+  return rates[Math.floor(rates.length / 2)];
+}
+
+const figures = {
+  writes: { engine: perSecond(engineWrites), direct: perSecond(directWrites) },
+  reads: { engine: perSecond(engineReads), direct: perSecond(directReads) },
+};
+if (engineReads() !== OPS || directReads() !== OPS) throw new Error("reads lost values");
+
+console.log(`storage table: ${ROWS} keys per namespace, ${OPS} operations per round, median of ${ROUNDS} rounds`);
+for (const [name, f] of Object.entries(figures)) {
+  console.log(
+    `${name.padEnd(6)}  engine ${Math.round(f.engine).toLocaleString("en").padStart(9)}/s  ` +
+      `better-sqlite3 direct ${Math.round(f.direct).toLocaleString("en").padStart(9)}/s  ratio ${(f.engine / f.direct).toFixed(2)}x`,
+  );
+}
+
+direct.close();
+engine.close();
+rmSync(dataDir, { recursive: true, force: true });

@@ -1,0 +1,14 @@
+// Every fake service group. The first route that matches a request answers it,
+// so the catch-all web pages come last.
+import type { FakeService } from "../types.ts";
+import { counters } from "./counters.ts";
+import { images } from "./images.ts";
+import { topic } from "./topic.ts";
+import { webpages } from "./webpages.ts";
+
+export const services: FakeService[] = [
+  counters,
+  images,
+  topic,
+  webpages,
+];

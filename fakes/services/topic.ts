@@ -1,0 +1,168 @@
+// Topic services: configurations, desktop address conversion, meeting banners,
+// favourites, the further pages of paged article lists and the sample pictures.
+// Sample answers name the fake server as "{{fake}}"; it is replaced by the
+// server's own origin when they go out, so paging and pictures come back here.
+import config_2027bucunzai from "../data/topics/config-2027bucunzai.json" with { type: "json" };
+import config_2027h5huodong from "../data/topics/config-2027h5huodong.json" with { type: "json" };
+import config_2027jinrongkaifang from "../data/topics/config-2027jinrongkaifang.json" with { type: "json" };
+import config_2027kejichuangxin from "../data/topics/config-2027kejichuangxin.json" with { type: "json" };
+import config_2027kongzhuanti from "../data/topics/config-2027kongzhuanti.json" with { type: "json" };
+import config_2027lianghui from "../data/topics/config-2027lianghui.json" with { type: "json" };
+import config_2027shuzijingji from "../data/topics/config-2027shuzijingji.json" with { type: "json" };
+import config_2027xinnengyuan from "../data/topics/config-2027xinnengyuan.json" with { type: "json" };
+import config_2027yangshi from "../data/topics/config-2027yangshi.json" with { type: "json" };
+import convertData from "../data/topics/convert.json" with { type: "json" };
+import feedPagesData from "../data/topics/feed-pages.json" with { type: "json" };
+import meetingData from "../data/topics/meeting.json" with { type: "json" };
+import { json } from "../http.ts";
+import type { FakeAnswer, FakeRequest, FakeService } from "../types.ts";
+
+/** Sample configurations by topic slug ("config-<slug>.json"). */
+export const topicConfigs: Record<string, any> = {
+  "2027bucunzai": config_2027bucunzai,
+  "2027h5huodong": config_2027h5huodong,
+  "2027jinrongkaifang": config_2027jinrongkaifang,
+  "2027kejichuangxin": config_2027kejichuangxin,
+  "2027kongzhuanti": config_2027kongzhuanti,
+  "2027lianghui": config_2027lianghui,
+  "2027shuzijingji": config_2027shuzijingji,
+  "2027xinnengyuan": config_2027xinnengyuan,
+  "2027yangshi": config_2027yangshi,
+};
+const feedPages: Record<string, any[][]> = feedPagesData;
+const conversions: Record<string, { code: number; action: string; url: string }> = convertData;
+const meetings: Record<string, { live_image: string }> = meetingData;
+
+/** What the service answers for a topic that it does not know. */
+const NOT_FOUND = { status: { code: 0, msg: "success" }, data: { code: 1001, msg: "subject not found" } };
+
+function withOrigin(body: unknown, request: FakeRequest): FakeAnswer {
+  return { status: 200, headers: { "content-type": "application/json; charset=utf-8" }, body: JSON.stringify(body).split("{{fake}}").join(request.origin) };
+}
+
+/** "https://x/zt_d/a/" and "//x/zt_d/a" name the same topic. */
+function topicKey(address: string): string {
+  return address.replace(/^[a-z]+:/i, "").replace(/^\/\//, "").replace(/\/+$/, "");
+}
+
+/** The desktop site knows no sample topic: its addresses are converted first. */
+const DESKTOP_SITE = "rurevor.com.cn";
+
+/** A sample topic on the maker's site, or on any other origin that serves the samples (the preview's fakes). */
+export function topicSlugOf(address: string): string | undefined {
+  const key = topicKey(address);
+  const at = key.lastIndexOf("/zt_d/");
+  if (at < 0 || key.slice(0, at).indexOf(DESKTOP_SITE) >= 0) return undefined;
+  const slug = key.slice(at + "/zt_d/".length);
+  return Object.prototype.hasOwnProperty.call(topicConfigs, slug) ? slug : undefined;
+}
+
+/* ---------- favourites ---------- */
+
+let favourites = new Map<string, string>(); // token + " " + docid -> favourite id
+let favouriteSeq = 0;
+
+const collect = (code: number, msg: string, data: Record<string, unknown> = {}) => json({ result: { status: { code, msg }, data } });
+
+function favouriteAdd(request: FakeRequest): FakeAnswer {
+  const token = request.query.get("token") || "";
+  const docid = request.query.get("docid") || "";
+  if (!token) return collect(403, "请先登录");
+  if (!docid) return collect(11, "缺少docid");
+  const key = token + " " + docid;
+  if (favourites.has(key)) return collect(12, "已经收藏", { id: favourites.get(key) });
+  const id = "fav" + String(++favouriteSeq).padStart(6, "0");
+  favourites.set(key, id);
+  return collect(0, "收藏成功", { id });
+}
+
+function favouriteCheck(request: FakeRequest): FakeAnswer {
+  const token = request.query.get("token") || "";
+  if (!token) return collect(403, "请先登录");
+  const id = favourites.get(token + " " + (request.query.get("docid") || ""));
+  return id ? collect(0, "已收藏", { id }) : collect(0, "未收藏");
+}
+
+function favouriteDel(request: FakeRequest): FakeAnswer {
+  const token = request.query.get("token") || "";
+  const id = request.query.get("id") || "";
+  if (!token) return collect(403, "请先登录");
+  for (const [key, value] of favourites) {
+    if (value === id && key.startsWith(token + " ")) {
+      favourites.delete(key);
+      return collect(0, "已取消收藏");
+    }
+  }
+  return collect(11, "收藏不存在");
+}
+
+/* ---------- sample pictures ---------- */
+
+const palette = ["#508cee", "#eb3f2e", "#2bb673", "#f5a623", "#7b61ff", "#14a3b8", "#e86a92", "#5f6b7a"];
+
+function picture(request: FakeRequest): FakeAnswer {
+  const name = decodeURIComponent(request.path.split("/").pop() || "").replace(/\.\w+$/, "");
+  let h = 0;
+  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  const tall = /long|vertical/.test(name);
+  const [w, hgt] = tall ? [400, 900] : [750, 420];
+  const label = name.replace(/[^\w-]/g, "");
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">` +
+    `<rect width="100%" height="100%" fill="${palette[h % palette.length]}"/>` +
+    `<text x="50%" y="50%" fill="#fff" font-size="48" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`;
+  return { status: 200, headers: { "content-type": "image/svg+xml", "cache-control": "max-age=3600" }, body: svg };
+}
+
+export const topic: FakeService = {
+  name: "topic",
+  routes: [
+    {
+      method: "GET",
+      path: "/wap_api/subject.v1.d.json",
+      handle(request) {
+        const slug = topicSlugOf(request.query.get("url") || "");
+        return withOrigin(slug ? topicConfigs[slug] : NOT_FOUND, request);
+      },
+    },
+    {
+      method: "GET",
+      path: "/urlconvert.d.html",
+      handle(request) {
+        const address = topicKey(request.query.get("url") || "");
+        const hit = Object.entries(conversions).find(([from]) => topicKey(from) === address)?.[1];
+        const data = hit ? { items: [{ url: hit.url }], action: hit.action } : { items: [], action: "keep" };
+        return json({ result: { status: { code: hit ? hit.code : 0, msg: "" }, data } });
+      },
+    },
+    {
+      method: "GET",
+      path: "/client/api/event/get_info_by_url",
+      handle(request) {
+        const address = topicKey(request.query.get("url") || "");
+        const hit = Object.entries(meetings).find(([url]) => topicKey(url) === address)?.[1];
+        if (!hit) return json({ result: { status: { code: 1, msg: "未找到会议" }, data: {} } });
+        return withOrigin({ result: { status: { code: 0, msg: "" }, data: { live_image: hit.live_image } } }, request);
+      },
+    },
+    { method: "GET", path: "/news/collect/add", handle: favouriteAdd },
+    { method: "GET", path: "/news/collect/check", handle: favouriteCheck },
+    { method: "GET", path: "/news/collect/del", handle: favouriteDel },
+    {
+      method: "GET",
+      path: "/wap_api/subject_feed.d.json",
+      handle(request) {
+        const pages = feedPages[request.query.get("feed") || ""];
+        if (!pages) return json({ result: { status: { code: 1, msg: "未知的列表" }, data: [] } });
+        // page 1 is the one the configuration carries
+        const page = Number(request.query.get("page"));
+        const items = Number.isInteger(page) && page >= 2 ? pages[page - 2] ?? [] : [];
+        return withOrigin({ result: { status: { code: 0, msg: "" }, data: items } }, request);
+      },
+    },
+    { method: "GET", path: /^\/rurevor\/topic-img\/[\w.-]+$/, handle: picture },
+  ],
+  reset() {
+    favourites = new Map();
+    favouriteSeq = 0;
+  },
+};

@@ -1,0 +1,214 @@
+// The host's native components. Each records its method calls in the host's
+// call log, and a test can take an optional method away (HostSim.removeMethod).
+
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type Component } from "vue";
+import { dispatch } from "../weex/events.ts";
+import type { HostSim } from "./index.ts";
+
+const POSITION_TICK_MS = 1000;
+
+/** Methods offered on the component instance, minus those a test removed. */
+function methods(host: HostSim, name: string, table: Record<string, (...a: any[]) => unknown>) {
+  const out: Record<string, (...a: any[]) => unknown> = {};
+  const removed = host.removedComponentMethods.get(name) ?? new Set<string>();
+  for (const [method, fn] of Object.entries(table)) {
+    if (removed.has(method)) continue;
+    out[method] = (...args: unknown[]) => {
+      host.record(name, method, args);
+      return fn(...args);
+    };
+  }
+  return out;
+}
+
+/**
+ * The video view. `playWithURL` starts a clock: the state 1 (playing), then
+ * a position every second up to the duration, then the state 2 (the end).
+ * `pause` reports 3 and holds the clock, `resume` 1 and runs it on; `stop` and
+ * `destroyPlayer` end it silently. The duration comes from the play parameters
+ * (`duration` in seconds), else 60 s; `host.state.user` plays no part.
+ */
+function videoView(host: HostSim): Component {
+  const name = "ZIVaroDudedAdevovova";
+  return defineComponent({
+    name,
+    setup(_props, { expose }) {
+      const el = ref<HTMLElement | null>(null);
+      const state = ref(0);
+      const source = ref("");
+      let position = 0;
+      let duration = 60;
+      let timer: ReturnType<typeof setInterval> | undefined;
+      const send = (type: string, detail: Record<string, unknown>) => el.value && dispatch(el.value, type, detail);
+      const setState = (s: number) => {
+        state.value = s;
+        send("video_state", { state: s });
+      };
+      const halt = () => {
+        if (timer) clearInterval(timer);
+        timer = undefined;
+      };
+      const run = () => {
+        halt();
+        timer = setInterval(() => {
+          position = Math.min(duration, position + 1);
+          send("videoPositionEvent", { video_position: position, video_duration: duration, duration });
+          if (position >= duration) {
+            halt();
+            setState(2);
+          }
+        }, POSITION_TICK_MS);
+      };
+      const api = methods(host, name, {
+        playWithURL: (params: Record<string, any>) => {
+          source.value = String(params?.url ?? params?.videoUrl ?? "");
+          const d = Number(params?.duration);
+          duration = Number.isFinite(d) && d > 0 ? d : 60;
+          const start = Number(params?.position ?? params?.seek ?? 0);
+          position = Number.isFinite(start) && start > 0 ? Math.min(start, duration) : 0;
+          Promise.resolve().then(() => {
+            setState(1);
+            run();
+          });
+        },
+        stop: () => {
+          halt();
+          state.value = 0;
+        },
+        destroyPlayer: () => {
+          halt();
+          state.value = 0;
+        },
+        pause: () => {
+          if (!timer) return;
+          halt();
+          setState(3);
+        },
+        resume: () => {
+          if (state.value !== 3) return;
+          setState(1);
+          run();
+        },
+        fundWithData: () => undefined,
+        peopleOnline: () => undefined,
+        onWeexBack: () => undefined,
+      });
+      expose(api);
+      onBeforeUnmount(halt);
+      return () =>
+        h("div", { ref: el, class: "weex-el host-video", "data-state": state.value, "data-src": source.value, style: { background: "#000" } }, [
+          h("p", { class: "weex-text", style: { color: "#fff", fontSize: "24px", margin: "auto" } }, state.value === 1 ? "▶ " + source.value : ""),
+        ]);
+    },
+  });
+}
+
+/**
+ * The PDF view: `openPDFWithURL` downloads the file for real, reporting
+ * progress in per cent, then opens it (a body that is not a PDF fails to open).
+ */
+function pdfView(host: HostSim): Component {
+  const name = "RADiduROZOravezade";
+  return defineComponent({
+    name,
+    setup(_props, { expose }) {
+      const el = ref<HTMLElement | null>(null);
+      const pages = ref(0);
+      let aborted = false;
+      const send = (type: string, detail: Record<string, unknown> = {}) => el.value && !aborted && dispatch(el.value, type, detail);
+      const open = async (url: string) => {
+        let res: Response;
+        try {
+          res = await host.fetch(String(url));
+        } catch (e) {
+          send("onDownloadError", { msg: String((e as Error)?.message ?? e) });
+          return;
+        }
+        if (!res.ok || !res.body) {
+          send("onDownloadError", { msg: `HTTP ${res.status}` });
+          return;
+        }
+        const total = Number(res.headers.get("content-length")) || 0;
+        const reader = res.body.getReader();
+        const chunks: Uint8Array[] = [];
+        let received = 0;
+        for (;;) {
+          let step: ReadableStreamReadResult<Uint8Array>;
+          try {
+            step = await reader.read();
+          } catch (e) {
+            send("onDownloadError", { msg: String((e as Error)?.message ?? e) });
+            return;
+          }
+          if (step.done) break;
+          chunks.push(step.value);
+          received += step.value.length;
+          if (total) send("onProgress", { progress: Math.min(100, Math.floor((received * 100) / total)) });
+        }
+        send("onDownloadSuccess");
+        const bytes = new Uint8Array(received);
+        let at = 0;
+        for (const c of chunks) {
+          bytes.set(c, at);
+          at += c.length;
+        }
+        const text = new TextDecoder("latin1").decode(bytes);
+        if (!text.startsWith("%PDF")) {
+          send("onOpenError", { msg: "not a PDF document" });
+          return;
+        }
+        pages.value = Math.max(1, (text.match(/\/Type\s*\/Page(?!s)/g) ?? []).length);
+        send("onOpenSuccess", { total: pages.value });
+      };
+      const api = methods(host, name, {
+        openPDFWithURL: (url: string) => void open(url),
+      });
+      expose(api);
+      onBeforeUnmount(() => (aborted = true));
+      return () => h("div", { ref: el, class: "weex-el host-pdf", "data-pages": pages.value }, []);
+    },
+  });
+}
+
+/** Android's image views: animated and base64 pictures, and very tall ones (event ImageInfo). */
+function imageView(host: HostSim, name: "wxImageView" | "WXLargeImageView"): Component {
+  return defineComponent({
+    name,
+    props: { src: { type: String, default: "" }, resize: { type: String, default: "stretch" } },
+    setup(props) {
+      const el = ref<HTMLElement | null>(null);
+      const load = () => {
+        if (!props.src || !el.value || el.value.getBoundingClientRect().width === 0 || typeof Image !== "function") return;
+        const img = new Image();
+        img.onload = () => {
+          if (name === "WXLargeImageView" && el.value) dispatch(el.value, "ImageInfo", { width: img.naturalWidth, height: img.naturalHeight });
+        };
+        img.src = props.src;
+      };
+      onMounted(() => {
+        host.record(name, "mount", [props.src]);
+        load();
+      });
+      watch(() => props.src, load);
+      return () =>
+        h("div", {
+          ref: el,
+          class: "weex-el weex-image host-image",
+          "data-src": props.src,
+          style: {
+            backgroundImage: props.src ? `url("${props.src.replace(/["\\]/g, (c) => "\\" + c)}")` : undefined,
+            backgroundSize: props.resize === "cover" ? "cover" : props.resize === "contain" ? "contain" : "100% 100%",
+          },
+        });
+    },
+  });
+}
+
+export function hostComponents(host: HostSim): Record<string, Component> {
+  return {
+    ZIVaroDudedAdevovova: videoView(host),
+    RADiduROZOravezade: pdfView(host),
+    wxImageView: imageView(host, "wxImageView"),
+    WXLargeImageView: imageView(host, "WXLargeImageView"),
+  };
+}

@@ -1,0 +1,275 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { createHash } from "node:crypto";
+import { startEngine, sleep, type Harness } from "../../vorud/test/harness.ts";
+import { VirtualFS } from "./vfs.ts";
+import { packRows, unpackArguments } from "./sqlite.ts";
+
+declare const kj: any;
+
+let h: Harness;
+afterEach(() => h?.close());
+
+describe("virtual file system", () => {
+  const vfs = new VirtualFS({ assets: "/assets", dataDir: "/tmp/kj-vfs-test" });
+  it.each([
+    ["assets:///vorud/boot/main.js", "/assets/vorud/boot/main.js"],
+    ["assets://vorud/boot/../boot/./main.js", "/assets/vorud/boot/main.js"],
+    ["app-data:///app.db", "/tmp/kj-vfs-test/app-data/app.db"],
+    ["APP-DATA:///x//y", "/tmp/kj-vfs-test/app-data/x/y"],
+    ["tmp:///a/../b", "/tmp/kj-vfs-test/tmp/b"],
+    ["app:", "/tmp/kj-vfs-test/app"],
+    ["app://", "/tmp/kj-vfs-test/app"],
+  ])("%s maps to %s", (uri, path) => {
+    expect(vfs.resolve(uri)).toBe(path);
+  });
+
+  it.each([
+    ["app-data:///../app/x", "outside its root"],
+    ["tmp:///a/../../etc/passwd", "outside its root"],
+    ["assets://..", "outside its root"],
+    ["/etc/passwd", "no scheme"],
+    ["file:///etc/passwd", "unknown scheme"],
+    ["app-data:///a\0b", "NUL"],
+  ])("refuses %j (%s)", (uri, reason) => {
+    expect(() => vfs.resolve(uri)).toThrow(reason);
+  });
+
+  it("keeps assets read-only", () => {
+    expect(() => vfs.resolve("assets:///vorud/x", { write: true })).toThrow("read-only");
+  });
+});
+
+describe("isolates", () => {
+  it("boots the entry script and logs [Boot] [OK]", () => {
+    h = startEngine();
+    expect(h.engine.lines).toContain("[Boot] [OK]");
+  });
+
+  it("runs exec jobs in order on a later turn, call after the queued jobs, and survives a throwing job", async () => {
+    h = startEngine();
+    const order = h.run(function () {
+      const io = new kj.Isolate(kj.Isolate.Type_IO);
+      (globalThis as any).io = io;
+      io.exec(function () { (globalThis as any).seen = ["a"]; });
+      io.exec(function () { throw new Error("job failed"); });
+      io.exec(function (x: string) { (globalThis as any).seen.push(x); }, "b");
+      return io.call(function (x: string) { (globalThis as any).seen.push(x); return (globalThis as any).seen; }, "c");
+    });
+    expect(order).toEqual(["a", "b", "c"]);
+    expect(h.engine.lines.some((l) => l.includes("job failed"))).toBe(true);
+    h.run(function () { (globalThis as any).io.exec(function () { (globalThis as any).later = 1; }); });
+    expect(h.run(function () { return (globalThis as any).io.call(function () { return (globalThis as any).later; }); })).toBe(1);
+  });
+
+  it("copies arguments into the target realm and posts functions without their captured state", () => {
+    h = startEngine();
+    const result = h.run(function () {
+      const child = new kj.Isolate(kj.Isolate.Type_Main);
+      const shared = { list: [1, 2], bytes: new Uint8Array([7, 8]).buffer };
+      const captured = "outer";
+      const answer = child.call(function (v: any) {
+        let sees: string;
+        try {
+          sees = eval("captured");
+        } catch (e) {
+          sees = "nothing";
+        }
+        v.list.push(3);
+        return { isArray: v.list instanceof Array, isBuffer: v.bytes instanceof ArrayBuffer, sees, list: v.list };
+      }, shared);
+      return { answer, mine: shared.list, captured };
+    }) as any;
+    expect(result.answer).toEqual({ isArray: true, isBuffer: true, sees: "nothing", list: [1, 2, 3] });
+    expect(result.mine).toEqual([1, 2]);
+  });
+
+  it("lets a child reach its creator with kj.exec and kj.call, and ends with exit", async () => {
+    h = startEngine();
+    h.run(function () {
+      (globalThis as any).fromChild = [];
+      const child = new kj.Isolate(kj.Isolate.Type_Net);
+      (globalThis as any).child = child;
+      child.exec(function () {
+        kj.exec(function (x: string) { (globalThis as any).fromChild.push(x); }, "posted");
+        const got = kj.call(function () { return (globalThis as any).fromChild.length; });
+        kj.exec(function (n: number) { (globalThis as any).fromChild.push(n); }, got);
+      });
+    });
+    await h.settle();
+    expect(h.run(function () { return (globalThis as any).fromChild; })).toEqual(["posted", 1]);
+    h.run(function () {
+      (globalThis as any).child.exit();
+      (globalThis as any).child.exec(function () { kj.exec(function () { (globalThis as any).fromChild.push("late"); }); });
+    });
+    await h.settle();
+    expect(h.run(function () { return (globalThis as any).fromChild; })).toEqual(["posted", 1]);
+  });
+
+  it("delivers IsolateTimer to kj.ontimer of the isolate that made it, once or every interval", async () => {
+    h = startEngine();
+    h.run(function () {
+      (globalThis as any).fired = [];
+      kj.ontimer = function (id: number) { (globalThis as any).fired.push(id); };
+      (globalThis as any).once = new kj.IsolateTimer(1, 5, 0);
+      (globalThis as any).every = new kj.IsolateTimer(2, 5, 5);
+    });
+    await sleep(40);
+    const fired = h.run(function () {
+      (globalThis as any).every.cancel();
+      return (globalThis as any).fired;
+    }) as number[];
+    expect(fired.filter((i) => i === 1)).toEqual([1]);
+    expect(fired.filter((i) => i === 2).length).toBeGreaterThan(1);
+  });
+});
+
+describe("files", () => {
+  it("writes, appends and reads by element size and count", () => {
+    h = startEngine();
+    const out = h.run(function () {
+      const w = new kj.File("tmp:///f.bin", "w");
+      const n1 = w.write(new Uint8Array([1, 2, 3, 4, 5, 6]).buffer, 2, 3);
+      w.close();
+      const a = new kj.File("tmp:///f.bin", "a");
+      a.write("é", 1, 2);
+      a.close();
+      const r = new kj.File("tmp:///f.bin", "rb");
+      const buf = new Uint8Array(16);
+      const n2 = r.read(buf, 4, 4);
+      r.close();
+      const st = new kj.Stat("tmp:///f.bin");
+      return { n1, n2, bytes: Array.from(buf.subarray(0, 8)), size: st.size(), isdir: st.isdir(), dirIsDir: new kj.Stat("tmp:///").isdir() };
+    });
+    expect(out).toEqual({ n1: 3, n2: 2, bytes: [1, 2, 3, 4, 5, 6, 0xc3, 0xa9], size: 8, isdir: false, dirIsDir: true });
+  });
+
+  it("throws for a missing file, a missing Stat and a bad mode; refuses writes to assets", () => {
+    h = startEngine();
+    const errors = h.run(function () {
+      const tryIt = (f: () => void) => {
+        try {
+          f();
+          return "no error";
+        } catch (e: any) {
+          return e instanceof Error ? e.message : "not an Error of this isolate";
+        }
+      };
+      return [
+        tryIt(() => new kj.File("tmp:///missing", "r")),
+        tryIt(() => new kj.Stat("app-data:///missing")),
+        tryIt(() => new kj.File("tmp:///x", "x")),
+        tryIt(() => new kj.File("assets:///vorud/boot/main.js", "w")),
+        tryIt(() => new kj.File("app:///../../outside", "w")),
+      ];
+    }) as string[];
+    expect(errors[0]).toMatch(/ENOENT/);
+    expect(errors[1]).toMatch(/ENOENT/);
+    expect(errors[2]).toMatch(/bad mode/);
+    expect(errors[3]).toMatch(/read-only/);
+    expect(errors[4]).toMatch(/outside its root/);
+  });
+
+  it("lists, makes one folder level, renames and removes folders with content", () => {
+    h = startEngine();
+    const out = h.run(function () {
+      kj.mkdir("app:///p");
+      let deep = "made";
+      try {
+        kj.mkdir("app:///q/r");
+      } catch (e) {
+        deep = "refused";
+      }
+      new kj.File("app:///p/b.txt", "w").close();
+      new kj.File("app:///p/a.txt", "w").close();
+      const d = new kj.Dir("app:///p");
+      const names: string[] = [];
+      let n: string | undefined;
+      while ((n = d.next()) != null) names.push(n);
+      kj.rename("app:///p", "app:///p2");
+      kj.remove("app:///p2");
+      let gone = false;
+      try {
+        new kj.Stat("app:///p2");
+      } catch (e) {
+        gone = true;
+      }
+      let root = "removed";
+      try {
+        kj.remove("app-data:///");
+      } catch (e) {
+        root = "refused";
+      }
+      return { names, deep, gone, root };
+    });
+    expect(out).toEqual({ names: [".", "..", "a.txt", "b.txt"], deep: "refused", gone: true, root: "refused" });
+  });
+});
+
+describe("Sqlite", () => {
+  it("splits NUL-terminated arguments and ignores bytes after the last NUL", () => {
+    const b = Buffer.from("a\0中文\0\0tail");
+    expect(unpackArguments(b, b.length)).toEqual(["a", "中文", ""]);
+    expect(unpackArguments(b, 2)).toEqual(["a"]);
+    expect(packRows(["k", "v"], [["1", null]])).toBe("<k\0<v\0\0<1\0<\0\0");
+  });
+
+  it("binds buffer arguments and answers queries as column names, a marker, then rows each closed by a marker", () => {
+    h = startEngine();
+    const text = h.run(function () {
+      const db = new kj.Sqlite("tmp:///t.db");
+      db.exec("CREATE TABLE t(a TEXT, b INTEGER)");
+      const args = new Uint8Array([120, 0, 49, 50, 0]);
+      db.exec("INSERT INTO t VALUES(?, ?)", args.buffer, 5);
+      db.exec("INSERT INTO t VALUES('y', 3)");
+      const r = new Uint8Array(db.query("SELECT a, b FROM t ORDER BY rowid"));
+      db.close();
+      let s = "";
+      for (let i = 0; i < r.length; i++) s += r[i] === 0 ? "|" : String.fromCharCode(r[i]);
+      return s;
+    });
+    expect(text).toBe("<a|<b||<x|<12||<y|<3||");
+  });
+});
+
+describe("Crypto and helpers", () => {
+  it("digests, encodes, copies bytes and keys objects", () => {
+    h = startEngine();
+    const out = h.run(function () {
+      const c = new kj.Crypto();
+      const dst = new Uint8Array([0, 0, 0, 0]);
+      kj.memcpy(dst.buffer, new Uint8Array([9, 8, 7]).buffer, 2, 1, 1);
+      const o = {};
+      return {
+        md5: c.md5String("assets://x"),
+        b64: c.encodeBase64(new Uint8Array([117, 58, 112, 119, 33]).buffer, 4),
+        dst: Array.from(dst),
+        sameKey: kj.uniqueKey(o) === kj.uniqueKey(o) && kj.uniqueKey({}) !== kj.uniqueKey(o),
+        primitiveKey: kj.uniqueKey("x") === undefined,
+        ref: kj.weakReference(o).get() === o,
+      };
+    });
+    expect(out).toEqual({
+      md5: createHash("md5").update("assets://x").digest("hex"),
+      b64: Buffer.from("u:pw").toString("base64"),
+      dst: [0, 8, 7, 0],
+      sameKey: true,
+      primitiveKey: true,
+      ref: true,
+    });
+  });
+});
+
+describe("assets", () => {
+  it("reads the built package through assets:// and app:/// through the data folder", () => {
+    h = startEngine();
+    mkdirSync(join(h.dataDir, "app", "pkg"), { recursive: true });
+    writeFileSync(join(h.dataDir, "app", "pkg", "x.txt"), "hello");
+    const out = h.run(function () {
+      return [kj.getContent("app:///pkg/x.txt"), typeof kj.getContent("assets:///vorud/boot/main.js")];
+    });
+    expect(out).toEqual(["hello", "string"]);
+    expect(readFileSync(join(h.dataDir, "app", "pkg", "x.txt"), "utf8")).toBe("hello");
+  });
+});

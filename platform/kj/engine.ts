@@ -1,0 +1,300 @@
+// The KJ script engine on Node.js: `createEngine` builds the boot isolate, gives
+// every isolate its `kj`, and boots the runtime's entry script in it.
+import fs from "node:fs";
+import { fileURLToPath } from "node:url";
+import v8 from "node:v8";
+import vm from "node:vm";
+import { kjExtensions, type EngineLike, type IsolateContext, type IsolateType } from "./extensions.ts";
+import { IsolateHost, errorText, type IsolateOwner } from "./isolate.ts";
+import { VirtualFS } from "./vfs.ts";
+import { fileMembers } from "./files.ts";
+import { sqliteClass } from "./sqlite.ts";
+import { Crypto } from "./crypto.ts";
+import { DEVICES, kjAppClass, type Device, type DeviceKind } from "./device.ts";
+import { bytesOf } from "./realm.ts";
+import type { NetworkOptions } from "./net.ts";
+
+export interface EngineOptions {
+  platform?: "Android" | "iOS";
+  device?: DeviceKind;
+  /** Host folder under which app:///, app-data:/// and tmp:/// live (created when missing). */
+  dataDir: string;
+  /** Host folder behind assets:// (read-only); the built dist/ folder by default. */
+  assets?: string;
+  /** `dir` of the boot isolate, where the boot entry "main" is found. */
+  boot?: string;
+  /** User agent of the engine (`kj.ua`). */
+  ua?: string;
+  /** Each log line as it is written. */
+  onLog?: (line: string) => void;
+  /** Host table, proxy and TLS trust of the network (see platform/kj/net.ts). */
+  network?: NetworkOptions;
+  /** Other options (network, ...) are kept for the engine's extensions. */
+  [key: string]: unknown;
+}
+
+/** Isolate types by the number a script passes to `Isolate`. */
+export const ISOLATE_TYPES: Record<string, number> = { Type_Main: 0, Type_Exclusive: 1, Type_IO: 2, Type_Net: 3 };
+const TYPE_BY_NUMBER: IsolateType[] = ["main", "exclusive", "io", "net"];
+
+const DEFAULT_ASSETS = fileURLToPath(new URL("../../dist", import.meta.url));
+
+let collect: (() => void) | undefined;
+function fullGc(): void {
+  if (!collect) {
+    const exposed = (globalThis as { gc?: () => void }).gc;
+    if (exposed) collect = exposed;
+    else {
+      v8.setFlagsFromString("--expose-gc");
+      collect = vm.runInNewContext("gc") as () => void;
+    }
+  }
+  collect!();
+}
+
+export class Engine implements EngineLike, IsolateOwner {
+  readonly options: EngineOptions & { platform: "Android" | "iOS" };
+  readonly vfs: VirtualFS;
+  /** Every log line written by any isolate, in order. */
+  readonly lines: string[] = [];
+  /** Addresses handed to the host with `openURL`. */
+  readonly openedURLs: string[] = [];
+  /** The script debugger is only recorded. */
+  readonly debuggerState: { running: boolean; port?: number; calls: { name: string; args: unknown[] }[] } = { running: false, calls: [] };
+  screen: Device;
+  readonly boot: IsolateHost;
+  private live = new Set<IsolateHost>();
+  private keys = new WeakMap<object, number>();
+  private nextKey = 0;
+
+  constructor(options: EngineOptions) {
+    this.options = { ...options, platform: options.platform ?? "iOS" };
+    this.screen = { ...DEVICES[options.device ?? (this.options.platform === "Android" ? "android" : "iPhone")] };
+    this.vfs = new VirtualFS({ assets: options.assets ?? DEFAULT_ASSETS, dataDir: options.dataDir });
+    this.boot = this.createIsolate("boot");
+  }
+
+  log(line: string): void {
+    this.lines.push(line);
+    this.options.onLog?.(line);
+  }
+
+  /** Calls `open` of the boot isolate's `kj` (set by the boot entry). */
+  open(url: string): void {
+    this.boot.invoke("open", url);
+  }
+
+  /** Calls `up` of the boot isolate's `kj`. */
+  up(url: string): void {
+    this.boot.invoke("up", url);
+  }
+
+  isolates(type?: IsolateType): IsolateHost[] {
+    return [...this.live].filter((i) => !type || i.type === type);
+  }
+
+  createIsolate(type: IsolateType, parent?: IsolateHost, debugWait = false): IsolateHost {
+    const iso = new IsolateHost(this, type, parent, debugWait);
+    this.live.add(iso);
+    return iso;
+  }
+
+  forget(iso: IsolateHost): void {
+    this.live.delete(iso);
+  }
+
+  /** Reads and runs the boot entry in the boot isolate. */
+  runBoot(): void {
+    const uri = `${String(this.boot.kj.dir).replace(/\/+$/, "")}/main.js`;
+    let source: string;
+    try {
+      source = fs.readFileSync(this.vfs.resolve(uri), "utf8");
+    } catch (e) {
+      this.log(`[kj] [boot] cannot read ${uri}: ${(e as Error).message}`);
+      return;
+    }
+    try {
+      this.boot.evaluate(source, uri);
+    } catch (e) {
+      this.log(`[kj] [boot] ${errorText(e)}`);
+    }
+  }
+
+  /** Resolves once no isolate has queued jobs left (timers are not waited for). */
+  async settle(maxTurns = 10000): Promise<void> {
+    for (let turn = 0, quiet = 0; turn < maxTurns; turn++) {
+      await new Promise((r) => setImmediate(r));
+      quiet = this.isolates().some((i) => i.pending > 0) ? 0 : quiet + 1;
+      if (quiet >= 2) return;
+    }
+    throw new Error("engine did not settle");
+  }
+
+  /** Ends every isolate: timers stop, files and databases close. */
+  close(): void {
+    for (const iso of [...this.live].reverse()) iso.exit();
+  }
+
+  uniqueKey(o: unknown): number | undefined {
+    if (o === null || (typeof o !== "object" && typeof o !== "function")) return undefined;
+    let k = this.keys.get(o as object);
+    if (k === undefined) this.keys.set(o as object, (k = ++this.nextKey));
+    return k;
+  }
+
+  buildKj(iso: IsolateHost): Record<string, any> {
+    const engine = this;
+    const kj: Record<string, any> = {};
+    kj.log = (text: unknown) => engine.log(String(text));
+    kj.platform = this.options.platform;
+    kj.ua = this.options.ua ?? defaultUa(this.options.platform);
+    // A new isolate starts in its creator's folder; the boot folder comes from the host.
+    kj.dir = iso.parent ? iso.parent.kj.dir : (this.options.boot ?? "assets:///vorud/boot");
+    kj.compile = (source: unknown, name?: unknown) => {
+      const filename = name === undefined ? "compile" : String(name);
+      let script: vm.Script;
+      try {
+        script = new vm.Script(String(source), { filename });
+      } catch (e) {
+        const err = iso.fail(`${(e as Error).message} (${filename})`);
+        err.name = (e as Error).name;
+        err.stack = `${(e as Error).name}: ${(e as Error).message} (${filename})`;
+        throw err;
+      }
+      return () => script.runInContext(iso.context);
+    };
+    kj.gc = () => fullGc();
+    kj.memcpy = (dst: unknown, src: unknown, length: number, dstOffset = 0, srcOffset = 0) => {
+      const d = bytesOf(dst);
+      const s = bytesOf(src);
+      if (!d || !s) throw iso.fail("memcpy: not a byte buffer", "TypeError");
+      const n = Math.floor(Number(length)) || 0;
+      if (n < 0 || dstOffset < 0 || srcOffset < 0 || dstOffset + n > d.length || srcOffset + n > s.length) throw iso.fail("memcpy: out of range");
+      s.copy(d, dstOffset, srcOffset, srcOffset + n);
+      return dst;
+    };
+    kj.uniqueKey = (o: unknown) => engine.uniqueKey(o);
+    kj.weakReference = (o: unknown) => {
+      const ref = o !== null && (typeof o === "object" || typeof o === "function") ? new WeakRef(o as object) : undefined;
+      return { get: () => ref?.deref() };
+    };
+    kj.openURL = (url: unknown) => {
+      engine.openedURLs.push(String(url));
+    };
+    kj.isDebuggerEnabled = () => engine.debuggerState.running;
+    kj.startDebugger = (port?: unknown) => {
+      engine.debuggerState.calls.push({ name: "startDebugger", args: [port] });
+      engine.debuggerState.running = true;
+      engine.debuggerState.port = Number(port);
+    };
+    kj.stopDebugger = () => {
+      engine.debuggerState.calls.push({ name: "stopDebugger", args: [] });
+      engine.debuggerState.running = false;
+    };
+
+    kj.Isolate = this.isolateClass(iso);
+    kj.IsolateTimer = timerClass(iso);
+    Object.assign(kj, fileMembers(iso, this.vfs));
+    kj.Sqlite = sqliteClass(iso, this.vfs);
+    kj.Crypto = Crypto;
+    // On Android the application object comes through KJObject and the runtime's wrappers.
+    if (this.options.platform === "iOS") kj.KJApp = kjAppClass(() => engine.screen);
+
+    if (iso.parent) {
+      const parent = iso.parent;
+      kj.exec = (fn: unknown, ...args: unknown[]) => parent.exec(fn, args, iso);
+      kj.call = (fn: unknown, ...args: unknown[]) => parent.call(fn, args, iso);
+    }
+
+    const ctx: IsolateContext = {
+      kj,
+      type: iso.type,
+      engine,
+      invoke: (name, ...args) => iso.invoke(name, ...args),
+      log: (line) => engine.log(line),
+      resolvePath: (uri, options) => engine.vfs.resolve(uri, options),
+      onExit: (cb) => iso.onExit(cb),
+    };
+    for (const install of kjExtensions) {
+      try {
+        install(ctx);
+      } catch (e) {
+        engine.log(`[kj] [extension] ${errorText(e)}`);
+      }
+    }
+    return kj;
+  }
+
+  private isolateClass(owner: IsolateHost) {
+    const engine = this;
+    const hosts = new WeakMap<object, IsolateHost>();
+    const host = (self: object) => {
+      const h = hosts.get(self);
+      if (!h) throw owner.fail("Isolate: not an isolate handle", "TypeError");
+      return h;
+    };
+    class Isolate {
+      constructor(type?: number, debugWait?: boolean) {
+        const t = TYPE_BY_NUMBER[Number(type)] ?? "main";
+        hosts.set(this, engine.createIsolate(t, owner, !!debugWait));
+      }
+      exec(fn: unknown, ...args: unknown[]): void {
+        host(this).exec(fn, args, owner);
+      }
+      call(fn: unknown, ...args: unknown[]): unknown {
+        return host(this).call(fn, args, owner);
+      }
+      exit(): void {
+        host(this).exit();
+      }
+    }
+    for (const [name, value] of Object.entries(ISOLATE_TYPES)) Object.defineProperty(Isolate, name, { value, enumerable: true });
+    return Isolate;
+  }
+}
+
+function defaultUa(platform: "Android" | "iOS"): string {
+  return platform === "Android"
+    ? "Mozilla/5.0 (Linux; Android 10; KJ) KJ/1.0"
+    : "Mozilla/5.0 (iPhone; CPU iPhone OS 13_3 like Mac OS X) KJ/1.0";
+}
+
+/** `IsolateTimer`(id, delay, interval): calls `ontimer`(id) of the isolate that made it, once or every interval ms. */
+function timerClass(iso: IsolateHost) {
+  const live = new Set<{ cancel(): void }>();
+  iso.onExit(() => {
+    for (const t of [...live]) t.cancel();
+  });
+  return class IsolateTimer {
+    #handle: NodeJS.Timeout | undefined;
+    constructor(id: unknown, delay?: unknown, interval?: unknown) {
+      const d = Math.max(0, Number(delay) || 0);
+      const every = Math.max(0, Number(interval) || 0);
+      const fire = () => iso.invoke("ontimer", id);
+      live.add(this);
+      this.#handle = setTimeout(() => {
+        if (every > 0) this.#handle = setInterval(fire, every);
+        else {
+          this.#handle = undefined;
+          live.delete(this);
+        }
+        fire();
+      }, d);
+    }
+    cancel(): void {
+      if (this.#handle) {
+        clearTimeout(this.#handle);
+        clearInterval(this.#handle);
+      }
+      this.#handle = undefined;
+      live.delete(this);
+    }
+  };
+}
+
+/** Builds the engine and runs the boot entry in its boot isolate. */
+export function createEngine(options: EngineOptions): Engine {
+  const engine = new Engine(options);
+  engine.runBoot();
+  return engine;
+}

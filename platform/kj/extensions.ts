@@ -1,0 +1,42 @@
+// Plug-in point for engine pieces that live in their own files (network, views,
+// host protocol): each installer adds members to the `kj` of every isolate the
+// engine builds, in registration order.
+/** Isolate kinds: the boot isolate, and the types a script passes to `Isolate`. */
+export type IsolateType = "boot" | "main" | "exclusive" | "io" | "net";
+
+/** What the engine exposes to an installer about one isolate. */
+export interface IsolateContext {
+  /** The engine object `kj` of that isolate; installers add members to it. */
+  kj: Record<string, any>;
+  /** Isolate type: "boot" for the first isolate, else one of the `Type_*` values. */
+  type: IsolateType;
+  /** The engine handle that owns the isolate (its options under `engine.options`). */
+  engine: EngineLike;
+  /** Calls `kj[name](...args)` inside the isolate as an engine callback (like `ontimer`); a throw is logged, not passed on. */
+  invoke(name: string, ...args: unknown[]): unknown;
+  /** Writes one line to the engine log. */
+  log(line: string): void;
+  /** Maps a virtual address (assets://, app:///, app-data:///, tmp:///) to its host path, confined to its root; throws when refused. */
+  resolvePath(uri: string, options?: { write?: boolean }): string;
+  /** Runs cb once when the isolate ends (exit, or the engine closing). */
+  onExit(cb: () => void): void;
+}
+
+/** The parts of the engine handle that installers may rely on. */
+export interface EngineLike {
+  /** Every option given to createEngine, unknown ones kept (e.g. `network`). */
+  options: Record<string, any> & { platform: "Android" | "iOS" };
+  log(line: string): void;
+}
+
+export type KjExtension = (ctx: IsolateContext) => void;
+
+export const kjExtensions: KjExtension[] = [];
+
+// Network, compression and Android's generic native object.
+import { installNet } from "./net.ts";
+import { installSocket } from "./socket.ts";
+import { installSsl } from "./ssl.ts";
+import { installZlib } from "./zlib.ts";
+import { installKJObject } from "./kjobject.ts";
+kjExtensions.push(installNet, installSocket, installSsl, installZlib, installKJObject);

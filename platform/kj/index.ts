@@ -1,0 +1,6 @@
+// The KJ engine stand-in: one handle, `createEngine`.
+export { createEngine, Engine, ISOLATE_TYPES, type EngineOptions } from "./engine.ts";
+export { IsolateHost } from "./isolate.ts";
+export { VirtualFS, PathRefused } from "./vfs.ts";
+export { DEVICES, type DeviceKind } from "./device.ts";
+export { kjExtensions, type IsolateContext, type KjExtension, type IsolateType } from "./extensions.ts";

@@ -1,0 +1,315 @@
+// The engine's non-blocking socket over node:net, and descriptor readiness
+// (`IsolateEvent` → `kj.onevent`). Node delivers bytes by events; the facade
+// buffers them so that `recv` and `send` behave like non-blocking POSIX calls:
+// a positive count, 0 for "nothing now", -1 for failure or end of stream.
+// Readiness is level-triggered, as epoll without EPOLLET: a registered event
+// keeps firing while its condition holds, until it is cancelled.
+import net from "node:net";
+import type { EngineLike, IsolateContext } from "./extensions.ts";
+import { AF_INET, AF_INET6, bytesOf, readAddr } from "./net.ts";
+
+export const EV_READ = 1;
+export const EV_WRITE = 2;
+export const SOCK_STREAM = 1;
+
+/** Input held before the peer is paused (a reader drains it in one turn without growing its buffer); output accepted before `send` answers 0. */
+const READ_HIGH = 128 << 10;
+const WRITE_HIGH = 1 << 20;
+
+interface Watch {
+  id: unknown;
+  fd: unknown;
+  kind: number;
+  ctx: IsolateContext;
+  cancelled: boolean;
+}
+
+/** One descriptor: the stream it reads from (plain, or TLS once a context takes it over) and its buffered input. */
+export class SocketCore {
+  stream?: net.Socket;
+  /** The TCP socket under a TLS stream. */
+  raw?: net.Socket;
+  connecting = false;
+  connected = false;
+  closed = false;
+  eof = false;
+  error?: Error;
+  /** Set when something a waiter must look at happened outside the byte stream (TLS handshake outcome). */
+  news = false;
+  private chunks: Buffer[] = [];
+  private head = 0;
+  buffered = 0;
+  private paused = false;
+  readonly watches = new Set<Watch>();
+  private scheduled = false;
+  keepAlive?: { on: boolean; idle: number };
+
+  constructor(readonly fd: number, readonly family: number, private readonly table: Map<number, SocketCore>) {
+    table.set(fd, this);
+  }
+
+  private onData = (chunk: Buffer) => {
+    this.chunks.push(chunk);
+    this.buffered += chunk.length;
+    if (this.buffered >= READ_HIGH && this.stream && !this.paused) {
+      this.paused = true;
+      this.stream.pause();
+    }
+    this.schedule();
+  };
+  private onEnd = () => {
+    this.eof = true;
+    this.schedule();
+  };
+  private onError = (e: Error) => {
+    this.error ??= e;
+    this.schedule();
+  };
+  private onClose = () => {
+    this.eof = true;
+    this.schedule();
+  };
+  private onChange = () => this.schedule();
+
+  /** Reads from stream from now on (the plain socket, or the TLS stream wrapped around it). */
+  attach(stream: net.Socket): void {
+    this.detach();
+    this.stream = stream;
+    stream.on("data", this.onData);
+    stream.on("end", this.onEnd);
+    stream.on("error", this.onError);
+    stream.on("close", this.onClose);
+    stream.on("drain", this.onChange);
+  }
+
+  detach(): void {
+    const s = this.stream;
+    if (!s) return;
+    s.off("data", this.onData);
+    s.off("end", this.onEnd);
+    s.off("close", this.onClose);
+    s.off("drain", this.onChange);
+    // keep an error listener: a late error on a stream nobody reads must not crash the process
+    s.off("error", this.onError);
+    s.on("error", () => {});
+    if (this.paused) {
+      this.paused = false;
+      s.resume();
+    }
+    this.stream = undefined;
+  }
+
+  connect(ip: string, port: number, family: 4 | 6): boolean {
+    try {
+      const s = net.connect({ host: ip, port, family });
+      this.raw = s;
+      this.connecting = true;
+      s.setNoDelay(true);
+      if (this.keepAlive) s.setKeepAlive(this.keepAlive.on, this.keepAlive.idle);
+      s.once("connect", () => {
+        this.connecting = false;
+        this.connected = true;
+        this.schedule();
+      });
+      this.attach(s);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Copies buffered input into target: count, 0 for nothing now, -1 at end of stream or on failure. */
+  recv(target: Uint8Array): number {
+    if (this.buffered === 0) return this.closed || this.eof || this.error ? -1 : 0;
+    let n = 0;
+    while (n < target.length && this.chunks.length) {
+      const c = this.chunks[0];
+      const take = Math.min(c.length - this.head, target.length - n);
+      target.set(c.subarray(this.head, this.head + take), n);
+      n += take;
+      this.head += take;
+      if (this.head === c.length) {
+        this.chunks.shift();
+        this.head = 0;
+      }
+    }
+    this.buffered -= n;
+    if (this.paused && this.buffered < READ_HIGH / 2 && this.stream) {
+      this.paused = false;
+      this.stream.resume();
+    }
+    return n;
+  }
+
+  /** Queues a copy of data for sending: count, 0 while too much is queued, -1 when the socket cannot send. */
+  send(data: Uint8Array): number {
+    const s = this.stream;
+    if (this.closed || this.error || !s || s.destroyed || !s.writable) return -1;
+    if (!this.connected) return 0;
+    if (data.length === 0) return 0;
+    if (s.writableLength >= WRITE_HIGH) return 0;
+    s.write(Buffer.from(data));
+    return data.length;
+  }
+
+  valid(): boolean {
+    return !this.closed && !this.error && !this.eof;
+  }
+
+  ready(kind: number): boolean {
+    if (this.closed || this.error) return true;
+    if (kind === EV_READ) return this.buffered > 0 || this.eof || this.news;
+    if (kind === EV_WRITE) return this.connected && !!this.stream && this.stream.writableLength < WRITE_HIGH;
+    return false;
+  }
+
+  schedule(): void {
+    if (this.scheduled || this.watches.size === 0) return;
+    this.scheduled = true;
+    setImmediate(this.dispatch);
+  }
+
+  private dispatch = () => {
+    this.scheduled = false;
+    for (const w of [...this.watches]) {
+      if (!w.cancelled && this.ready(w.kind)) w.ctx.invoke("onevent", w.id, w.fd, w.kind);
+    }
+    // level-triggered: what is still ready fires again on the next turn
+    for (const w of this.watches) {
+      if (this.ready(w.kind)) {
+        this.schedule();
+        break;
+      }
+    }
+  };
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const w of this.watches) w.cancelled = true;
+    this.watches.clear();
+    const s = this.stream;
+    this.detach();
+    s?.destroy();
+    this.raw?.destroy();
+    this.chunks = [];
+    this.buffered = 0;
+    this.table.delete(this.fd);
+  }
+}
+
+interface Descriptors {
+  next: number;
+  table: Map<number, SocketCore>;
+}
+const engines = new WeakMap<object, Descriptors>();
+
+export function descriptorsOf(engine: EngineLike): Descriptors {
+  let d = engines.get(engine);
+  if (!d) {
+    d = { next: 3, table: new Map() };
+    engines.set(engine, d);
+  }
+  return d;
+}
+
+const cores = new WeakMap<object, SocketCore>();
+
+/** The descriptor behind a socket object or a descriptor number. */
+export function coreOf(engine: EngineLike, fd: unknown): SocketCore | undefined {
+  if (fd && typeof fd === "object") return cores.get(fd);
+  if (typeof fd === "number") return descriptorsOf(engine).table.get(fd);
+  return undefined;
+}
+
+export function installSocket(ctx: IsolateContext): void {
+  const fds = descriptorsOf(ctx.engine);
+  const mine = new Set<SocketCore>();
+  ctx.onExit(() => {
+    for (const c of mine) c.close();
+    mine.clear();
+  });
+
+  class Socket {
+    static readonly AF_INET = AF_INET;
+    static readonly AF_INET6 = AF_INET6;
+    static readonly SOCK_STREAM = SOCK_STREAM;
+    static readonly EV_READ = EV_READ;
+    static readonly EV_WRITE = EV_WRITE;
+
+    /** Socket(-1, family, type, protocol) makes a new socket; Socket(descriptor) takes over an open one. */
+    constructor(fd?: unknown, family?: unknown, type?: unknown, _protocol?: unknown) {
+      let core = typeof fd === "number" && fd >= 0 ? fds.table.get(fd) : undefined;
+      if (!core) {
+        if (type !== undefined && type !== SOCK_STREAM) throw new Error("Socket: only SOCK_STREAM is supported");
+        const fam = family === AF_INET6 ? AF_INET6 : AF_INET;
+        core = new SocketCore(fds.next++, fam, fds.table);
+      }
+      mine.add(core);
+      cores.set(this, core);
+    }
+    private get core(): SocketCore {
+      return cores.get(this)!;
+    }
+    get fd(): number {
+      return this.core.fd;
+    }
+    nonblock(_on?: unknown): number {
+      return this.core.closed ? -1 : 0;
+    }
+    keepalive(on?: unknown, idle?: unknown, _interval?: unknown, _count?: unknown): number {
+      const core = this.core;
+      if (core.closed) return -1;
+      core.keepAlive = { on: !!on, idle: (Number(idle) || 0) * 1000 };
+      core.raw?.setKeepAlive(core.keepAlive.on, core.keepAlive.idle);
+      return 0;
+    }
+    /** 0 connected, -2 in progress (write readiness follows), -1 failed at once. */
+    connect(address: unknown): number {
+      const core = this.core;
+      const a = readAddr(address);
+      if (!a || core.closed || core.raw || a.port === 0 || a.family !== core.family) return -1;
+      return core.connect(a.ip, a.port, a.family === AF_INET6 ? 6 : 4) ? -2 : -1;
+    }
+    recv(buffer: unknown, size?: unknown): number {
+      const target = bytesOf(buffer, size);
+      return target ? this.core.recv(target) : -1;
+    }
+    send(buffer: unknown, size?: unknown): number {
+      const data = bytesOf(buffer, size);
+      return data ? this.core.send(data) : -1;
+    }
+    valid(): boolean {
+      return this.core.valid();
+    }
+    close(): void {
+      const core = this.core;
+      mine.delete(core);
+      core.close();
+    }
+  }
+
+  class IsolateEvent {
+    private watch?: Watch;
+    constructor(id: unknown, fd: unknown, type: unknown) {
+      const core = coreOf(ctx.engine, fd);
+      if (!core || core.closed) return;
+      const kind = type === EV_WRITE ? EV_WRITE : EV_READ;
+      this.watch = { id, fd: core.fd, kind, ctx, cancelled: false };
+      core.watches.add(this.watch);
+      const w = this.watch;
+      this.cancelWatch = () => {
+        w.cancelled = true;
+        core.watches.delete(w);
+      };
+      core.schedule();
+    }
+    private cancelWatch = () => {};
+    cancel(): void {
+      this.cancelWatch();
+    }
+  }
+
+  ctx.kj.Socket = Socket;
+  ctx.kj.IsolateEvent = IsolateEvent;
+}

@@ -1,0 +1,150 @@
+// `Sqlite` of `kj` over better-sqlite3. Arguments arrive as one byte buffer of
+// NUL-terminated UTF-8 texts bound to the "?" placeholders in order; a query
+// answers with one byte buffer: "<" + column name for each column, an empty
+// marker, then for each row "<" + cell per column followed by a marker.
+import Database from "better-sqlite3";
+import { bytesOf } from "./realm.ts";
+import type { IsolateHost } from "./isolate.ts";
+import type { VirtualFS } from "./vfs.ts";
+
+/** Splits the first `length` bytes into the NUL-terminated texts they hold; bytes after the last NUL are ignored. */
+export function unpackArguments(buffer: unknown, length: unknown): string[] {
+  const n = Math.max(0, Math.floor(Number(length)) || 0);
+  if (n === 0) return [];
+  const all = bytesOf(buffer);
+  if (!all) throw new TypeError("Sqlite: arguments are not a byte buffer");
+  const bytes = all.subarray(0, Math.min(n, all.length));
+  const out: string[] = [];
+  let start = 0;
+  for (let i = bytes.indexOf(0); i !== -1; i = bytes.indexOf(0, start)) {
+    out.push(bytes.toString("utf8", start, i));
+    start = i + 1;
+  }
+  return out;
+}
+
+function cellText(v: unknown): string {
+  if (v === null || v === undefined) return "";
+  if (Buffer.isBuffer(v)) return v.toString("utf8");
+  return String(v);
+}
+
+/** The result text of a query (framing as described above); NUL bytes inside cells would break the framing and are replaced. */
+export function packRows(columns: string[], rows: unknown[][]): string {
+  let s = "";
+  for (const c of columns) s += "<" + c + "\0";
+  s += "\0";
+  for (const row of rows) {
+    for (let i = 0; i < columns.length; i++) s += "<" + cellText(row[i]).replace(/\0/g, "\uFFFD") + "\0";
+    s += "\0";
+  }
+  return s;
+}
+
+export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
+  const open = new Set<Database.Database>();
+  iso.onExit(() => {
+    for (const db of open) db.close();
+    open.clear();
+  });
+
+  return class Sqlite {
+    #db: Database.Database | undefined;
+    #statements = new Map<string, Database.Statement>();
+
+    constructor(uri: string) {
+      let path: string;
+      try {
+        path = vfs.resolve(uri, { write: true });
+      } catch (e) {
+        throw iso.fail((e as Error).message);
+      }
+      try {
+        this.#db = new Database(path);
+      } catch (e) {
+        throw iso.fail(`Sqlite ${String(uri)}: ${(e as Error).message}`);
+      }
+      open.add(this.#db);
+    }
+
+    /** Runs one statement (or, without arguments, a script of several); gives the number of changed rows. */
+    exec(sql: string, buffer?: unknown, length?: number): number {
+      const args = this.#args(buffer, length);
+      const st = this.#prepare(String(sql), args.length === 0);
+      if (!st) {
+        this.#guard(() => this.#live().exec(String(sql)));
+        return 0;
+      }
+      return this.#guard(() => {
+        if (st.reader) {
+          st.all(...args);
+          return 0;
+        }
+        return st.run(...args).changes;
+      });
+    }
+
+    /** Runs one statement and gives its rows as a result buffer of this isolate. */
+    query(sql: string, buffer?: unknown, length?: number): ArrayBuffer {
+      const args = this.#args(buffer, length);
+      const st = this.#prepare(String(sql), false)!;
+      const text = this.#guard(() => {
+        if (!st.reader) {
+          st.run(...args);
+          return packRows([], []);
+        }
+        const columns = st.columns().map((c) => c.name);
+        return packRows(columns, st.raw(true).all(...args) as unknown[][]);
+      });
+      const size = Buffer.byteLength(text);
+      const out = new iso.realm.ArrayBuffer(size);
+      Buffer.from(out).write(text, "utf8");
+      return out;
+    }
+
+    close(): void {
+      if (!this.#db) return;
+      open.delete(this.#db);
+      this.#db.close();
+      this.#db = undefined;
+      this.#statements.clear();
+    }
+
+    #live(): Database.Database {
+      if (!this.#db) throw iso.fail("Sqlite: closed");
+      return this.#db;
+    }
+
+    #args(buffer: unknown, length: unknown): string[] {
+      try {
+        return unpackArguments(buffer, length);
+      } catch (e) {
+        throw iso.fail((e as Error).message, "TypeError");
+      }
+    }
+
+    // Statements are prepared once per text; the runtime sends a handful of fixed texts.
+    #prepare(sql: string, mayBeScript: boolean): Database.Statement | undefined {
+      const hit = this.#statements.get(sql);
+      if (hit) return hit;
+      const db = this.#live();
+      let st: Database.Statement;
+      try {
+        st = db.prepare(sql);
+      } catch (e) {
+        if (mayBeScript && /more than one statement/i.test((e as Error).message)) return undefined;
+        throw iso.fail(`Sqlite: ${(e as Error).message}`);
+      }
+      this.#statements.set(sql, st);
+      return st;
+    }
+
+    #guard<T>(f: () => T): T {
+      try {
+        return f();
+      } catch (e) {
+        throw iso.fail(`Sqlite: ${(e as Error).message}`);
+      }
+    }
+  };
+}

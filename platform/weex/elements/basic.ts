@@ -1,0 +1,266 @@
+// text, image, a, richtext, video and web.
+
+import { defineComponent, h, mergeProps, onBeforeUnmount, onMounted, ref, watch, type PropType, type VNode } from "vue";
+import { dispatch } from "../events.ts";
+import { useScreen } from "./index.ts";
+import { localPicture } from "../local/index.ts";
+
+/** The `lines` limit from an inline style (object, array or text); style sheets carry it as --weex-lines. */
+export function linesOf(style: unknown): number | undefined {
+  if (!style) return undefined;
+  if (Array.isArray(style)) {
+    let found: number | undefined;
+    for (const s of style) found = linesOf(s) ?? found;
+    return found;
+  }
+  if (typeof style === "string") {
+    const m = /(?:^|;)\s*lines\s*:\s*(\d+)/.exec(style);
+    return m ? Number(m[1]) : undefined;
+  }
+  if (typeof style === "object") {
+    const v = (style as Record<string, unknown>).lines;
+    if (v === undefined || v === null || v === "") return undefined;
+    const n = Number(v);
+    return Number.isFinite(n) && n > 0 ? Math.floor(n) : undefined;
+  }
+  return undefined;
+}
+
+const refId = {
+  computed: {
+    /** The runtime's id of this element (`this.$refs.x.ref`). */
+    ref(this: { $el: any }): string | undefined {
+      return this.$el?.ref;
+    },
+  },
+};
+
+export const textElement = defineComponent({
+  name: "WeexText",
+  mixins: [refId],
+  props: { value: { type: [String, Number], default: undefined } },
+  setup(props, { slots, attrs }) {
+    return () => {
+      const lines = linesOf(attrs.style) ?? (attrs.lines !== undefined ? Number(attrs.lines) : undefined);
+      const extra: Record<string, unknown> = { class: "weex-text weex-el" };
+      if (lines && lines > 0) extra.style = { "--weex-lines": String(lines) };
+      const content = props.value !== undefined ? String(props.value) : slots.default?.();
+      return h("p", extra, content as any);
+    };
+  },
+});
+
+/** "local:///NAME" is a picture packaged with the host; anything else is loaded as given. */
+export function pictureUrl(src: string): string {
+  if (src.startsWith("local:///")) return localPicture(src.slice("local:///".length));
+  return src;
+}
+
+const resizeToSize: Record<string, string> = { cover: "cover", contain: "contain", stretch: "100% 100%" };
+
+export const imageElement = defineComponent({
+  name: "WeexImage",
+  mixins: [refId],
+  props: {
+    src: { type: String, default: "" },
+    resize: { type: String, default: "stretch" },
+    placeholder: { type: String, default: "" },
+    quality: { type: String, default: undefined },
+  },
+  setup(props) {
+    const screen = useScreen();
+    const el = ref<HTMLElement | null>(null);
+    const loaded = ref("");
+    let probe: HTMLImageElement | null = null;
+    const load = () => {
+      loaded.value = "";
+      if (probe) probe.onload = probe.onerror = null;
+      probe = null;
+      const src = props.src;
+      if (!src || !screen.hasLayout() || typeof Image !== "function") return;
+      const img = new Image();
+      probe = img;
+      img.onload = () => {
+        if (probe !== img) return;
+        loaded.value = pictureUrl(src);
+        if (el.value) dispatch(el.value, "load", { success: true, size: { naturalWidth: img.naturalWidth, naturalHeight: img.naturalHeight } });
+      };
+      img.onerror = () => {
+        if (probe !== img || !el.value) return;
+        dispatch(el.value, "load", { success: false, size: { naturalWidth: 0, naturalHeight: 0 } });
+      };
+      img.src = pictureUrl(src);
+    };
+    onMounted(load);
+    watch(() => props.src, load);
+    onBeforeUnmount(() => {
+      if (probe) probe.onload = probe.onerror = null;
+      probe = null;
+    });
+    return () => {
+      const shown = props.src ? (screen.hasLayout() ? loaded.value : pictureUrl(props.src)) : "";
+      const bg = shown || (props.placeholder ? pictureUrl(props.placeholder) : "");
+      return h("div", {
+        ref: el,
+        class: "weex-image weex-el",
+        "data-src": props.src,
+        role: "img",
+        style: {
+          backgroundImage: bg ? `url("${bg.replace(/["\\]/g, (c) => "\\" + c)}")` : undefined,
+          backgroundSize: resizeToSize[props.resize] ?? "100% 100%",
+        },
+      });
+    };
+  },
+});
+
+export const anchorElement = defineComponent({
+  name: "WeexA",
+  mixins: [refId],
+  props: { href: { type: String, default: "" } },
+  setup(props, { slots }) {
+    const screen = useScreen();
+    const open = () => {
+      if (props.href) screen.ctx.runtime.navigator.record({ action: "push", url: props.href, animated: true, time: Date.now() });
+    };
+    return () => h("div", { class: "weex-a weex-el", "data-href": props.href, onClick: open }, slots.default?.());
+  },
+});
+
+interface RichNode {
+  type?: string;
+  style?: Record<string, string | number>;
+  attr?: { value?: string; src?: string; href?: string; pseudoRef?: string };
+  children?: RichNode[];
+}
+
+export const richtextElement = defineComponent({
+  name: "WeexRichtext",
+  mixins: [refId],
+  props: { value: { type: [Array, String] as PropType<RichNode[] | string>, default: () => [] } },
+  setup(props) {
+    const screen = useScreen();
+    const style = (s?: Record<string, string | number>) => {
+      const out: Record<string, string> = {};
+      for (const [k, v] of Object.entries(s ?? {})) out[k] = typeof v === "number" && k !== "opacity" && k !== "fontWeight" ? `${v}px` : String(v);
+      return out;
+    };
+    const node = (n: RichNode, i: number): VNode | string => {
+      if (typeof n === "string") return n;
+      if (n.type === "image") return h("img", { key: i, src: pictureUrl(n.attr?.src ?? ""), style: style(n.style) });
+      const children = n.children?.length ? n.children.map(node) : n.attr?.value ?? "";
+      if (n.type === "a") {
+        const href = n.attr?.href ?? "";
+        const open = (e: Event) => {
+          e.preventDefault();
+          if (href) screen.ctx.runtime.navigator.record({ action: "push", url: href, animated: true, time: Date.now() });
+        };
+        return h("span", { key: i, class: "weex-richtext-a", style: style(n.style), onClick: open }, children as any);
+      }
+      return h("span", { key: i, style: style(n.style) }, children as any);
+    };
+    return () => {
+      const value = typeof props.value === "string" ? [{ type: "span", attr: { value: props.value } }] : props.value ?? [];
+      return h("p", { class: "weex-richtext weex-el" }, value.map(node));
+    };
+  },
+});
+
+export const videoElement = defineComponent({
+  name: "WeexVideo",
+  mixins: [refId],
+  inheritAttrs: false,
+  props: {
+    src: { type: String, default: "" },
+    autoplay: { type: [Boolean, String], default: false },
+    controls: { type: [Boolean, String], default: true },
+    playStatus: { type: String, default: "" },
+    poster: { type: String, default: "" },
+  },
+  setup(props, { attrs }) {
+    const el = ref<HTMLElement | null>(null);
+    const fire = (type: string) => () => el.value && dispatch(el.value, type);
+    watch(
+      () => props.playStatus,
+      (status) => {
+        const v = el.value as HTMLVideoElement | null;
+        if (!v || typeof v.play !== "function") return;
+        if (status === "play") v.play()?.catch?.(() => undefined);
+        else if (status === "pause") v.pause();
+      },
+    );
+    return () =>
+      h(
+        "video",
+        mergeProps(attrs, {
+          ref: el,
+          class: "weex-video weex-el",
+          src: props.src,
+          poster: props.poster ? pictureUrl(props.poster) : undefined,
+          autoplay: props.autoplay === true || props.autoplay === "true",
+          controls: props.controls === true || props.controls === "true",
+          playsinline: true,
+          onPlay: fire("start"),
+          onPause: fire("pause"),
+          onEnded: fire("finish"),
+          onError: fire("fail"),
+        }),
+      );
+  },
+});
+
+/**
+ * The web component: an iframe in a browser. Under happy-dom nothing is loaded;
+ * tests fire pagestart, pagefinish and receivedtitle themselves.
+ */
+export const webElement = defineComponent({
+  name: "WeexWeb",
+  mixins: [refId],
+  props: { src: { type: String, default: "" }, source: { type: String, default: "" } },
+  setup(props) {
+    const screen = useScreen();
+    const el = ref<HTMLElement | null>(null);
+    const address = () => props.src || props.source;
+    const history: string[] = [];
+    const control = {
+      goBack: () => (el.value as HTMLIFrameElement | null)?.contentWindow?.history.back(),
+      goForward: () => (el.value as HTMLIFrameElement | null)?.contentWindow?.history.forward(),
+      reload: () => {
+        const f = el.value as HTMLIFrameElement | null;
+        if (f && screen.hasLayout()) f.src = address();
+      },
+      postMessage: (message: unknown) => (el.value as HTMLIFrameElement | null)?.contentWindow?.postMessage(message, "*"),
+    };
+    const started = (url: string) => {
+      if (!url || !el.value) return;
+      history.push(url);
+      dispatch(el.value, "pagestart", { url });
+    };
+    const onLoad = () => {
+      const f = el.value as HTMLIFrameElement | null;
+      if (!f || !address()) return;
+      let title = "";
+      let contentHeight = 0;
+      try {
+        const doc = f.contentDocument;
+        title = doc?.title ?? "";
+        contentHeight = (doc?.documentElement.scrollHeight ?? 0) * screen.ctx.unitsPerPixel();
+      } catch {
+        // another origin: neither title nor height can be read
+      }
+      if (title) dispatch(f, "receivedtitle", { title });
+      dispatch(f, "pagefinish", { url: address(), title, contentHeight, canGoBack: history.length > 1, canGoForward: false });
+    };
+    onMounted(() => {
+      (el.value as any).__weexWeb = control;
+      if (screen.hasLayout()) started(address());
+    });
+    watch(address, (url) => {
+      if (screen.hasLayout()) started(url);
+    });
+    return () =>
+      screen.hasLayout()
+        ? h("iframe", { ref: el, class: "weex-web weex-el", src: address() || undefined, onLoad })
+        : h("div", { ref: el, class: "weex-web weex-el", "data-src": address() });
+  },
+});

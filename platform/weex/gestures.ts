@@ -1,0 +1,136 @@
+// Element events that come from the browser's layout and pointer: appear and
+// disappear (IntersectionObserver), longpress, and touches converted to
+// layout units. Under happy-dom nothing is laid out, and tests fire these
+// events through the handle instead.
+
+import { dispatch, onListen, setTouchConverter } from "./events.ts";
+
+const LONGPRESS_MS = 500;
+const LONGPRESS_SLOP = 10;
+
+interface PageWatch {
+  page: HTMLElement;
+  observer: IntersectionObserver | null;
+  /** Direction of the latest content movement: "up" when the content moved up (scrolled toward the end). */
+  direction: "up" | "down" | undefined;
+  visible: WeakMap<Element, { visible: boolean; top: number }>;
+}
+
+const pages = new Map<HTMLElement, PageWatch>();
+let installed = false;
+
+function pageOf(el: Element): PageWatch | undefined {
+  const page = el.closest<HTMLElement>(".weex-page");
+  return page ? pages.get(page) : undefined;
+}
+
+const hasLayout = (page: HTMLElement) => page.getBoundingClientRect().width > 0;
+
+function install(): void {
+  if (installed) return;
+  installed = true;
+  onListen((el, type) => {
+    // Vue adds listeners before it inserts the element: look at it once it is in place.
+    Promise.resolve().then(() => {
+      const w = el.isConnected ? pageOf(el) : undefined;
+      if (!w || !hasLayout(w.page)) return;
+      if (type === "appear" || type === "disappear") w.observer?.observe(el);
+      if (type === "longpress") watchLongpress(el, w);
+    });
+  });
+  setTouchConverter((el, e) => {
+    const w = pageOf(el);
+    const touches = (e as TouchEvent).changedTouches;
+    if (!w || !touches || !hasLayout(w.page)) return null;
+    const p = w.page.getBoundingClientRect();
+    const k = 750 / p.width;
+    const convert = (list: TouchList | undefined) =>
+      Array.from(list ?? []).map((t) => {
+        const x = (t.clientX - p.left) * k;
+        const y = (t.clientY - p.top) * k;
+        return { identifier: t.identifier, pageX: x, pageY: y, screenX: x, screenY: y };
+      });
+    return {
+      type: e.type,
+      target: e.target,
+      currentTarget: el,
+      timestamp: Date.now(),
+      changedTouches: convert(touches),
+      touches: convert((e as TouchEvent).touches),
+      stopPropagation: () => e.stopPropagation(),
+      preventDefault: () => e.preventDefault(),
+    };
+  });
+}
+
+const watchedLongpress = new WeakSet<Element>();
+
+function watchLongpress(el: Element, w: PageWatch): void {
+  if (watchedLongpress.has(el)) return;
+  watchedLongpress.add(el);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let start: { x: number; y: number } | null = null;
+  const cancel = () => {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    start = null;
+  };
+  el.addEventListener("pointerdown", (e) => {
+    const pe = e as PointerEvent;
+    start = { x: pe.clientX, y: pe.clientY };
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (start && el.isConnected) {
+        const p = w.page.getBoundingClientRect();
+        const k = 750 / p.width;
+        const x = (start.x - p.left) * k;
+        const y = (start.y - p.top) * k;
+        dispatch(el, "longpress", { changedTouches: [{ identifier: 0, pageX: x, pageY: y, screenX: x, screenY: y }] });
+      }
+    }, LONGPRESS_MS);
+  });
+  el.addEventListener("pointermove", (e) => {
+    const pe = e as PointerEvent;
+    if (start && Math.hypot(pe.clientX - start.x, pe.clientY - start.y) > LONGPRESS_SLOP) cancel();
+  });
+  el.addEventListener("pointerup", cancel);
+  el.addEventListener("pointercancel", cancel);
+}
+
+/** Starts watching a page; returns the function that stops it. */
+export function watchPage(page: HTMLElement): () => void {
+  install();
+  const w: PageWatch = { page, observer: null, direction: undefined, visible: new WeakMap() };
+  const lastScroll = new WeakMap<EventTarget, number>();
+  const onScroll = (e: Event) => {
+    const box = e.target as HTMLElement;
+    if (!box || typeof box.scrollTop !== "number") return;
+    const horizontal = box.dataset?.weexScroll === "horizontal";
+    const now = horizontal ? box.scrollLeft : box.scrollTop;
+    const before = lastScroll.get(box) ?? 0;
+    if (now !== before) w.direction = now > before ? "up" : "down";
+    lastScroll.set(box, now);
+  };
+  page.addEventListener("scroll", onScroll, true);
+  if (typeof IntersectionObserver === "function") {
+    w.observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        const el = entry.target;
+        const top = entry.boundingClientRect.top;
+        const before = w.visible.get(el);
+        const visible = entry.isIntersecting;
+        w.visible.set(el, { visible, top });
+        if (before ? before.visible === visible : !visible) continue;
+        const direction = w.direction ?? (before ? (top < before.top ? "up" : "down") : undefined);
+        dispatch(el, visible ? "appear" : "disappear", direction ? { direction } : {});
+      }
+    });
+  }
+  pages.set(page, w);
+  return () => {
+    w.observer?.disconnect();
+    page.removeEventListener("scroll", onScroll, true);
+    pages.delete(page);
+  };
+}

@@ -1,0 +1,184 @@
+// The hybrid test page: a page in the phone frame that loads the bridge library, with the
+// web-view host installed in its window before any of its scripts run; the panel shows the
+// host's call log and lets a person answer callbacks, fire listeners and make the host's calls.
+import { installWebviewHost } from "../../platform/webview/host.ts";
+import type { HostSystem, WebviewHost } from "../../platform/webview/types.ts";
+import pageHtml from "./page.html?raw";
+
+// Vite hands the bridge scripts over with their types stripped, as classic scripts.
+const scriptUrls = import.meta.glob("../../webpages/QVHB*.ts", { query: "?url", import: "default", eager: true }) as Record<string, string>;
+const bridgeScripts = [
+  "QVHBCommon",
+  "QVHBDialog",
+  "QVHBZevUde",
+  "QVHBLog",
+  "QVHBLogin",
+  "QVHBNavigation",
+  "QVHBNetwork",
+  "QVHBRefresh",
+  "QVHBShare",
+  "QVHBThemeStyle",
+  "QVHBTitleBar",
+];
+
+declare global {
+  interface Window {
+    /** The host of the phone's page, for a look from the console. */
+    hybridHost?: WebviewHost;
+  }
+}
+
+const panel = document.getElementById("panel") as HTMLFormElement;
+const field = (name: string) => panel.elements.namedItem(name) as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+const list = (id: string) => document.getElementById(id) as HTMLOListElement;
+const query = new URLSearchParams(location.search);
+
+field("system").value = query.get("system") || "android";
+(field("autoAnswer") as HTMLInputElement).checked = query.get("auto") === "1";
+
+let host: WebviewHost | undefined;
+let unsubscribe: (() => void) | undefined;
+let renderQueued = false;
+
+function pageParams(): unknown {
+  try {
+    return JSON.parse(field("pageParams").value || "{}");
+  } catch {
+    return {};
+  }
+}
+
+function loadPhone(): void {
+  unsubscribe?.();
+  const slot = document.getElementById("phone-slot")!;
+  const frame = document.createElement("iframe");
+  frame.title = "手机页面";
+  slot.replaceChildren(frame);
+  // the frame keeps its first, empty document: the host goes into that window, then the page
+  // is written into it, so the host's objects are there before the page's first script
+  const win = frame.contentWindow!;
+  host = installWebviewHost(win, {
+    system: field("system").value as HostSystem,
+    autoAnswer: (field("autoAnswer") as HTMLInputElement).checked,
+    answerDelay: Number(field("answerDelay").value) || 0,
+    state: { pageParams: pageParams() },
+  });
+  window.hybridHost = host;
+  unsubscribe = host.subscribe(queueRender);
+  const tags = bridgeScripts.map((name) => `<script src="${scriptUrls[`../../webpages/${name}.ts`]}"></script>`).join("\n");
+  const doc = win.document;
+  doc.open();
+  doc.write(pageHtml.replace("<!--BRIDGE_SCRIPTS-->", tags));
+  doc.close();
+  queueRender();
+}
+
+function queueRender(): void {
+  if (renderQueued) return;
+  renderQueued = true;
+  requestAnimationFrame(() => {
+    renderQueued = false;
+    render();
+  });
+}
+
+function item(parent: HTMLElement, text: string, className = ""): HTMLLIElement {
+  const li = parent.appendChild(document.createElement("li"));
+  li.textContent = text;
+  if (className) li.className = className;
+  return li;
+}
+
+// what a person typed, kept across the re-renders that every host change causes
+const typed = new Map<string, string>();
+
+/** A text field and a button that sends its text to the named page function. */
+function answerRow(parent: HTMLElement, name: string, text: string, label: string, send: (text: string) => void): void {
+  const row = parent.appendChild(document.createElement("div"));
+  row.className = "answer";
+  row.appendChild(document.createElement("code")).textContent = name;
+  const input = row.appendChild(document.createElement("input"));
+  input.value = typed.get(name) ?? text;
+  input.addEventListener("input", () => typed.set(name, input.value));
+  const button = row.appendChild(document.createElement("button"));
+  button.type = "button";
+  button.textContent = label;
+  button.addEventListener("click", () => {
+    try {
+      typed.delete(name);
+      send(input.value);
+    } catch (e) {
+      alert(name + ": " + (e instanceof Error ? e.message : String(e)));
+    }
+  });
+}
+
+function render(): void {
+  if (!host) return;
+  const h = host;
+  const pending = list("pending");
+  pending.replaceChildren();
+  document.getElementById("pending-count")!.textContent = h.pending.length ? `(${h.pending.length})` : "";
+  for (const p of h.pending) {
+    const li = item(pending, `#${p.call.seq} ${p.call.bridge}.${p.call.method}`);
+    for (const name of p.names) {
+      const suggested = p.suggestion.find((s) => s.name === name)?.text ?? "";
+      answerRow(li, name, suggested, "回答", (text) => h.answer(name, text));
+    }
+  }
+  const listeners = list("listeners");
+  listeners.replaceChildren();
+  for (const l of h.listeners) {
+    const li = item(listeners, `${l.call.bridge}.${l.call.fn}`);
+    answerRow(li, l.name, "", "调用", (text) => h.call(l.name, text));
+  }
+  const calls = list("calls");
+  calls.replaceChildren();
+  for (const c of h.calls.slice().reverse()) {
+    const li = item(calls, `#${c.seq} [${c.transport}] ${c.bridge}.${c.method} (${c.argCount}) ${c.text ?? ""}`, c.known ? "" : "fail");
+    li.title = new Date(c.time).toLocaleTimeString();
+  }
+  if (!h.calls.length) item(calls, h.system === "none" ? "其他系统：页面不调用宿主" : "（还没有调用）", "meta");
+  const objectCalls = list("object-calls");
+  objectCalls.replaceChildren();
+  for (const c of h.objectCalls.slice().reverse()) item(objectCalls, `#${c.seq} ${c.object}.${c.method}(${c.args.map((a) => JSON.stringify(a)).join(", ")})`);
+  const errors = list("errors");
+  errors.replaceChildren();
+  for (const e of h.errors) item(errors, `${e.name}: ${e.message}`, "fail");
+}
+
+const direct: Record<string, (h: WebviewHost) => unknown> = {
+  startRefresh: (h) => h.startRefresh(),
+  startLoadMore: (h) => h.startLoadMore(),
+  "share-cancel": (h) => h.shareOutcome("cancel", "cancel"),
+  "share-send": (h) => h.shareOutcome("send", "wechat"),
+  "share-success": (h) => h.shareOutcome("success", "wechat"),
+  "theme-0": (h) => h.setTheme("0"),
+  "theme-1": (h) => h.setTheme("1"),
+  "page-active": (h) => h.pageActive(),
+  "page-stop": (h) => h.pageStop(),
+};
+
+panel.addEventListener("click", (event) => {
+  const target = event.target as HTMLElement;
+  const name = target.dataset?.direct;
+  if (name && host) {
+    try {
+      direct[name](host);
+    } catch (e) {
+      alert(name + ": " + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+});
+
+panel.addEventListener("change", (event) => {
+  const name = (event.target as HTMLInputElement).name;
+  if (name === "autoAnswer" && host) host.autoAnswer = (event.target as HTMLInputElement).checked;
+  else if (name === "pageParams" && host) host.state.pageParams = pageParams();
+  else if (name === "system" || name === "answerDelay") loadPhone();
+});
+
+document.getElementById("reload")!.addEventListener("click", loadPhone);
+document.getElementById("clear-log")!.addEventListener("click", () => host?.clearLog());
+
+loadPhone();

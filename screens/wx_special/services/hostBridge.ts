@@ -1,0 +1,169 @@
+// The one way the topic screens reach the host app. Outside the app (the
+// browser preview) every export does nothing and no callback ever runs.
+// The award screens' variant (./award/hostBridge.ts) is written as its differences.
+import { pageUtils } from "./pageUtils.ts";
+import { perRuntime } from "./runtime.ts";
+
+export const SCHEME = "vovuvuzizada://";
+
+/** Fields of the host's user record that the screens read. */
+export interface UserRecord {
+  uid?: string | number;
+  token?: string;
+  url?: string;
+  title?: string;
+  comos?: string;
+  comment_count?: string | number;
+  deviceId?: string;
+  fromMeetingList?: string | number;
+  version?: string;
+  [field: string]: unknown;
+}
+
+export interface VexaEvent {
+  eventIdentify?: string;
+  source?: string;
+  eventSource?: string;
+  attrs?: Record<string, unknown>;
+  type?: string;
+  subType?: string;
+}
+
+export interface ShareRecord {
+  url: string;
+  title: string;
+  description: string;
+  shareCategory: string;
+  callupUrl?: string;
+  imgUrlList?: string[];
+  [field: string]: unknown;
+}
+
+type HostModule = Record<string, ((...args: any[]) => unknown) | undefined> | undefined;
+
+/** The in-app test and the host modules, looked up once per runtime. */
+export const host = perRuntime(() => {
+  const inApp = typeof weex === "object" && !!weex && !!weex.supports("@module/userInfoModule");
+  const find = (name: string): HostModule => (inApp ? (weex.requireModule(name) as HostModule) : undefined);
+  return {
+    inApp,
+    navigation: find("QVWeexNavigationModule"),
+    userInfo: find("userInfoModule"),
+    share: find("VERuvuVoderAvezed"),
+    login: find("QVWeexLoginModule"),
+    event: find("eventModule"),
+  };
+});
+
+/** Calls a host method when the app is there and the method exists. */
+export function callHost(module: HostModule, method: string, ...args: unknown[]): boolean {
+  if (!host().inApp || !module) return false;
+  const fn = module[method];
+  if (typeof fn !== "function") return false;
+  fn.apply(module, args);
+  return true;
+}
+
+const videoChannel = perRuntime(() => new BroadcastChannel("video"));
+
+/** Stops every inline player of the bundle. */
+export function stopVideos(): void {
+  videoChannel().postMessage("stop");
+}
+
+/** Only web addresses are opened: http, https and protocol-relative. */
+export function acceptsAddress(address: unknown): address is string {
+  return typeof address === "string" && address !== "" && (address.startsWith("http") || address.startsWith("//"));
+}
+
+/** type=17, encoded twice when the address has a query (the host's parser expects it so). */
+export function webPageUrl(address: string): string {
+  if (address.indexOf("?") >= 0) return SCHEME + encodeURIComponent("type=17&url=" + encodeURIComponent(address));
+  return SCHEME + "type=17&url=" + address;
+}
+
+const ROADSHOW_MARKER = "cn/dodoviro/mevo/detail/";
+
+export function schemeUrlFor(address: string): string {
+  if (address.indexOf("/zt_d/") >= 0) return SCHEME + "type=42&weexType=1&url=" + address;
+  if (pageUtils.isLive(address)) return SCHEME + "type=30&url=" + address;
+  const marker = address.indexOf(ROADSHOW_MARKER);
+  if (marker >= 0) {
+    if (pageUtils.checkSupporRSWeex()) {
+      return SCHEME + "type=42&weexType=2&roadshow_id=" + address.slice(marker + ROADSHOW_MARKER.length);
+    }
+    return SCHEME + "type=20&url=" + address;
+  }
+  return webPageUrl(address);
+}
+
+export function getUserInfo(callback: (record: UserRecord) => void): void {
+  callHost(host().userInfo, "getUserInfoWithCallback", callback);
+}
+
+export function openURL(address: unknown): void {
+  if (!acceptsAddress(address)) return;
+  stopVideos();
+  callHost(host().navigation, "openURL", schemeUrlFor(address));
+}
+
+export function openTopic(address: string): void {
+  callHost(host().navigation, "openURL", SCHEME + "type=20&url=" + address);
+}
+
+export function openURLDegrade(address: string): void {
+  if (!callHost(host().navigation, "openNativeWebviewInCurrentController", address)) {
+    callHost(host().navigation, "openURL", SCHEME + "type=20&url=" + address);
+  }
+}
+
+export function openComment(doc: { url: string; commentId: string }): void {
+  const [channel, newsId = ""] = String(doc.commentId).split(":");
+  callHost(
+    host().navigation,
+    "openURL",
+    SCHEME + "type=41&url=" + doc.url + "&commentId=" + doc.commentId + "&jump_from_tag=0X02&channel_id=" + channel + "&news_id=" + newsId,
+  );
+}
+
+export function jumpLiving(address: string): void {
+  callHost(host().navigation, "openURL", SCHEME + "type=30&url=" + address);
+}
+
+export function shareTopic(record: ShareRecord): void {
+  callHost(host().share, "shareWithData", record);
+}
+
+export function currentTheme(callback: (theme: number) => void): void {
+  callHost(host().userInfo, "currentThemeStyle", callback);
+}
+
+export function dayBar(): void {
+  callHost(host().userInfo, "setStatusBarDefault");
+}
+
+export function nightBar(): void {
+  callHost(host().userInfo, "setStatusBarLight");
+}
+
+export function login(callback: () => void): void {
+  callHost(host().login, "loginWithCallback", callback);
+}
+
+export function getFontSize(callback: (code: number) => void): void {
+  callHost(host().userInfo, "currentFontSize", callback);
+}
+
+/** The plain event form, which every host understands. */
+export function sendVexaEvent(event: VexaEvent): void {
+  callHost(host().event, "vexaEventWithEventKey", event.eventIdentify, event.source, event.eventSource, JSON.stringify(event.attrs ?? {}));
+}
+
+export function vexaReport(event: VexaEvent): void {
+  if (event.subType !== undefined && event.subType !== null) {
+    // an older host has no code events and drops them
+    callHost(host().event, "vexaCodeEventWithType", event.type || "rurevor_report", event.subType, JSON.stringify(event.attrs ?? {}));
+    return;
+  }
+  sendVexaEvent(event);
+}

@@ -1,0 +1,706 @@
+// The topic page's logic, one for both themes: address and title, conversion,
+// configuration load, web fallback, header, widgets, comments, tabs, errors,
+// reload, pull to refresh, tab following and sharing. A theme component adds
+// its look and sets `theme`.
+import { defineComponent, markRaw, nextTick, type PropType } from "vue";
+import {
+  getUserInfo, host, shareTopic, vexaReport, type UserRecord, type VexaEvent,
+} from "../services/hostBridge.ts";
+import { hosts, kindHosts, settings } from "../services/hosts.ts";
+import { httpTyped, TIMEOUT_TEXT } from "../services/httpTyped.ts";
+import { pageUtils } from "../services/pageUtils.ts";
+import { bundleUrl } from "../services/runtime.ts";
+import { getImgUrlList, selectWidgets, type Widget } from "../services/widgetFilters.ts";
+import type { BarMessage } from "./hscrollBar.ts";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export const NATIVE_THEMES = ["shadow_simple_subject", "wap_zt_std_theme", "wap_zt_common_theme"];
+export const WEB_ONLY_THEME = "vote_pc_theme_subject";
+export const TOPIC_NOT_FOUND = 1001;
+export const WEEX_VERSION = "1.0.1";
+const BACKGROUND_INFO = "wap_zt_common_background_information";
+
+export const REFRESH_HIDE_MS = 1000;
+export const PULLDOWN_HIDE_MS = 200;
+export const RELOAD_DELAY_MS = 600;
+export const TAB_LOCK_MS = 2000;
+export const TAB_LOCK_IOS_MS = 800;
+
+/** Times held for the whole page type (the analytics' open duration). */
+export const pageTimes = { createStart: 0, applied: 0 };
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === "object" && v !== null && !Array.isArray(v);
+const noop = () => undefined;
+
+export class UnreadableAnswer extends Error {}
+
+/** A topic page address, not an article address ("-i" + seven letters + seven digits). */
+export function isSubject(address: string): boolean {
+  if (/-i[a-z]{7}\d{7}/.test(address)) return false;
+  return (
+    address.indexOf(kindHosts.mobileDomain + "/zt/") >= 0 ||
+    address.indexOf(kindHosts.desktopDomain + "/zt/") >= 0 ||
+    ["/zt_d/", "rurevor_zt/", "tech_zt/"].some((mark) => address.indexOf(mark) >= 0)
+  );
+}
+
+/** Every tag goes on its own; the text between tags stays. */
+export function stripMarkup(text: string): string {
+  return text.replace(/<[^<>]+>/g, "");
+}
+
+/** The web fallback address: the address as received, with ver=cj and a wm when it has none. */
+export function fallbackAddress(address: string): string {
+  let out = address;
+  if (out.indexOf("?") > 0) {
+    if (out.indexOf("ver=cj") < 0) out += "&ver=cj";
+  } else if (out.indexOf("?") < 0) out += "?ver=cj";
+  if (out.indexOf("wm=") < 0) out += "&wm=6121";
+  return out;
+}
+
+/** The share address: the (converted) address with the query it came with, ver=cj and wm=6121. */
+export function shareAddress(topicUrl: string, urlSearch: string | undefined): string {
+  let out = urlSearch !== undefined ? topicUrl + "?" + urlSearch : topicUrl;
+  if (out.indexOf("?") > 0) {
+    if (out.indexOf("ver=cj") < 0) out += "&ver=cj";
+    if (out.indexOf("wm=6121") < 0) out += "&wm=6121";
+  } else if (out.indexOf("?") < 0) out += "?ver=cj&wm=6121";
+  return out;
+}
+
+/** Which error page a failed configuration load shows, and its second analytics value. */
+export function loadFailure(reason: unknown): { kind: "loaderror" | "network"; info2: string } {
+  if (reason === -1) return { kind: "network", info2: "network" };
+  if (reason === TIMEOUT_TEXT || reason === 503) return { kind: "loaderror", info2: "network" };
+  return { kind: "loaderror", info2: "loaderror" };
+}
+
+export default defineComponent({
+  props: {
+    currentFontStyle: { type: String, default: "normal" },
+    isLogin: { type: Boolean, default: false },
+    uid: { type: [Number, String] as PropType<number | string>, default: "" },
+    token: { type: String, default: "" },
+    setUserInfo: { type: Function as PropType<(uid: unknown, token: unknown) => void>, default: noop },
+    isMeetingList: { type: Boolean, default: false },
+  },
+  emits: ["notweex"],
+  data() {
+    return {
+      theme: "day" as "day" | "night",
+      topic_url: settings.defaultTopicUrl,
+      originTopicUrl: "",
+      urlSearch: undefined as string | undefined,
+      main_title: "",
+      wapSummary: "",
+      wapBanner: "",
+      meetingBanner: "",
+      isMeeting: false,
+      fromMeetingList: false,
+      themeData: {} as Record<string, any>,
+      topicType: "",
+      stylesheetList: [] as unknown[],
+      widgetData: [] as Widget[],
+      cellLength: 0,
+      /** bumped on every applied configuration: cells are rebuilt, never reused by position */
+      cellGeneration: 0,
+      titles: [] as string[],
+      hashIndex: {} as Record<number, number>,
+      hideIndex: {} as Record<number, number>,
+      activeIndex: 0,
+      topic_id: "",
+      topic_channel: "",
+      groupid: "",
+      comment_number: 0,
+      isCmntShow: true,
+      topicLoading: true,
+      topicShow: false,
+      error_handle: false,
+      error_type: "",
+      refreshing: "hide",
+      onpulldown: false,
+      statusBarHeight: 0,
+      fixedHeight: 0,
+      isiPhoneX: false,
+      deviceId: "",
+      isConvertSuc: undefined as boolean | undefined,
+      isConvert: false,
+      imgUrlList: [] as string[],
+      callupUrl: hosts.financeMobile + "/app/auto_download_zevude.shtml",
+      weexVersion: WEEX_VERSION,
+      // scrolling and tab following
+      scrollBar: null as BroadcastChannel | null,
+      loadingIcon: null as BroadcastChannel | null,
+      channelId: 0,
+      scrollLocked: false,
+      animateTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+      titlePosition: 0,
+      scrollPosition: 0,
+      mask_height: 0,
+      show_topic_title: false,
+      show_fixed_bar: false,
+      fixedScroll: false,
+      temp_bar_status: false,
+      isFirstScroll: true,
+      isFirstLoad: true,
+      hasBinding: false,
+    };
+  },
+  computed: {
+    dataUrl(): string {
+      return hosts.interface + "/wap_api/subject.v1.d.json?url=";
+    },
+    convertApi(): string {
+      return hosts.interface + "/urlconvert.d.html?url=";
+    },
+    meetingBannerApi(): string {
+      return hosts.event + "/client/api/event/get_info_by_url";
+    },
+    /** The attrs of weex_istop and weex_normal carry the version by day only. */
+    versionedByTheme(): Record<string, string> {
+      return this.theme === "day" ? { weex_version: this.weexVersion } : {};
+    },
+  },
+  watch: {
+    isMeetingList(value: boolean) {
+      if (value) this.isMeeting = true;
+    },
+  },
+  created() {
+    pageTimes.createStart = Date.now();
+    if (pageUtils.isiPhoneX()) {
+      this.statusBarHeight = 86;
+      this.fixedHeight = 64;
+      this.isiPhoneX = true;
+    } else if (pageUtils.isiOS()) {
+      this.statusBarHeight = 40;
+      this.fixedHeight = 40;
+    }
+    this.channelId = Math.random();
+    const bar = new BroadcastChannel("scrollBar" + this.channelId);
+    bar.onmessage = (event: MessageEvent) => this.onBarMessage(event?.data as BarMessage);
+    this.scrollBar = markRaw(bar);
+    this.loadingIcon = markRaw(new BroadcastChannel("loadingIcon"));
+    const binding = weex.requireModule("expressionBinding");
+    this.hasBinding = !!binding && typeof binding.createBinding === "function";
+    if (this.isMeetingList) this.isMeeting = true;
+    this.bindGlobalEvent();
+
+    if (host().inApp) {
+      getUserInfo((record) => this.onUserRecord(record));
+      return;
+    }
+    // Outside the app: the bundle URL's topic, else the built-in one; no
+    // conversion, call-up link or open-time report.
+    const fromBundle = pageUtils.getUrlSearch(bundleUrl(), "url");
+    if (fromBundle) {
+      this.originTopicUrl = fromBundle;
+      this.urlSearch = fromBundle.split("?")[1];
+      this.topic_url = fromBundle.split("?")[0];
+    }
+    this.getMeetingBanner();
+    this.setData(() => this.generateImgUrlList(true));
+  },
+  beforeUnmount() {
+    this.scrollBar?.close();
+    this.loadingIcon?.close();
+  },
+  methods: {
+    report(eventIdentify: string, attrs: Record<string, unknown>): void {
+      vexaReport({ eventIdentify, source: "all", eventSource: "all", attrs });
+    },
+    reportCode(subType: string, attrs: Record<string, unknown>): void {
+      const event: VexaEvent = { type: "rurevor_report", subType, attrs };
+      vexaReport(event);
+    },
+
+    /* ---------- start ---------- */
+
+    onUserRecord(record: UserRecord): void {
+      const rec: UserRecord = isRecord(record) ? record : {};
+      const bundle = bundleUrl();
+      const received = pageUtils.topicUrl || rec.url || pageUtils.getUrlSearch(bundle, "url") || "";
+      if (rec.comos !== undefined) this.topic_id = String(rec.comos);
+      if (rec.comment_count !== undefined) this.comment_number = Number(rec.comment_count) || 0;
+      if (rec.deviceId !== undefined) this.deviceId = String(rec.deviceId);
+
+      let title = pageUtils.topicTitle || rec.title || pageUtils.getUrlSearch(bundle, "title") || "";
+      if (title === "null") title = "";
+      if (title) title = String(title).replace(/\uFFFD/g, "%").replace("\u0000", "");
+      this.main_title = title;
+      if (!received) return; // nothing to load: the loading page stays
+
+      this.originTopicUrl = received;
+      this.urlSearch = received.split("?")[1];
+      const working = received.split("?")[0];
+      const meetingFlag = rec.fromMeetingList !== undefined && rec.fromMeetingList !== null && rec.fromMeetingList !== ""
+        ? rec.fromMeetingList
+        : pageUtils.getUrlSearch(bundle, "fromMeetingList");
+      if (String(meetingFlag) === "1" || working.indexOf("zt_d/stmg2020") >= 0) {
+        this.fromMeetingList = true;
+        this.isMeeting = true;
+      }
+      if (working.indexOf(kindHosts.desktopDomain) >= 0) {
+        this.convertUrl(working, () => this.initData());
+      } else {
+        this.topic_url = working;
+        this.initData();
+      }
+    },
+
+    initData(): void {
+      this.getMeetingBanner();
+      this.generateCallupUrl(this.topic_url);
+      this.setData(() => {
+        pageTimes.applied = Date.now();
+        this.report("weex_time", {
+          topic_title: this.main_title,
+          topic_url: this.topic_url,
+          open_duration: pageTimes.applied - pageTimes.createStart,
+          weex_version: this.weexVersion,
+        });
+        this.generateImgUrlList();
+      });
+    },
+
+    convertUrl(address: string, then: () => void): void {
+      const origin = address.endsWith("/") ? address.slice(0, -1) : address;
+      httpTyped.get(this.convertApi + origin).then(
+        (answer: any) => {
+          const result = answer?.result;
+          if (!isRecord(result) || !isRecord(result.status)) throw new UnreadableAnswer("conversion answer");
+          this.isConvertSuc = true;
+          this.isConvert = false;
+          const data = isRecord(result.data) ? result.data : {};
+          const items = Array.isArray(data.items) ? data.items : [];
+          const converted = Number(result.status.code) === 0 && items.length > 0 && items[0]?.url && data.action === "towap";
+          this.topic_url = converted ? String(items[0].url) : origin;
+          const attrs: Record<string, unknown> = {
+            type: "success",
+            topic_title: this.main_title,
+            origin_url: origin,
+            convert_url: converted ? this.topic_url : "",
+            convert_code: result.status.code,
+            weex_version: this.weexVersion,
+          };
+          if (items.length) attrs.conver_action = data.action;
+          this.report("weex_convert", attrs);
+          then();
+        },
+      ).catch(() => {
+        this.topic_url = origin;
+        this.isConvertSuc = false;
+        this.isConvert = false;
+        then();
+        this.report("weex_convert", { type: "fail", topic_title: this.main_title, origin_url: origin, convert_url: "", weex_version: this.weexVersion });
+      });
+    },
+
+    getMeetingBanner(): void {
+      httpTyped.get(this.meetingBannerApi + "?url=" + encodeURIComponent(this.topic_url)).then(
+        (answer: any) => {
+          const result = answer?.result;
+          const image = result?.data?.live_image;
+          if (result?.status?.code !== undefined && Number(result.status.code) === 0 && image) {
+            this.wapBanner = String(image);
+            this.meetingBanner = String(image);
+          }
+        },
+        noop,
+      );
+    },
+
+    /* ---------- configuration ---------- */
+
+    setData(then: () => void): void {
+      httpTyped.get(this.dataUrl + this.topic_url).then(
+        (answer: any) => {
+          let applied: boolean;
+          try {
+            applied = this.applyConfiguration(answer);
+          } catch (error) {
+            this.loadFailed(error instanceof Error ? error.message : error);
+            return;
+          }
+          if (applied) then();
+        },
+        (reason: unknown) => this.loadFailed(reason),
+      );
+    },
+
+    /** True when the configuration was applied (false: fallback or error page). */
+    applyConfiguration(answer: any): boolean {
+      if (!isRecord(answer) || !isRecord(answer.status)) throw new UnreadableAnswer("configuration answer");
+      if (Number(answer.status.code) !== 0) return this.emitNotWeex(), false;
+      const data = isRecord(answer.data) ? answer.data : {};
+      const special = isRecord(data.specialConfig) ? data.specialConfig : {};
+      if (special.isH5 === true) return this.emitNotWeex(), false;
+      if (data.theme === WEB_ONLY_THEME || this.topic_url.indexOf(kindHosts.mobileNews + "/zt_d/yiqing0121") >= 0) {
+        return this.emitNotWeex(), false;
+      }
+      this.error_handle = false;
+      this.topicType = String(data.theme ?? "");
+      const code = Number(data.code ?? 0) || 0;
+      if (code === TOPIC_NOT_FOUND && isSubject(this.topic_url)) {
+        this.topicLoading = false;
+        this.showErrPage("notfound", "notfound", "notfound");
+        return false;
+      }
+      if (code !== 0 || !NATIVE_THEMES.includes(this.topicType)) return this.emitNotWeex(), false;
+
+      this.setThemeData(data);
+      this.setWidgetData(data);
+      this.setCommentNumer(data, special);
+      this.setTitles();
+      void nextTick(() => {
+        this.topicLoading = false;
+        this.topicShow = true;
+      });
+      return true;
+    },
+
+    loadFailed(reason: unknown): void {
+      const { kind, info2 } = loadFailure(reason);
+      this.topicLoading = false;
+      this.showErrPage(kind, info2, reason);
+      setTimeout(() => {
+        this.refreshing = "hide";
+        setTimeout(() => {
+          this.onpulldown = false;
+        }, PULLDOWN_HIDE_MS);
+      }, REFRESH_HIDE_MS);
+    },
+
+    setThemeData(data: Record<string, any>): void {
+      this.themeData = isRecord(data.themeData) ? data.themeData : {};
+      if (this.theme === "day") this.stylesheetList = Array.isArray(data.stylesheet) ? data.stylesheet : [];
+      const params: Record<string, any> = isRecord(this.themeData.params) ? this.themeData.params : {};
+      const widgets: any[] = Array.isArray(data.widgetData) ? data.widgetData : [];
+      const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+
+      if (this.topicType === "wap_zt_std_theme") {
+        if (!this.main_title) this.main_title = text(params.zt_title);
+        this.main_title = this.main_title.trim();
+        if (this.topic_url.indexOf("zt_d/tkzjyy2020") > 0) this.isMeeting = true;
+        for (const w of widgets) {
+          if (!isRecord(w) || w.tplKey !== "wap_zt_std_theme_head") continue;
+          const head: Record<string, any> = isRecord(w.params) ? w.params : {};
+          if (head.summary) this.wapSummary = text(head.summary);
+          const first = Array.isArray(head.list) ? head.list[0] : undefined;
+          if (isRecord(first) && first.bpic) {
+            this.wapBanner = this.meetingBanner || text(first.bpic);
+          } else if ((head.pcBanner || first) && !this.wapBanner) {
+            this.wapBanner = text(head.pcBanner || first);
+          }
+        }
+      } else {
+        const t = this.main_title;
+        if (!t || t === params.wapTitle || t === params.title || t === params.zt_stitle) this.main_title = text(params.zt_title);
+        this.main_title = this.main_title.trim();
+        if (Number(params.is_normal) === 1) this.isMeeting = true;
+        if (!(this.isMeetingList || this.fromMeetingList) && !this.wapBanner) {
+          this.wapBanner = text(params.wapBanner || params.bannerPic);
+        }
+        let summary = params.wapSummary || params.summary;
+        if (!summary && this.topicType === "wap_zt_common_theme") summary = widgets[0]?.params?.summary;
+        this.wapSummary = text(summary);
+        if (this.topicType === "wap_zt_common_theme" && !this.wapSummary) this.wapSummary = this.main_title;
+      }
+      if (this.wapSummary) this.wapSummary = stripMarkup(this.wapSummary);
+    },
+
+    setWidgetData(data: Record<string, any>): void {
+      const selection = selectWidgets(data.widgetData, this.main_title);
+      for (const url of selection.pins) {
+        this.report("weex_istop", { topic_title: this.main_title, topic_url: this.topic_url, url, ...this.versionedByTheme });
+      }
+      this.cellGeneration += 1;
+      this.widgetData = selection.widgets;
+      this.cellLength = selection.widgets.length;
+      this.report("weex_topic", { topic_title: this.main_title, topic_url: this.topic_url, type: selection.report });
+      if (!selection.widgets.length) this.emitNotWeex();
+    },
+
+    setCommentNumer(data: Record<string, any>, special: Record<string, any>): void {
+      if (special.isHideCmt === true) {
+        this.isCmntShow = false;
+        return;
+      }
+      const comment = data.comment;
+      if (!isRecord(comment)) throw new UnreadableAnswer("configuration without its comment thread");
+      this.topic_channel = String(comment.channel ?? "");
+      this.topic_id = String(comment.ID ?? "");
+      this.groupid = String(comment.groupid ?? "");
+      const key = comment.channel + ":" + comment.ID + ":1";
+      pageUtils.getCmntNumber(key).then(
+        (answer: any) => {
+          const entry = answer?.result?.count?.[key];
+          if (isRecord(entry)) this.comment_number = (Number(entry.qreply_show) || 0) + (Number(entry.show) || 0);
+        },
+        noop,
+      );
+    },
+
+    widgetTitle(w: Widget): string {
+      const params = w?.params ?? {};
+      const title = w?.tplKey === BACKGROUND_INFO ? params.moduleName : params.title;
+      return title === undefined || title === null ? "" : String(title);
+    },
+
+    setTitles(): void {
+      const titles: string[] = [];
+      const hashIndex: Record<number, number> = {};
+      const hideIndex: Record<number, number> = {};
+      this.widgetData.forEach((w, position) => {
+        const title = this.widgetTitle(w);
+        if (!title) return;
+        hashIndex[position] = titles.length;
+        hideIndex[titles.length] = 1;
+        titles.push(title);
+      });
+      this.titles = titles;
+      this.hashIndex = hashIndex;
+      this.hideIndex = hideIndex;
+    },
+
+    onHideItem(position: number): void {
+      void nextTick(() => {
+        const tab = this.hashIndex[position];
+        if (tab !== undefined) this.hideIndex = { ...this.hideIndex, [tab]: 0 };
+        // the cell before a hidden last widget takes the bottom room
+        if (position === this.widgetData.length - 1) this.cellLength = position;
+      });
+    },
+
+    emitNotWeex(): void {
+      const address = fallbackAddress(this.originTopicUrl || this.topic_url);
+      if (this.refreshing === "show") {
+        // a pull that ends in the web view does not leave its spinner turning
+        this.refreshing = "hide";
+        this.onpulldown = false;
+      }
+      this.report("weex_normal", { topic_title: this.main_title, topic_url: address, ...this.versionedByTheme });
+      this.$emit("notweex", address, this.main_title, this.wapSummary);
+    },
+
+    showErrPage(kind: string, info2: unknown, info3: unknown): void {
+      this.reportCode("weex_topic_error", { info: this.topic_url, info2, info3, weex_version: this.weexVersion });
+      void nextTick(() => {
+        this.topicLoading = false;
+        this.topicShow = false;
+        this.error_type = kind;
+        this.error_handle = true;
+      });
+    },
+
+    /* ---------- reload and refresh ---------- */
+
+    back_to(): void {
+      weex.requireModule("navigator").pop({ animated: "true" });
+    },
+
+    reload(): void {
+      this.error_handle = false;
+      void nextTick(() => {
+        this.topicLoading = true;
+      });
+      setTimeout(() => this.setData(() => this.generateImgUrlList()), RELOAD_DELAY_MS);
+    },
+
+    onpullingdown(): void {
+      this.onpulldown = true;
+    },
+
+    onrefresh(): void {
+      this.refreshing = "show";
+      this.loadingIcon?.postMessage({ name: "loading-rotate" });
+      this.setData(() => {
+        this.generateImgUrlList();
+        setTimeout(() => {
+          this.refreshing = "hide";
+          setTimeout(() => {
+            this.onpulldown = false;
+          }, PULLDOWN_HIDE_MS);
+        }, REFRESH_HIDE_MS);
+      });
+    },
+
+    /* ---------- tabs ---------- */
+
+    setActive(tab: number): void {
+      this.activeIndex = tab < 0 ? 0 : tab;
+    },
+
+    postToBars(index: number, direction: "up" | "down"): void {
+      this.scrollBar?.postMessage({ index, name: "parent", direction } satisfies BarMessage);
+    },
+
+    onBarMessage(msg: BarMessage | undefined): void {
+      if (!msg || msg.name !== "son") return;
+      this.postToBars(msg.index, msg.index > this.activeIndex ? "up" : "down");
+    },
+
+    lockFor(ms: number): ReturnType<typeof setTimeout> {
+      this.scrollLocked = true;
+      return setTimeout(() => {
+        this.scrollLocked = false;
+      }, ms);
+    },
+
+    cellOfTab(tab: number): Element | undefined {
+      const position = Object.keys(this.hashIndex).map(Number).find((p) => this.hashIndex[p] === tab);
+      if (position === undefined) return undefined;
+      const ref = (this.$refs as Record<string, unknown>)["cell" + position];
+      const el = Array.isArray(ref) ? ref[0] : ref;
+      const node = (el as { $el?: unknown })?.$el ?? el;
+      return node instanceof Element ? node : undefined;
+    },
+
+    scrollToActive(tab: number): void {
+      const target = tab < 0 ? 0 : tab;
+      let offset = -(158 + this.statusBarHeight);
+      const last = this.widgetData[this.widgetData.length - 1];
+      if (pageUtils.isAndroid() && target === this.titles.length - 1 && last?.tplKey !== "shadow_simple_subject_new_news") offset = 0;
+      this.animateTimer = this.lockFor(pageUtils.isiOS() ? TAB_LOCK_IOS_MS : TAB_LOCK_MS);
+      const cell = this.cellOfTab(target);
+      if (cell) weex.requireModule("dom").scrollToElement(cell, { offset, animated: true });
+    },
+
+    pauseHscroll(ms: number): void {
+      this.lockFor(Number(ms) || 0);
+    },
+
+    appear(event: { direction?: string }, position: number): void {
+      if (this.scrollLocked || event?.direction !== "down") return;
+      const tab = this.hashIndex[position];
+      if (tab === undefined) return;
+      const index = Math.max(tab, 0);
+      this.setActive(index);
+      this.postToBars(index, "down");
+    },
+
+    disappear(event: { direction?: string }, position: number): void {
+      if (this.scrollLocked || event?.direction !== "up") return;
+      const tab = this.hashIndex[position + 1];
+      if (tab === undefined) return;
+      const index = Math.min(tab, this.titles.length - 1);
+      this.setActive(index);
+      this.postToBars(index, "up");
+    },
+
+    onScroll(event: { contentOffset?: { y?: number } }): void {
+      const y = -(Number(event?.contentOffset?.y) || 0) - (pageUtils.isiOS() ? 0 : 48);
+      this.isFirstScroll = y < 2;
+      if (!this.hasBinding && this.titlePosition) this.show_topic_title = y >= this.titlePosition;
+      const past = y > this.scrollPosition && this.scrollPosition > 0;
+      if (past !== this.show_fixed_bar) {
+        this.show_fixed_bar = past;
+        this.fixedScroll = past;
+      }
+    },
+
+    /* ---------- header measures ---------- */
+
+    onSpread(): void {
+      if (pageUtils.isiOS()) this.lockFor(200);
+    },
+
+    recalculateHeight(): void {
+      this.measureHeader();
+    },
+
+    measureHeader(): void {
+      const header = this.$refs.header as Element | { $el?: Element } | undefined;
+      const el = header instanceof Element ? header : header?.$el;
+      if (!el) return;
+      weex.requireModule("dom").getComponentRect(el, (answer) => {
+        if (!answer?.result || !answer.size) return;
+        this.mask_height = answer.size.height;
+        this.scrollPosition = this.mask_height - this.statusBarHeight - 64;
+      });
+    },
+
+    onImageLoad(event: Event | { success?: boolean }): void {
+      if ((event as { success?: boolean })?.success === false) this.wapBanner = "";
+      else this.isFirstLoad = false;
+    },
+
+    bindGlobalEvent(): void {
+      const events = weex.requireModule("globalEvent");
+      if (!events) return;
+      const release = () => {
+        this.animateTimer = setTimeout(() => {
+          this.scrollLocked = false;
+        }, 600);
+      };
+      events.addEventListener("androidback", () => this.back_to());
+      events.addEventListener("networkStatus", noop);
+      events.addEventListener("scroll_position", () => {
+        this.show_fixed_bar = this.temp_bar_status;
+      });
+      events.addEventListener("BeginScreenshot", () => {
+        setTimeout(() => {
+          if (this.animateTimer !== undefined) clearTimeout(this.animateTimer);
+        }, 100);
+      });
+      events.addEventListener("FinishScreenshot", release);
+      events.addEventListener("LongImageBoardFinish", release);
+    },
+
+    /* ---------- sharing ---------- */
+
+    pushCoverUrl(url: string): void {
+      this.imgUrlList.unshift(url);
+    },
+
+    /** Android rebuilds after each load; outside the app the first load builds it on every platform. */
+    generateImgUrlList(outsideApp = false): void {
+      if (outsideApp || pageUtils.isAndroid()) this.imgUrlList = getImgUrlList(this.widgetData);
+    },
+
+    generateCallupUrl(address: string): void {
+      this.callupUrl = hosts.financeMobile + "/app/QRtoQVA.shtml?pelkotrackvalue=appztshare&schema=" +
+        encodeURIComponent("type=42&weexType=1&url=" + encodeURIComponent(address));
+    },
+
+    padWm(): string {
+      const url = shareAddress(this.topic_url, this.urlSearch);
+      this.report("weex_share", { topic_title: this.main_title, topic_url: this.topic_url, share_url: url, deviceId: this.deviceId, weex_version: this.weexVersion });
+      return url;
+    },
+
+    checkAndShare(): void {
+      if (this.isConvert) return;
+      if (this.isConvertSuc === false) {
+        this.isConvert = true;
+        this.convertUrl(this.topic_url, () => {
+          this.isConvert = false;
+          if (this.isConvertSuc) this.share_topic();
+        });
+        return;
+      }
+      this.share_topic();
+    },
+
+    share_topic(): void {
+      this.temp_bar_status = this.show_fixed_bar;
+      if (pageUtils.isiOS()) {
+        if (this.animateTimer !== undefined) clearTimeout(this.animateTimer);
+        this.scrollLocked = true;
+      } else {
+        void nextTick(() => {
+          this.fixedScroll = false;
+        });
+      }
+      const at = this.main_title.indexOf("Trivo专题");
+      const title = at >= 0 && at === this.main_title.length - "Trivo专题".length ? this.main_title : this.main_title + "_Trivo专题";
+      const url = this.padWm();
+      const description = this.wapSummary || this.themeData?.params?.description;
+      setTimeout(() => {
+        if (description === undefined) return; // nothing applied yet: no share
+        shareTopic({ url, title, description: String(description), callupUrl: this.callupUrl, shareCategory: "1", imgUrlList: this.imgUrlList });
+      }, 30);
+    },
+  },
+});

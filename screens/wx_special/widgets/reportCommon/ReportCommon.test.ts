@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import { defineComponent, h, nextTick } from "vue";
+import { mount } from "../../../../platform/weex/test/mount.ts";
+import ReportCommon from "./ReportCommon.vue";
+import Survey from "../survey/Survey.ts";
+import { findAll } from "../../topic/testTopic.ts";
+import type { Widget } from "../../services/widgetFilters.ts";
+
+const text: Widget = { tplKey: "wap_zt_std_theme_text", params: { title: "编者按", text: "正文" }, meta: { isHidden: "0" } };
+
+function draw(mdata: Widget, props: Record<string, unknown> = {}, device: { platform?: "iOS" | "android"; deviceWidth?: number; deviceHeight?: number } = {}) {
+  const events: unknown[] = [];
+  const paused: number[] = [];
+  const root = defineComponent({
+    render: () => h(ReportCommon, { mdata, index: 1, isCmntShow: true, pauseHscroll: (ms: number) => paused.push(ms), onHideItem: (i: unknown) => events.push(i), ...props }),
+  });
+  const handle = mount(root, device);
+  const dispatcher = () => (handle.app._instance!.subTree.component!.proxy as any);
+  const height = (selector: string) => handle.el.querySelectorAll(selector).length;
+  return { handle, events, paused, dispatcher, height };
+}
+
+describe("widget dispatcher", () => {
+  const titles: Array<[string, Widget, number, string | null]> = [
+    ["first widget shows no title", text, 0, null],
+    ["later widget shows its title", text, 1, "编者按"],
+    ["background information uses moduleName", { tplKey: "wap_zt_common_background_information", params: { title: "不用", moduleName: "背景资料" } }, 2, "背景资料"],
+    ["untitled widget", { tplKey: "wap_zt_std_theme_rank", params: {} }, 3, null],
+  ];
+  it.each(titles)("%s", (_n, mdata, index, title) => {
+    const { handle } = draw(mdata, { index });
+    const shown = handle.el.querySelector(".module-title");
+    expect(shown?.textContent ?? null).toBe(title);
+    expect(handle.el.querySelectorAll(".gap")).toHaveLength(1);
+  });
+
+  const hiding: Array<[Widget["meta"], boolean]> = [
+    [{ vtVisible: true, isHidden: "1" }, true],
+    [{ vtVisible: true, isHidden: 1 }, true],
+    [{ vtVisible: false, isHidden: 1 }, false],
+    [{ vtVisible: true, isHidden: "0" }, false],
+    [{ isHidden: 1 }, false],
+  ];
+  it.each(hiding)("meta %j hidden: %s", (meta, hidden) => {
+    const { handle } = draw({ ...text, meta });
+    expect(handle.el.querySelectorAll(".block")).toHaveLength(hidden ? 0 : 1);
+  });
+
+  it("draws nothing for a type without a row", () => {
+    const { handle, dispatcher } = draw({ tplKey: "wap_zt_std_theme_head", params: { title: "头" } });
+    expect(handle.el.querySelector(".block")).toBeNull();
+    expect(dispatcher().have_weex).toBe(false);
+  });
+
+  const rooms: Array<[string, Record<string, unknown>, { platform?: "iOS" | "android"; deviceWidth?: number; deviceHeight?: number }, string[]]> = [
+    ["iPhone X with the comment bar", { isLast: true, isCmntShow: true }, { platform: "iOS", deviceWidth: 1125, deviceHeight: 2436 }, ["room-bar", "room-x"]],
+    ["iPhone X without it", { isLast: true, isCmntShow: false }, { platform: "iOS", deviceWidth: 828, deviceHeight: 1792 }, ["room-x"]],
+    ["Android without it", { isLast: true, isCmntShow: false }, { platform: "android", deviceWidth: 1080, deviceHeight: 1920 }, []],
+    ["not the last", { isLast: false, isCmntShow: true }, { platform: "iOS", deviceWidth: 1125, deviceHeight: 2436 }, []],
+  ];
+  it.each(rooms)("bottom room: %s", (_n, props, device, expected) => {
+    const { handle } = draw(text, props, device);
+    const block = handle.el.querySelector(".block")!;
+    const tail = [...block.children].slice(-3).map((e) => e.className.split(" ").find((c) => c.startsWith("room") || c === "gap"));
+    expect(tail.filter((c) => c?.startsWith("room"))).toEqual(expected);
+  });
+
+  it("passes hideItem on and removes its whole block; pauseHscroll reaches the page", async () => {
+    const { handle, events, paused, dispatcher } = draw({ tplKey: "wap_zt_std_theme_vote", params: { title: "调查" } }, { isLast: true });
+    const [widget] = findAll(dispatcher(), Survey);
+    widget.$emit("hideItem", 1);
+    await nextTick();
+    expect(events).toEqual([1]);
+    expect(handle.el.querySelector(".block")).toBeNull();
+    dispatcher().onPauseHscroll(800);
+    expect(paused).toEqual([800]);
+  });
+
+  it("hands a widget only the contract props it declares", () => {
+    const { dispatcher } = draw({ tplKey: "shadow_simple_subject_new_news", params: { title: "最新" }, remote: [] }, { topicTitle: "专题", topicUrl: "https://x/zt_d/a", uid: "9" });
+    expect(Object.keys(dispatcher().widgetProps).sort()).toEqual(["currentFontStyle", "mdata", "topicTitle", "topicUrl"]);
+  });
+});

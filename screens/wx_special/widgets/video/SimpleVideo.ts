@@ -1,0 +1,3 @@
+import { pendingWidget } from "../common/pendingWidget.ts";
+
+export default pendingWidget("SimpleVideo", ["mdata", "currentFontStyle"], []);

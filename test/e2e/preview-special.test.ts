@@ -1,0 +1,81 @@
+// The preview in Chromium: the index lists the bundles, and the special-topic
+// bundle hands a topic to its web fallback page, whose nav bar shows the topic
+// title and then the title of the page the web view loaded.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Browser, Frame, Page } from "playwright-core";
+import { describeBrowser, launchBrowser, phoneContext } from "./browser.ts";
+import { startPreview, type Preview } from "../../preview/server.ts";
+
+describeBrowser("preview: special-topic bundle", () => {
+  let preview: Preview;
+  let browser: Browser;
+  beforeAll(async () => {
+    preview = await startPreview({ port: 0 });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await preview?.close();
+  });
+
+  async function openPage(path: string): Promise<Page> {
+    const context = await browser.newContext({ ...phoneContext, viewport: { width: 1100, height: 900 } });
+    const page = await context.newPage();
+    await page.goto(preview.url + path);
+    return page;
+  }
+
+  async function bundleFrame(page: Page): Promise<Frame> {
+    const handle = await page.waitForSelector("#phone");
+    const frame = (await handle.contentFrame())!;
+    await frame.waitForFunction(() => !!(window as any).preview?.handle, undefined, { timeout: 30000 });
+    return frame;
+  }
+
+  it("lists the bundles on its index page", async () => {
+    const page = await openPage("/");
+    await page.waitForSelector("#catalog a");
+    const titles = await page.$$eval("#catalog a", (links) => links.map((a) => a.textContent));
+    expect(titles).toContain("科技创新大会（夜间）");
+    await page.context().close();
+  });
+
+  it.each([
+    ["&isnight=1&theme=100", "day"],
+    ["&isnight=1&theme=101", "night"],
+  ])("opens a topic in the host's theme (%s)", async (extra, theme) => {
+    const page = await openPage(`/special.html?topic=2027kejichuangxin${extra}`);
+    const frame = await bundleFrame(page);
+    const shown = () =>
+      frame.evaluate(() => (window as any).preview.handle.router.currentRoute.value.matched[0]?.instances.default?.module_name);
+    await expect.poll(shown, { timeout: 15000 }).toBe(theme);
+    await expect.poll(() => frame.evaluate(() => (window as any).preview.host.calls.map((c: any) => c.method)), { timeout: 15000 }).toContain(
+      "currentThemeStyle",
+    );
+    await page.context().close();
+  });
+
+  it.each([
+    ["day", "", false],
+    ["night", "&isnight=1", true],
+  ])("hands a topic to the web fallback page (%s)", async (_theme, extra, night) => {
+    const page = await openPage(`/special.html?topic=2027h5huodong&inApp=0&site=fakes${extra}`);
+    const frame = await bundleFrame(page);
+    const topicUrl = await frame.evaluate(() => {
+      const p = (window as any).preview;
+      const url = new URL(p.bundleUrl).searchParams.get("url");
+      // the topic page hands its topic over with `notweex`
+      p.notweex(url, "网页专题", "本周新股申购日历");
+      return url;
+    });
+    expect(topicUrl).toMatch(/\/fakes\/zt_d\/2027h5huodong$/);
+    const title = frame.locator(".webpage .nav-title");
+    await expect.poll(() => title.textContent(), { timeout: 15000 }).toMatch(/网页专题|新春理财季互动专题/);
+    expect(await frame.locator(".webpage.night").count()).toBe(night ? 1 : 0);
+    // the web view loads the topic's page from the fakes and reports its title
+    await expect.poll(() => title.textContent(), { timeout: 15000 }).toBe("新春理财季互动专题");
+    const box = await frame.locator(".webpage iframe").boundingBox();
+    expect(box!.width).toBeGreaterThan(300);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,143 @@
+// The boot layer's growable byte buffer: connection input and output, and
+// collected response bodies.
+import { utf8Length, utf8Write } from "./utf8";
+
+const DEFAULT_CAPACITY = 204800;
+const GROW_STEP = 2048;
+const READ_HEADROOM = 20480;
+
+interface TextDecoderLike {
+  decode(bytes: Uint8Array): string;
+}
+
+/** Decodes UTF-8; malformed sequences become U+FFFD. */
+export function utf8Decode(bytes: Uint8Array): string {
+  let out = "";
+  let units: number[] = [];
+  const n = bytes.length;
+  for (let i = 0; i < n; ) {
+    const b = bytes[i++];
+    let c = 0xfffd;
+    if (b < 0x80) c = b;
+    else if (b >= 0xc2 && b < 0xe0 && i < n && (bytes[i] & 0xc0) === 0x80) c = ((b & 31) << 6) | (bytes[i++] & 63);
+    else if (b >= 0xe0 && b < 0xf0 && i + 1 < n && (bytes[i] & 0xc0) === 0x80 && (bytes[i + 1] & 0xc0) === 0x80) {
+      c = ((b & 15) << 12) | ((bytes[i] & 63) << 6) | (bytes[i + 1] & 63);
+      i += 2;
+      if (c < 0x800 || (c >= 0xd800 && c < 0xe000)) c = 0xfffd;
+    } else if (b >= 0xf0 && b < 0xf5 && i + 2 < n && (bytes[i] & 0xc0) === 0x80 && (bytes[i + 1] & 0xc0) === 0x80 && (bytes[i + 2] & 0xc0) === 0x80) {
+      c = ((b & 7) << 18) | ((bytes[i] & 63) << 12) | ((bytes[i + 1] & 63) << 6) | (bytes[i + 2] & 63);
+      i += 3;
+      if (c < 0x10000 || c > 0x10ffff) c = 0xfffd;
+    }
+    if (c > 0xffff) {
+      c -= 0x10000;
+      units.push(0xd800 + (c >> 10), 0xdc00 + (c & 1023));
+    } else units.push(c);
+    if (units.length >= 8192) {
+      out += String.fromCharCode.apply(null, units);
+      units = [];
+    }
+  }
+  return out + String.fromCharCode.apply(null, units);
+}
+
+function isBytes(data: unknown): data is ArrayBuffer | ArrayBufferView {
+  return ArrayBuffer.isView(data) || Object.prototype.toString.call(data) === "[object ArrayBuffer]";
+}
+
+/** A byte view of a buffer or view from any isolate; undefined for anything else. */
+export function toBytes(data: unknown): Uint8Array | undefined {
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (isBytes(data)) return new Uint8Array(data as ArrayBuffer);
+  return undefined;
+}
+
+export class NetBuffer {
+  private _storage: Uint8Array;
+  private _length = 0;
+
+  constructor(capacity?: number) {
+    this._storage = new Uint8Array(capacity && capacity > 0 ? capacity : DEFAULT_CAPACITY);
+  }
+
+  get length(): number {
+    return this._length;
+  }
+
+  get byteLength(): number {
+    return this._storage.length;
+  }
+
+  get buffer(): ArrayBuffer {
+    return this._storage.buffer as ArrayBuffer;
+  }
+
+  capacity(n: number): void {
+    const cap = this._storage.length;
+    if (cap >= n) return;
+    const next = new Uint8Array(Math.max(cap + GROW_STEP, n));
+    next.set(this._storage.subarray(0, this._length));
+    this._storage = next;
+  }
+
+  append(data: unknown): void {
+    if (typeof data === "string") {
+      this.capacity(this._length + utf8Length(data));
+      this._length = utf8Write(data, this._storage, this._length);
+      return;
+    }
+    const bytes = toBytes(data);
+    if (!bytes || bytes.length === 0) return;
+    this.capacity(this._length + bytes.length);
+    this._storage.set(bytes, this._length);
+    this._length += bytes.length;
+  }
+
+  drain(n: number): void {
+    if (n <= 0) return;
+    if (n >= this._length) {
+      this._length = 0;
+      return;
+    }
+    this._storage.copyWithin(0, n, this._length);
+    this._length -= n;
+  }
+
+  toUint8Array(offset?: number, count?: number): Uint8Array {
+    if (offset === undefined) return this._storage.subarray(0, this._length);
+    return this._storage.subarray(offset, count === undefined ? this._length : offset + count);
+  }
+
+  readToArrayBuffer(n: number): ArrayBuffer {
+    const count = Math.max(0, Math.min(n, this._length));
+    const out = this._storage.slice(0, count).buffer as ArrayBuffer;
+    this.drain(count);
+    return out;
+  }
+
+  toString(decoder?: TextDecoderLike): string {
+    const view = this.toUint8Array();
+    return decoder ? decoder.decode(view) : utf8Decode(view);
+  }
+
+  /** Fills the free space from reader until it answers 0 (nothing more now) or -1 (failure). */
+  read(reader: (free: Uint8Array) => number): number {
+    let added = 0;
+    for (;;) {
+      if (this._storage.length - this._length < READ_HEADROOM) this.capacity(this._storage.length + READ_HEADROOM);
+      const r = reader(this._storage.subarray(this._length));
+      if (r > 0) {
+        this._length += r;
+        added += r;
+      } else if (r === -1) return -1;
+      else return added;
+    }
+  }
+
+  /** Offers the used bytes to writer once and drops as many as it took. */
+  write(writer: (used: Uint8Array) => number): number {
+    const r = writer(this.toUint8Array());
+    if (r > 0) this.drain(r);
+    return r;
+  }
+}

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { startEngine, type Harness } from "../test/harness.ts";
+
+declare const kj: any;
+
+let h: Harness;
+beforeEach(() => {
+  h = startEngine();
+  h.run(function () { (globalThis as any).answers = []; });
+  h.take();
+});
+afterEach(() => h.close());
+
+const answers = () => h.run(function () { return (globalThis as any).answers; }) as any[];
+
+describe("IO queue", () => {
+  it("runs jobs on the IO isolate in posting order; done answers after every earlier job", async () => {
+    h.run(function () {
+      const io = require("./io");
+      const g = globalThis as any;
+      io.createFile("app-data:///log.txt");
+      io.appendFile("app-data:///log.txt", "one,");
+      io.appendFile("app-data:///log.txt", new Uint8Array([116, 119, 111, 44]).buffer);
+      io.appendFile("app-data:///log.txt", "三");
+      io.done(function () { g.answers.push(["done", kj.getContent("app-data:///log.txt")]); });
+      g.answers.push("posted");
+    });
+    expect(answers()).toEqual(["posted"]);
+    await h.settle();
+    expect(answers()).toEqual(["posted", ["done", "one,two,三"]]);
+    expect(h.run(function () { return require("./io").IO() !== undefined; })).toBe(true);
+  });
+
+  it("blocking calls wait for earlier jobs, also when an app isolate calls the boot isolate blocking", () => {
+    const out = h.run(function () {
+      const app = new kj.Isolate(kj.Isolate.Type_Main);
+      return app.call(function () {
+        return kj.call(function () {
+          const io = require("./io");
+          io.saveFile("tmp:///a.txt", "saved");
+          io.copyFile("tmp:///a.txt", "tmp:///b.txt");
+          io.mkdir("tmp:///d/e/f");
+          io.rename("tmp:///b.txt", "tmp:///d/e/f/b.txt");
+          const bytes = io.readFileSync("tmp:///d/e/f/b.txt");
+          return {
+            text: String.fromCharCode.apply(null, Array.from(new Uint8Array(bytes))),
+            list: io.readdirSync("tmp:///d/e/f"),
+            info: io.getFileInfoSync("tmp:///d/e/f/b.txt"),
+          };
+        });
+      });
+    }) as any;
+    expect(out.text).toBe("saved");
+    expect(out.list).toEqual(["b.txt"]);
+    expect(out.info).toMatchObject({ size: 5, isdir: false });
+    expect(typeof out.info.mtime).toBe("number");
+  });
+
+  it("answers missing things with no value or an empty list, each logged", async () => {
+    h.run(function () {
+      const io = require("./io");
+      const g = globalThis as any;
+      io.readdir("tmp:///none", function () { g.answers.push(["readdir", Array.prototype.slice.call(arguments)]); });
+      io.getFileInfo("tmp:///none", function () { g.answers.push(["info", arguments.length]); });
+      io.readFile("tmp:///none", function () { g.answers.push(["read", arguments.length]); });
+      g.answers.push(["sync", io.readFileSync("tmp:///none") === undefined, io.getFileInfoSync("tmp:///none") === undefined, io.readdirSync("tmp:///none")]);
+    });
+    await h.settle();
+    expect(answers()).toEqual([["sync", true, true, []], ["readdir", [[]]], ["info", 0], ["read", 0]]);
+    const lines = h.take();
+    expect(lines.filter((l) => l.startsWith("[io.readdirSync]"))).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith("[io.getFileInfo]"))).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith("[io.readFile] "))).toHaveLength(2);
+  });
+
+  it("keeps answering barriers after a job that does not catch its failure", async () => {
+    h.run(function () {
+      const io = require("./io");
+      const g = globalThis as any;
+      io.remove("tmp:///not-there");
+      io.rename("tmp:///not-there", "tmp:///x");
+      io.done(function () { g.answers.push("still answered"); });
+    });
+    await h.settle();
+    expect(answers()).toEqual(["still answered"]);
+    expect(h.take().filter((l) => l.startsWith("[Isolate] [exec]"))).toHaveLength(2);
+  });
+
+  it("creates only the missing folders and changes nothing when run again", async () => {
+    h.run(function () {
+      const io = require("./io");
+      io.mkdir("app-data:///k1/");
+      io.saveFile("app-data:///k1/keep.txt", "x");
+      io.mkdir("app-data:///k1/sub");
+      io.mkdir("app-data:///k1/sub");
+      io.wait();
+    });
+    expect(existsSync(join(h.dataDir, "app-data", "k1", "sub"))).toBe(true);
+    expect(readFileSync(join(h.dataDir, "app-data", "k1", "keep.txt"), "utf8")).toBe("x");
+    expect(h.take().filter((l) => l.includes("Error"))).toEqual([]);
+  });
+
+  it("copies a 500,000-byte file in 204,800-byte reads", async () => {
+    const data = Buffer.alloc(500000, 0);
+    for (let i = 0; i < data.length; i++) data[i] = i % 251;
+    writeFileSync(join(h.dataDir, "tmp", "big.bin"), data);
+    h.run(function () {
+      // count the reads the copy job makes on the IO isolate
+      const io = require("./io");
+      io.IO().call(function () {
+        const Real = kj.File;
+        (globalThis as any).reads = [];
+        kj.File = function (uri: string, mode: string) {
+          const f = new Real(uri, mode);
+          return {
+            read: function (b: any, s: number, c: number) { const n = f.read(b, s, c); (globalThis as any).reads.push(n); return n; },
+            write: function (b: any, s: number, c: number) { return f.write(b, s, c); },
+            close: function () { f.close(); },
+          };
+        };
+      });
+      io.copyFile("tmp:///big.bin", "tmp:///copy.bin");
+      (globalThis as any).answers.push(io.IO().call(function () { return (globalThis as any).reads; }));
+    });
+    expect(answers()).toEqual([[204800, 204800, 90400, 0]]);
+    expect(readFileSync(join(h.dataDir, "tmp", "copy.bin")).equals(data)).toBe(true);
+  });
+});

@@ -1,0 +1,259 @@
+// The IO queue: every file job of the boot layer runs on one IO isolate in the
+// order the boot isolate posted it, so writers and SQL statements never race.
+// Jobs capture nothing: answers come back as functions posted to the boot
+// isolate, which reach this module again by requiring it by path.
+import { utf8Encode } from "./utf8";
+
+const K = kj;
+const COPY_CHUNK = 204800;
+
+const isolate = new K.Isolate(K.Isolate.Type_IO);
+const callbacks: { [id: number]: Function } = {};
+let nextId = 0;
+
+function register(callback: Function): number {
+  const id = ++nextId;
+  callbacks[id] = callback;
+  return id;
+}
+
+/** Texts go over as their UTF-8 bytes; byte buffers go unchanged. */
+function bytes(data: string | KJBytes): KJBytes {
+  return typeof data === "string" ? utf8Encode(data) : data;
+}
+
+export function IO(): KJIsolate {
+  return isolate;
+}
+
+export function createFile(uri: string): void {
+  isolate.exec(function (uri: string) {
+    try {
+      new kj.File(uri, "w").close();
+    } catch (e: any) {
+      kj.log("[io.createFile] " + (e && e.stack ? e.stack : e));
+    }
+  }, uri);
+}
+
+export function saveFile(uri: string, data: string | KJBytes): void {
+  isolate.exec(function (uri: string, data: KJBytes) {
+    try {
+      const f = new kj.File(uri, "w");
+      f.write(data, data.byteLength, 1);
+      f.close();
+    } catch (e: any) {
+      kj.log("[io.saveFile] " + (e && e.stack ? e.stack : e));
+    }
+  }, uri, bytes(data));
+}
+
+export function appendFile(uri: string, data: string | KJBytes): void {
+  isolate.exec(function (uri: string, data: KJBytes) {
+    try {
+      const f = new kj.File(uri, "a");
+      f.write(data, data.byteLength, 1);
+      f.close();
+    } catch (e: any) {
+      kj.log("[io.appendFile] " + (e && e.stack ? e.stack : e));
+    }
+    // release the chunk at once: downloads append many of them
+    kj.gc();
+  }, uri, bytes(data));
+}
+
+export function writeFile(uri: string, data: string | KJBytes): void {
+  isolate.exec(function (uri: string, data: KJBytes) {
+    try {
+      const f = new kj.File(uri, "w");
+      f.write(data, data.byteLength, 1);
+      f.close();
+    } catch (e: any) {
+      kj.log("[io.writeFile] " + (e && e.stack ? e.stack : e));
+    }
+    kj.gc();
+  }, uri, bytes(data));
+}
+
+export function copyFile(uri: string, to: string): void {
+  isolate.exec(function (uri: string, to: string, chunk: number) {
+    try {
+      const from = new kj.File(uri, "r");
+      const into = new kj.File(to, "w");
+      const buffer = new Uint8Array(chunk);
+      let n: number;
+      while ((n = from.read(buffer, 1, chunk)) > 0) into.write(buffer, 1, n);
+      from.close();
+      into.close();
+      kj.gc();
+    } catch (e: any) {
+      kj.log("[io.copyFile] " + (e && e.stack ? e.stack : e));
+    }
+  }, uri, to, COPY_CHUNK);
+}
+
+export function rename(uri: string, to: string): void {
+  isolate.exec(function (uri: string, to: string) {
+    kj.rename(uri, to);
+  }, uri, to);
+}
+
+export function remove(uri: string): void {
+  isolate.exec(function (uri: string) {
+    kj.remove(uri);
+  }, uri);
+}
+
+/** Creates every missing folder along the path, shortest prefix first. */
+export function mkdir(uri: string): void {
+  isolate.exec(function (uri: string) {
+    const steps: string[] = [];
+    for (let i = uri.indexOf("/"); i >= 0; i = uri.indexOf("/", i + 1)) steps.push(uri.slice(0, i));
+    steps.push(uri);
+    for (let i = 0; i < steps.length; i++) {
+      let missing = false;
+      try {
+        new kj.Stat(steps[i]);
+      } catch (e) {
+        missing = true;
+      }
+      if (missing) kj.mkdir(steps[i]);
+    }
+  }, uri);
+}
+
+export function unzip(file: string, folder: string): void {
+  isolate.exec(function (file: string, folder: string) {
+    try {
+      kj.zlib.unzip(file, folder);
+    } catch (e: any) {
+      kj.log("[io.unzip] " + (e && e.stack ? e.stack : e));
+    }
+  }, file, folder);
+}
+
+/** Barrier: callback runs in the boot isolate once every job queued before it has run. */
+export function done(callback: () => void): void {
+  isolate.exec(function (id: number) {
+    kj.exec!(function (id: number) {
+      require("./io").__done(id);
+    }, id);
+  }, register(callback));
+}
+
+/** Blocking barrier: returns once every job queued before it has run. */
+export function wait(): void {
+  isolate.call(function () {});
+}
+
+export function readdir(uri: string, callback: (names: string[]) => void): void {
+  isolate.exec(function (id: number, uri: string) {
+    let names: string[] = [];
+    try {
+      const dir = new kj.Dir(uri);
+      let name: string | undefined;
+      while ((name = dir.next()) != null) if (name !== "." && name !== "..") names.push(name);
+      dir.close();
+    } catch (e: any) {
+      kj.log("[io.readdirSync]" + (e && e.stack ? e.stack : e));
+      names = [];
+    }
+    kj.exec!(function (id: number, names: string[]) {
+      require("./io").__done(id, names);
+    }, id, names);
+  }, register(callback), uri);
+}
+
+export function readdirSync(uri: string): string[] {
+  return isolate.call(function (uri: string) {
+    const names: string[] = [];
+    try {
+      const dir = new kj.Dir(uri);
+      let name: string | undefined;
+      while ((name = dir.next()) != null) if (name !== "." && name !== "..") names.push(name);
+      dir.close();
+    } catch (e: any) {
+      kj.log("[io.readdirSync]" + (e && e.stack ? e.stack : e));
+      return [];
+    }
+    return names;
+  }, uri) || [];
+}
+
+export interface FileInfo {
+  size: number;
+  isdir: boolean;
+  mtime: number;
+}
+
+export function getFileInfo(uri: string, callback: (info?: FileInfo) => void): void {
+  isolate.exec(function (id: number, uri: string) {
+    let info: FileInfo | undefined;
+    try {
+      const st = new kj.Stat(uri);
+      info = { size: st.size(), isdir: st.isdir(), mtime: st.mtime() };
+    } catch (e: any) {
+      kj.log("[io.getFileInfo]" + (e && e.stack ? e.stack : e));
+    }
+    kj.exec!(function (id: number, info?: FileInfo) {
+      if (info) require("./io").__done(id, info);
+      else require("./io").__done(id);
+    }, id, info);
+  }, register(callback), uri);
+}
+
+export function getFileInfoSync(uri: string): FileInfo | undefined {
+  return isolate.call(function (uri: string) {
+    try {
+      const st = new kj.Stat(uri);
+      return { size: st.size(), isdir: st.isdir(), mtime: st.mtime() };
+    } catch (e: any) {
+      kj.log("[io.getFileInfo]" + (e && e.stack ? e.stack : e));
+      return undefined;
+    }
+  }, uri);
+}
+
+export function readFile(uri: string, callback: (bytes?: ArrayBuffer) => void): void {
+  isolate.exec(function (id: number, uri: string) {
+    let bytes: ArrayBuffer | undefined;
+    try {
+      const size = new kj.Stat(uri).size();
+      const f = new kj.File(uri, "r");
+      const buffer = new ArrayBuffer(size);
+      const got = f.read(buffer, 1, size);
+      f.close();
+      if (got === size) bytes = buffer;
+    } catch (e: any) {
+      kj.log("[io.readFile] " + (e && e.stack ? e.stack : e));
+    }
+    kj.exec!(function (id: number, bytes?: ArrayBuffer) {
+      if (bytes) require("./io").__done(id, bytes);
+      else require("./io").__done(id);
+    }, id, bytes);
+  }, register(callback), uri);
+}
+
+export function readFileSync(uri: string): ArrayBuffer | undefined {
+  return isolate.call(function (uri: string) {
+    try {
+      const size = new kj.Stat(uri).size();
+      const f = new kj.File(uri, "r");
+      const buffer = new ArrayBuffer(size);
+      const got = f.read(buffer, 1, size);
+      f.close();
+      return got === size ? buffer : undefined;
+    } catch (e: any) {
+      kj.log("[io.readFile] " + (e && e.stack ? e.stack : e));
+      return undefined;
+    }
+  }, uri);
+}
+
+/** Answer hook: calls and removes the callback of id. */
+export function __done(id: number): void {
+  const callback = callbacks[id];
+  if (!Object.prototype.hasOwnProperty.call(callbacks, id)) return;
+  delete callbacks[id];
+  if (typeof callback === "function") callback.apply(undefined, Array.prototype.slice.call(arguments, 1));
+}

@@ -1,0 +1,1002 @@
+// Chart-data decoders of the hidden "Data API" page. The host's chart screens
+// store a text in a page global or pass it in, evaluate api_status /
+// api_b64decode / api_decode and read back the JSON texts. Internal names are
+// prefixed QVSC so that they cannot clash with the other page scripts.
+
+const QVSC_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** Symbol values of packed chart text by char code (< 128); everything else reads as six set bits. */
+const QVSC_SYMBOLS: Uint8Array = (function () {
+  const t = new Uint8Array(128).fill(63);
+  for (let i = 0; i < 64; i++) t[QVSC_ALPHABET.charCodeAt(i)] = i;
+  return t;
+})();
+
+/** Values of minute-word characters: outside the alphabet is zero, a space is "+" (a "+" that lost its URL escape). */
+const QVSC_WORDCHARS: Uint8Array = (function () {
+  const t = new Uint8Array(256);
+  for (let i = 0; i < 64; i++) t[QVSC_ALPHABET.charCodeAt(i)] = i;
+  t[32] = 62;
+  return t;
+})();
+
+const CNSTOCK_BASEDAY = 7657; // 1990-12-19, a Wednesday
+const DAYSEC = 86400000;
+const CUTBIT = 1073741824; // 2^30
+const CUTMASK = CUTBIT - 1;
+/** Five-bit patterns with an even number of set bits, in rising order: the K-line width extras. */
+const X3TRANS = [0, 3, 5, 6, 9, 10, 12, 15, 17, 18, 20, 23, 24, 27, 29, 30];
+const EXPTABLE: number[] = (function () {
+  const t: number[] = [];
+  for (let i = 0; i < 64; i++) t.push(Math.pow(2, i));
+  return t;
+})();
+const QVSC_POW10: number[] = (function () {
+  const t: number[] = [];
+  for (let i = 0; i <= 22; i++) t.push(Number("1e" + i));
+  return t;
+})();
+const QVSC_POW5: number[] = (function () {
+  const t: number[] = [1];
+  for (let i = 1; i <= 22; i++) t.push(t[i - 1] * 5);
+  return t;
+})();
+const QVSC_SAFE = 9007199254740992; // 2^53
+
+type QVSCPrec = [number, number];
+/** Layout running values: day counter, widths, bases, flags. */
+type QVSCFields = { [key: string]: number };
+
+/** The bit reader of one S_KLC_D call: six bits per symbol, least significant first. */
+class QVSCReader {
+  syms: Uint8Array;
+  n: number;
+  /** symbol position */
+  s = 0;
+  /** bit position inside the current symbol, 0 to 5 */
+  b = 0;
+  ver = 0;
+  _f: QVSCFields = { d: 0 };
+
+  constructor(text: string) {
+    const n = text.length;
+    const syms = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      syms[i] = c < 128 ? QVSC_SYMBOLS[c] : 63;
+    }
+    this.syms = syms;
+    this.n = n;
+  }
+
+  ended(): boolean {
+    return this.s >= this.n;
+  }
+
+  /** Inside the last symbol: where the count-checked layouts may stop. */
+  inLast(): boolean {
+    return this.s === this.n - 1;
+  }
+
+  _getbit(): boolean {
+    if (this.s >= this.n) return false;
+    const v = (this.syms[this.s] >> this.b) & 1;
+    if (++this.b === 6) {
+      this.b = 0;
+      this.s++;
+    }
+    return v === 1;
+  }
+
+  /** w (1 to 30) unsigned bits; bits beyond the last symbol are 0. */
+  bits(w: number): number {
+    const syms = this.syms;
+    const n = this.n;
+    let s = this.s;
+    let b = this.b;
+    let v = 0;
+    let got = 0;
+    while (got < w) {
+      if (s >= n) {
+        // the rest is zero: jump over it
+        const at = s * 6 + b + (w - got);
+        s = Math.floor(at / 6);
+        b = at - s * 6;
+        break;
+      }
+      const take = Math.min(6 - b, w - got);
+      v |= ((syms[s] >> b) & ((1 << take) - 1)) << got;
+      got += take;
+      b += take;
+      if (b === 6) {
+        b = 0;
+        s++;
+      }
+    }
+    this.s = s;
+    this.b = b;
+    return v;
+  }
+
+  /** A field of width w >= 1; wider than 30 bits it is 30-bit low parts under a (signed) top part. */
+  field(w: number, signed: boolean): number {
+    if (w <= 30) {
+      const v = this.bits(w);
+      return signed && v >= EXPTABLE[w - 1] ? v - EXPTABLE[w] : v;
+    }
+    const low: number[] = [];
+    let rest = w;
+    while (rest > 30) {
+      low.push(this.bits(30));
+      rest -= 30;
+    }
+    // same nesting as low + high * 2^30 read part by part, so huge values round alike
+    let v = this.field(rest, signed);
+    for (let k = low.length - 1; k >= 0; k--) v = low[k] + v * CUTBIT;
+    return v;
+  }
+
+  /**
+   * One value per width. Width 0 gives 0 without reading; once no symbols are
+   * left, this and the later fields of the call have no value (NaN). Bit k of
+   * `signed` makes field k signed; bit k of `pairs` keeps a field wider than 30
+   * bits as [low 30 bits, signed high part].
+   */
+  _decode(widths: number[], signed = 0, pairs = 0): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < widths.length; i++) {
+      const w = widths[i];
+      if (w === 0) {
+        out.push(0);
+        continue;
+      }
+      if (this.s >= this.n) {
+        while (out.length < widths.length) out.push(NaN);
+        break;
+      }
+      if (!(w > 0)) {
+        out.push(0);
+        continue;
+      }
+      const sg = ((signed >> i) & 1) === 1;
+      if (w > 30 && ((pairs >> i) & 1) === 1) {
+        const lo = this.bits(30);
+        const hi = this.field(w - 30, sg);
+        out.push([lo, hi] as unknown as number);
+      } else {
+        out.push(this.field(w, sg));
+      }
+    }
+    return out;
+  }
+
+  /** One field, with the end-of-text rule of _decode. */
+  one(w: number, signed: boolean): number {
+    if (w === 0) return 0;
+    if (this.s >= this.n) return NaN;
+    if (!(w > 0)) return 0;
+    return this.field(w, signed);
+  }
+
+  /** Signed step: a sign bit (1 = plus), then a unary magnitude from 1. */
+  _findbitldef(): number {
+    const plus = this._getbit();
+    let m = 1;
+    while (this._getbit()) m++;
+    return plus ? m : -m;
+  }
+
+  /** A day step: 3-bit code; 0: 6-bit count follows; 1: absolute 18-bit signed day, step 0; else the code. */
+  _decodeday(): number {
+    const code = this.one(3, false);
+    if (code === 0) return this.one(6, false);
+    if (code === 1) {
+      this._f.d = this.one(18, true);
+      return 0;
+    }
+    return code;
+  }
+
+  _nextday_old(n: number): Date {
+    const f = this._f;
+    let d = f.d;
+    for (let i = 0; i < n; i++) {
+      d++;
+      const w = QVSC_weekday(d);
+      if (w === 6) d += 2;
+      else if (w === 0) d += 1;
+    }
+    f.d = d;
+    return QVSC_date(d);
+  }
+
+  _nextday(n: number): Date {
+    const f = this._f;
+    const mask = f.wd & 127 || 62;
+    let d = f.d;
+    for (let i = 0; i < n; i++) {
+      do d++;
+      while (!((mask >> QVSC_weekday(d)) & 1) && d === d);
+    }
+    f.d = d;
+    return QVSC_date(d);
+  }
+
+  _precdiv(p: number): QVSCPrec {
+    return QVSC_precdiv(p);
+  }
+
+  _precconv(v: number, from: number | QVSCPrec, to?: number): number {
+    const a = typeof from === "number" ? QVSC_precdiv(from) : from;
+    if (to === undefined) return QVSC_scale(v, -a[0], -a[1], false);
+    const t = QVSC_precdiv(to);
+    return QVSC_scale(v, t[0] - a[0], t[1] - a[1], true);
+  }
+}
+
+/** Weekday of a day counter, Sunday = 0 (counter 0 is a Wednesday). */
+function QVSC_weekday(d: number): number {
+  return ((d % 7) + 7 + 3) % 7;
+}
+
+function QVSC_date(d: number): Date {
+  return new Date((CNSTOCK_BASEDAY + d) * DAYSEC);
+}
+
+/** Precision p as the pair (a, b) of its scale 2^a x 5^b. */
+function QVSC_precdiv(p: number): QVSCPrec {
+  if (p < 0) {
+    const q = QVSC_precdiv(-p);
+    return [-q[0], -q[1]];
+  }
+  const n = Math.floor(p / 3);
+  const r = p - 3 * n;
+  if (r === 1) return [n + 1, n];
+  if (r === 2) return [n, n + 1];
+  return [n, n];
+}
+
+/**
+ * v x 2^da x 5^db computed exactly (the power that evens the exponents, then a
+ * decimal shift); with `round` the result is a whole number, halves to even.
+ */
+function QVSC_scale(v: number, da: number, db: number, round: boolean): number {
+  if (da !== da || db !== db) return NaN;
+  if (v === 0 || !isFinite(v)) return v === 0 ? 0 : v;
+  const m2 = da > db ? da - db : 0;
+  const m5 = db > da ? db - da : 0;
+  const k = da < db ? da : db;
+  if (Number.isInteger(v) && m2 <= 53 && m5 <= 22 && k >= -22 && k <= 22) {
+    const x = v * EXPTABLE[m2] * QVSC_POW5[m5];
+    if (Math.abs(x) <= QVSC_SAFE) {
+      if (k >= 0) {
+        const y = x * QVSC_POW10[k];
+        if (Math.abs(y) <= QVSC_SAFE) return y;
+      } else {
+        const d = QVSC_POW10[-k];
+        if (!round) return x / d;
+        const r = x % d;
+        let q = (x - r) / d;
+        const twice = Math.abs(2 * r);
+        if (twice > d || (twice === d && q % 2 !== 0)) q += x < 0 ? -1 : 1;
+        return q === 0 ? 0 : q;
+      }
+    }
+  }
+  return QVSC_scaleSlow(v, da, db, m2, m5, k, round);
+}
+
+function QVSC_scaleSlow(v: number, da: number, db: number, m2: number, m5: number, k: number, round: boolean): number {
+  const sign = v < 0 ? -1 : 1;
+  const mag = Math.log10(Math.abs(v)) + da * Math.LOG10E * Math.LN2 + db * Math.LOG10E * Math.log(5);
+  if (mag > 330) return sign * Infinity;
+  if (mag < -345) return 0;
+  if (m2 > 4000 || m5 > 1800 || k < -2000 || k > 2000) {
+    // exponents this far apart cancel out of any real value; the plain estimate is all a double can hold
+    const approx = sign * Math.pow(10, mag);
+    return round ? QVSC_roundEven(approx) : approx;
+  }
+  // decimal digits of |v| as base-10^7 limbs (least significant first) and a power of ten
+  const t = QVSC_plainDigits(Math.abs(v));
+  let exp = t.exp + k;
+  const limbs = QVSC_limbs(t.digits);
+  let left = m2;
+  while (left > 0) {
+    const s = left > 20 ? 20 : left;
+    QVSC_mulSmall(limbs, EXPTABLE[s]);
+    left -= s;
+  }
+  left = m5;
+  while (left > 0) {
+    const s = left > 9 ? 9 : left;
+    QVSC_mulSmall(limbs, QVSC_POW5[s]);
+    left -= s;
+  }
+  let digits = QVSC_limbText(limbs);
+  if (exp >= 0) return sign * Number(digits + "0".repeat(exp));
+  if (digits.length <= -exp) digits = "0".repeat(-exp - digits.length + 1) + digits;
+  const whole = digits.slice(0, digits.length + exp);
+  const frac = digits.slice(digits.length + exp);
+  if (!round) return sign * Number(whole + "." + frac);
+  let w = Number(whole);
+  const half = frac.charAt(0);
+  const rest = /[1-9]/.test(frac.slice(1));
+  if (half > "5" || (half === "5" && (rest || w % 2 !== 0))) w += 1;
+  return w === 0 ? 0 : sign * w;
+}
+
+function QVSC_roundEven(x: number): number {
+  const f = Math.floor(x);
+  const r = x - f;
+  const w = r > 0.5 || (r === 0.5 && f % 2 !== 0) ? f + 1 : f;
+  return w === 0 ? 0 : w;
+}
+
+/** Positional decimal digits of a finite positive number (never its exponent form): value = digits x 10^exp. */
+function QVSC_plainDigits(x: number): { digits: string; exp: number } {
+  const text = String(x);
+  const e = text.indexOf("e");
+  let mant = e < 0 ? text : text.slice(0, e);
+  let exp = e < 0 ? 0 : Number(text.slice(e + 1));
+  const dot = mant.indexOf(".");
+  if (dot >= 0) {
+    exp -= mant.length - dot - 1;
+    mant = mant.slice(0, dot) + mant.slice(dot + 1);
+  }
+  mant = mant.replace(/^0+(?=\d)/, "");
+  return { digits: mant, exp };
+}
+
+function QVSC_limbs(digits: string): number[] {
+  const limbs: number[] = [];
+  for (let end = digits.length; end > 0; end -= 7) limbs.push(Number(digits.slice(Math.max(0, end - 7), end)));
+  return limbs;
+}
+
+function QVSC_mulSmall(limbs: number[], m: number): void {
+  let carry = 0;
+  for (let i = 0; i < limbs.length; i++) {
+    const x = limbs[i] * m + carry;
+    carry = Math.floor(x / 1e7);
+    limbs[i] = x - carry * 1e7;
+  }
+  while (carry > 0) {
+    const c = Math.floor(carry / 1e7);
+    limbs.push(carry - c * 1e7);
+    carry = c;
+  }
+}
+
+function QVSC_limbText(limbs: number[]): string {
+  let text = String(limbs[limbs.length - 1]);
+  for (let i = limbs.length - 2; i >= 0; i--) text += String(limbs[i] + 1e7).slice(1);
+  return text;
+}
+
+// ---- layouts ----
+
+type QVSCRecord = { [key: string]: unknown };
+
+/** K-line (1479): open, high, low, close at 10^p and an exact running volume. */
+function QVSC_kline(r: QVSCReader): QVSCRecord[] {
+  const list: QVSCRecord[] = [];
+  if (r.ver !== 0) return list;
+  const f = r._f;
+  const h = r._decode([6, 18, 3, 3], 2);
+  const scale = Math.pow(10, h[0]);
+  f.d = h[1] - 1;
+  const md = h[2];
+  const mv = h[3];
+  let cd = 0;
+  let ld = 0;
+  let lv = 0;
+  let volLo = 0;
+  let volHi = 0;
+  const widths = [0, 0, 0, 0, 0];
+  while (r.s < r.n) {
+    const ctl = r.field(6, false);
+    let step = 1;
+    let pw = ld;
+    let vw = lv;
+    let pOnce = false;
+    let vOnce = false;
+    if (ctl & 32) {
+      for (;;) {
+        const x = r.one(6, false);
+        if (x !== x) break;
+        if ((x & 47) === 47) {
+          const a = r.one(3, false) + md;
+          const b = r.one(3, false) + mv;
+          if (x & 16) {
+            ld = a;
+            lv = b;
+          } else {
+            pw = a;
+            vw = b;
+            pOnce = vOnce = true;
+          }
+          break;
+        }
+        if (x & 32) {
+          if (x & 8) {
+            const w = (x & 7) + md;
+            if (x & 16) ld = w;
+            else {
+              pw = w;
+              pOnce = true;
+            }
+          } else {
+            const w = (x & 7) + mv;
+            if (x & 16) lv = w;
+            else {
+              vw = w;
+              vOnce = true;
+            }
+          }
+          break;
+        }
+        const c = x & 15;
+        if (c === 0) step = r.one(6, false);
+        else if (c === 1) {
+          f.d = r.one(18, false);
+          step = 0;
+        } else step = c;
+        if (!(x & 16)) break;
+      }
+    }
+    const date = r._nextday_old(step);
+    if (!pOnce) pw = ld;
+    if (!vOnce) vw = lv;
+    let pat = X3TRANS[ctl & 15];
+    if (vw & 1) pat = 31 - pat;
+    if (ctl & 16) vw += 2;
+    widths[0] = (pw + ((pat >> 4) & 1)) * 3;
+    widths[1] = (pw + ((pat >> 3) & 1)) * 3;
+    widths[2] = (pw + ((pat >> 2) & 1)) * 3;
+    widths[3] = (pw + ((pat >> 1) & 1)) * 3;
+    widths[4] = (vw + (pat & 1)) * 3;
+    // open, close and volume are signed deltas; the volume keeps its 30-bit parts apart
+    const v = r._decode(widths, 25, 16);
+    const t = cd + v[0];
+    const dv = v[4] as unknown;
+    if (typeof dv === "number") volLo += dv;
+    else {
+      const pair = dv as number[];
+      volLo += pair[0];
+      volHi += pair[1];
+    }
+    if (volLo > CUTMASK || volLo < 0) {
+      const carry = Math.floor(volLo / CUTBIT);
+      volHi += carry;
+      volLo -= carry * CUTBIT;
+    }
+    list.push({
+      date,
+      open: t / scale,
+      high: (t + v[1]) / scale,
+      low: (t - v[2]) / scale,
+      close: (t + v[3]) / scale,
+      volume: volHi * CUTBIT + volLo,
+    });
+    cd = t + v[3];
+  }
+  return list;
+}
+
+const QVSC_K2_PRICE = ["l_o", "l_h", "l_l", "l_c"];
+const QVSC_K2_WIDTHS = ["l_o", "l_h", "l_l", "l_c", "l_v", "l_a", "", "l_e", "l_t"];
+const QVSC_K2_FIELDS = ["l_o", "l_h", "l_l", "l_c", "l_v", "l_a", "l_e", "l_t"];
+
+/** K2 (3466): candles with amount, after-hours fields, weekday mask and precision ladder; ends at its end mark. */
+function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
+  if (r.ver !== 0) return [];
+  const f = r._f;
+  const start: QVSCFields = {
+    b_avp: 1, b_ph: 0, b_phx: 0, b_sep: 0,
+    p_p: 6, p_v: 0, p_a: 0, p_e: 0, p_t: 0,
+    l_o: 3, l_h: 3, l_l: 3, l_c: 3, l_v: 5, l_a: 5, l_e: 3, l_t: 0,
+    u_p: 0, u_o: 0, u_h: 0, u_l: 0, u_c: 0, u_v: 0, u_a: 0,
+    wd: 62, d: 0,
+  };
+  for (const key in start) f[key] = start[key];
+  const list: QVSCRecord[] = [];
+  let prevAmount = 0;
+  const conv = (v: number, p: number) => r._precconv(v, p);
+  for (;;) {
+    if (r.s >= r.n) return undefined;
+    let dayStep = 1;
+    let prevclose = 0;
+    if (r._getbit()) {
+      if (!r._getbit()) {
+        // one change, then a record
+        if (!r._getbit()) {
+          const i = r.one(2, false);
+          if (i === i) f[QVSC_K2_PRICE[i]] += r._findbitldef();
+        } else if (r._getbit()) {
+          if (r._getbit()) dayStep = r._decodeday();
+          else f.l_v += r._findbitldef();
+        } else if (f.b_ph && r._getbit()) {
+          const key = f.b_phx && r._getbit() ? "l_t" : "l_e";
+          f[key] += r._findbitldef();
+        } else {
+          f.l_a += r._findbitldef();
+        }
+      } else {
+        let any = false;
+        const groupAt = r.s * 6 + r.b;
+        if (r._getbit()) {
+          any = true;
+          const avp = f.b_avp;
+          if (r._getbit()) {
+            const sep = f.b_sep;
+            if (r._getbit()) f.b_avp ^= 1;
+            if (r._getbit()) f.b_ph ^= 1;
+            if (r._getbit()) f.b_phx ^= 1;
+            if (r._getbit()) f.b_sep ^= 1;
+            if (sep !== f.b_sep) {
+              if (f.b_sep) f.u_o = f.u_h = f.u_l = f.u_c = f.u_p;
+              else f.u_p = f.u_c;
+            }
+          }
+          if (r._getbit()) f.wd = r.one(7, false);
+          if (r._getbit()) {
+            const old = f.p_p;
+            f.p_p += r._findbitldef();
+            f.u_p = r._precconv(f.u_p, old, f.p_p);
+            if (f.b_sep) {
+              f.u_o = r._precconv(f.u_o, old, f.p_p);
+              f.u_h = r._precconv(f.u_h, old, f.p_p);
+              f.u_l = r._precconv(f.u_l, old, f.p_p);
+              f.u_c = r._precconv(f.u_c, old, f.p_p);
+            }
+          }
+          if (r._getbit()) {
+            const old = f.p_v;
+            f.p_v += r._findbitldef();
+            f.u_v = r._precconv(f.u_v, old, f.p_v);
+          }
+          if (r._getbit()) {
+            const old = f.p_a;
+            f.p_a += r._findbitldef();
+            f.u_a = r._precconv(f.u_a, old, f.p_a);
+          }
+          if (f.b_ph) {
+            if (r._getbit()) f.p_e += r._findbitldef();
+            if (r._getbit()) f.p_t += r._findbitldef();
+          }
+          // leaving mean-price mode: the amount base continues from the last amount
+          if (avp && !f.b_avp) f.u_a = r._precconv(prevAmount, 0, f.p_a);
+        }
+        if (r._getbit()) {
+          any = true;
+          const n = 7 + f.b_ph + f.b_phx;
+          for (let i = 0; i < n; i++) {
+            if (!r._getbit()) continue;
+            if (i === 6) dayStep = r._decodeday();
+            else f[QVSC_K2_WIDTHS[i]] += r._findbitldef();
+          }
+        }
+        if (r._getbit()) {
+          any = true;
+          let w = f.l_o;
+          if (r._getbit()) w += r._findbitldef();
+          const v = r.one(w * 3, true);
+          if (f.b_sep) prevclose = f.u_c + v;
+          else prevclose = f.u_p += v;
+        }
+        // the end mark's zero bits must be in the text: a text cut after "1, 1" has not ended
+        if (!any) return r.s * 6 + r.b - groupAt === 3 ? list : undefined;
+      }
+    }
+    const n = 6 + f.b_ph + f.b_phx;
+    const widths: number[] = [];
+    for (let i = 0; i < n; i++) widths.push(f[QVSC_K2_FIELDS[i]] * 3);
+    const v = r._decode(widths, f.b_sep ? 191 : 185);
+    const date = r._nextday(dayStep);
+    const rec: QVSCRecord = { date };
+    if (prevclose) rec.prevclose = conv(prevclose, f.p_p);
+    let mean: number;
+    if (f.b_sep) {
+      f.u_o += v[0];
+      f.u_h += v[1];
+      f.u_l += v[2];
+      f.u_c += v[3];
+      rec.open = conv(f.u_o, f.p_p);
+      rec.high = conv(f.u_h, f.p_p);
+      rec.low = conv(f.u_l, f.p_p);
+      rec.close = conv(f.u_c, f.p_p);
+      mean = (f.u_o + f.u_h + f.u_l + f.u_c) / 4;
+    } else {
+      const o = f.u_p + v[0];
+      rec.open = conv(o, f.p_p);
+      rec.high = conv(o + v[1], f.p_p);
+      rec.low = conv(o - v[2], f.p_p);
+      rec.close = conv(o + v[3], f.p_p);
+      f.u_p = o + v[3];
+      mean = o + (v[1] - v[2] + v[3]) / 4;
+    }
+    f.u_v += v[4];
+    rec.volume = conv(f.u_v, f.p_v);
+    let amount: number;
+    if (f.b_avp) {
+      const pp = QVSC_precdiv(f.p_p);
+      const pv = QVSC_precdiv(f.p_v);
+      const base = Math.floor(mean * f.u_v + 0.5);
+      amount = r._precconv(base, [pp[0] + pv[0], pp[1] + pv[1]], f.p_a) + v[5];
+    } else {
+      amount = f.u_a += v[5];
+    }
+    rec.amount = conv(amount, f.p_a);
+    if (f.b_ph) {
+      const postVol = conv(v[6], f.p_e);
+      const extra = f.b_phx ? conv(v[7], f.p_t) : 0;
+      rec.postVol = postVol;
+      rec.postAmt = Math.floor(postVol * (rec.close as number) + extra + 0.5);
+    }
+    prevAmount = rec.amount as number;
+    list.push(rec);
+  }
+}
+
+/** Minute line (136): one trading day of volume, price and running mean price. */
+function QVSC_minuteLine(r: QVSCReader): QVSCRecord[] {
+  const list: QVSCRecord[] = [];
+  const ver = r.ver;
+  if (ver > 2) return list;
+  const f = r._f;
+  f.d = r.one(18, true) - 1;
+  const day = r._nextday_old(1);
+  const h = r._decode(ver === 0 ? [3, 3, 4, 1, 1, 1, 5] : [4, 4, 4, 1, 1, 1, 3]);
+  f.la = h[0];
+  f.lp = h[1];
+  f.lv = h[2];
+  f.tv = h[3];
+  f.rv = h[4];
+  f.zv = h[5];
+  f.pp = h[6];
+  let count = 2;
+  let closeWidth = 5;
+  if (ver !== 0) {
+    const c = r._decode([3, 3]);
+    count = c[0];
+    closeWidth = c[1];
+  }
+  const pc = r.one(closeWidth * 6, false);
+  const scale = Math.pow(10, f.pp);
+  f.cp = pc;
+  f.da = f.sa = f.sv = 0;
+  let prevAvg = 0;
+  for (let row = 0; ; row++) {
+    if (r.s >= r.n || (r.s === r.n - 1 && (row & 7) === (count & 7))) break;
+    const steps = f.tv ? r._getbit() : true;
+    if (steps && r._getbit()) f.lv += r._findbitldef();
+    const whole = f.rv ? r._getbit() : true;
+    const volume = whole ? r.one(f.lv * 3 + 7, false) : r.one(f.lv * 3, false) * 100;
+    const short = volume === 0 && (ver === 2 || row < 241) && (!f.zv || !r._getbit());
+    let delta = 0;
+    if (!short) {
+      if (steps && r._getbit()) f.lp += r._findbitldef();
+      delta = r.one(f.lp * 3, true);
+      if (steps && r._getbit()) f.la += r._findbitldef();
+      const adj = r.one(f.la * 3, true);
+      f.da = ver === 0 ? adj : f.da + adj;
+    }
+    f.sv += volume;
+    f.cp += delta;
+    const price = f.cp / scale;
+    f.sa += volume * f.cp;
+    let avg: number;
+    if (short) avg = row === 0 ? price : prevAvg;
+    else if (f.sv === 0) avg = price + f.da / 1000;
+    else {
+      // volume-weighted mean in thousandths, rounded half up through the 32-bit halving
+      const q = ((((f.sa * 2000) / scale + f.sv) / f.sv) | 0) >> 1;
+      avg = (q + f.da) / 1000;
+    }
+    prevAvg = avg;
+    list.push({ volume, price, avg_price: avg });
+  }
+  if (list.length) {
+    list[0].date = day;
+    list[0].prevclose = pc / scale;
+  }
+  return list;
+}
+
+/** Close line (200): one close per trading day. */
+function QVSC_closeLine(r: QVSCReader): QVSCRecord[] {
+  const list: QVSCRecord[] = [];
+  if (r.ver > 0) return list;
+  const f = r._f;
+  f.d = r.one(18, true) - 1;
+  const h = r._decode([3, 3, 30, 6]);
+  const scale = Math.pow(10, h[0]);
+  let ld = h[1];
+  let cd = h[2];
+  const count = h[3];
+  for (let k = 1; ; k++) {
+    let step = 1;
+    if (r._getbit()) {
+      const code = r.one(3, false);
+      if (code === 0) step = r.one(6, false);
+      else if (code === 1) {
+        f.d = r.one(18, false);
+        step = 0;
+      } else step = code;
+    }
+    const date = r._nextday_old(step);
+    if (r._getbit()) ld += r._findbitldef();
+    cd += r.one(ld * 3, true);
+    list.push({ date, close: cd / scale });
+    if (r.s >= r.n || (r.s === r.n - 1 && (k & 63) === (count & 63))) break;
+  }
+  list[0].prevclose = h[2] / scale;
+  return list;
+}
+
+/** Trading-day list (139): runs of trading weekdays between two days. */
+function QVSC_tradingDays(r: QVSCReader): Date[] | undefined {
+  if (r.ver > 1) return [];
+  const f = r._f;
+  const first = r.one(18, false);
+  const end = r.one(18, false);
+  if (!(end > first)) return undefined;
+  f.d = first - 1;
+  let width = 0;
+  let pending = -1;
+  let list: Date[] | undefined;
+  while (f.d < end) {
+    const t = r._nextday_old(1);
+    if (pending <= 0) {
+      if (r._getbit()) width += r._findbitldef();
+      pending = r.one(width * 3, false) + 1;
+      if (!list) {
+        list = [t];
+        pending--;
+      }
+    } else {
+      list!.push(t);
+    }
+    pending--;
+  }
+  return list;
+}
+
+/** Multi-series (197): rows of running integer series. */
+function QVSC_multiSeries(r: QVSCReader): number[][] {
+  const list: number[][] = [];
+  if (r.ver > 0) return list;
+  const series = r.one(6, false);
+  const count = r.one(6, false);
+  // no series: a row would read nothing and the count check could never end the list
+  if (!(series > 0)) return list;
+  const values: number[] = [];
+  const widths: number[] = [];
+  for (let i = 0; i < series; i++) {
+    values.push(0);
+    widths.push(0);
+  }
+  for (let row = 0; ; row++) {
+    if (r.s >= r.n || (r.s === r.n - 1 && (row & 7) === (count & 7))) break;
+    for (let i = 0; i < series; i++) {
+      if (r._getbit()) widths[i] += r._findbitldef();
+      values[i] += r.one(widths[i] * 3, true);
+    }
+    list.push(values.slice());
+  }
+  return list;
+}
+
+/** Packed chart text to its chart records; no value for an unfinished K2 text or an empty day range. */
+function S_KLC_D(text: string): unknown[] | undefined {
+  const r = new QVSCReader(typeof text === "string" ? text : "");
+  if (r.n < 3) return [];
+  const id = r.bits(12);
+  r.ver = 63 ^ r.bits(6);
+  switch (id) {
+    case 1479:
+      return QVSC_kline(r);
+    case 136:
+      return QVSC_minuteLine(r);
+    case 200:
+      return QVSC_closeLine(r);
+    case 139:
+      return QVSC_tradingDays(r);
+    case 197:
+      return QVSC_multiSeries(r);
+    case 3466:
+      return QVSC_k2(r);
+    default:
+      return [];
+  }
+}
+
+// ---- minute words ----
+
+type QVSCPoint = { [key: string]: unknown };
+
+function QVSC_minutes(hm: string): number {
+  const parts = String(hm).split(":");
+  return Number(parts[0]) * 60 + Number(parts[1]);
+}
+
+var TUtil = {
+  tradingA: [] as string[],
+  tradingRP: [] as string[],
+  tradingUs: [] as string[],
+
+  s0(n: number): string {
+    if (!(n >= 0)) return "";
+    const i = Math.floor(n);
+    return i < 10 ? "0" + i : String(i);
+  },
+
+  tIWS(first: number, last: number): string[] {
+    const out: string[] = [];
+    for (let m = first; m <= last; m++) out.push(TUtil.s0(Math.floor(m / 60)) + ":" + TUtil.s0(m % 60));
+    return out;
+  },
+
+  gtr(sessions: string[][]): string[] {
+    let out: string[] = [];
+    for (const s of sessions || []) out = out.concat(TUtil.tIWS(QVSC_minutes(s[0]), QVSC_minutes(s[1])));
+    return out;
+  },
+
+  gta(): string[] {
+    if (!TUtil.tradingA.length) TUtil.tradingA = TUtil.gtr([["9:30", "11:30"], ["13:00", "15:00"]]);
+    return TUtil.tradingA;
+  },
+
+  gtrp(): string[] {
+    if (!TUtil.tradingRP.length) TUtil.tradingRP = TUtil.gtr([["9:30", "11:30"], ["13:00", "15:30"]]);
+    return TUtil.tradingRP;
+  },
+
+  gtus(): string[] {
+    if (!TUtil.tradingUs.length) TUtil.tradingUs = TUtil.gtr([["9:30", "16:00"]]);
+    return TUtil.tradingUs;
+  },
+
+  gata(type: string): string[] {
+    if (type === "US") return TUtil.gtus();
+    if (type === "RP") return TUtil.gtrp();
+    return TUtil.gta();
+  },
+
+  ist(type: string, time: string): boolean {
+    return TUtil.gata(String(type).toUpperCase()).indexOf(time) >= 0;
+  },
+
+  c2b(ch: string): number {
+    const c = String(ch).charCodeAt(0);
+    return c < 256 ? QVSC_WORDCHARS[c] : 0;
+  },
+
+  /** Base64 text to little-endian signed 32-bit words; a trailing part of a word is dropped. */
+  db(text: string): number[] {
+    if (typeof text !== "string" || !text) return [];
+    const n = text.length;
+    const bytes = new Uint8Array(Math.floor((n * 6) / 8));
+    let acc = 0;
+    let bits = 0;
+    let j = 0;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      acc = ((acc << 6) | (c < 256 ? QVSC_WORDCHARS[c] : 0)) & 0xffff;
+      bits += 6;
+      if (bits >= 8) {
+        bits -= 8;
+        bytes[j++] = acc >> bits;
+      }
+    }
+    const count = bytes.length >> 2;
+    const words: number[] = new Array(count);
+    for (let k = 0, b = 0; k < count; k++, b += 4) {
+      words[k] = bytes[b] | (bytes[b + 1] << 8) | (bytes[b + 2] << 16) | (bytes[b + 3] << 24);
+    }
+    return words;
+  },
+
+  /** One point per minute of the timeline, whatever the number of words. */
+  fB(words: number[], compare: boolean, type: string): QVSCPoint[] {
+    const w = words || [];
+    const timeline = TUtil.gata(type);
+    const n = timeline.length;
+    const out: QVSCPoint[] = new Array(n);
+    let total = 0;
+    let lastAvg = NaN;
+    for (let i = 0, k = 0; i < n; i++, k += 3) {
+      const price = w[k + 1] / 1000;
+      if (compare) {
+        out[i] = { time: timeline[i], price };
+        continue;
+      }
+      const avg = w[k] / 1000;
+      const volume = w[k + 2] / 100;
+      out[i] = { time: timeline[i], avg_price: avg, price, volume };
+      if (volume > 0) total += volume;
+      if (avg > 0) lastAvg = avg;
+    }
+    const first = out[0];
+    if ((first.price as number) < 0) {
+      first.price = 0;
+      first.avg_price = 0;
+      total = 0;
+    }
+    if (!compare) {
+      first.totalVolume = total;
+      first.totalAmount = total * lastAvg;
+    }
+    return out;
+  },
+
+  /** Placeholder points for a day without data. */
+  gltbt(days: number, price: number, onlyOne: boolean, type: string): QVSCPoint[] {
+    const timeline = TUtil.gata(type);
+    const n = timeline.length;
+    const count = (days >= 1 ? Math.floor(days) : 1) * n;
+    const out: QVSCPoint[] = [];
+    for (let i = 0; i < count; i++) {
+      const p = onlyOne ? 0 : price;
+      out.push({ time: timeline[i % n], price: p, percent: 0, avg_price: p, volume: 0 });
+    }
+    const first = out[0];
+    first.price = price;
+    first.avg_price = price;
+    first.prevclose = price;
+    first.volume = 0;
+    first.totalVolume = 0;
+    first.totalAmount = 0;
+    return out;
+  },
+
+  /** Timeline texts onto points, and the first point's date to local midnight hour. */
+  azft(points: QVSCPoint[], type: string): QVSCPoint[] {
+    if (!points) return points;
+    const timeline = TUtil.gata(type);
+    for (let i = 0; i < points.length && i < timeline.length; i++) points[i].time = timeline[i];
+    const date = points[0] && (points[0].date as Date | undefined);
+    if (date && typeof date.setHours === "function") date.setHours(0);
+    return points;
+  },
+};
+
+function QVSC_global(): { [key: string]: unknown } {
+  return (typeof globalThis !== "undefined" ? globalThis : window) as unknown as { [key: string]: unknown };
+}
+
+function api_status(): string {
+  return "OK";
+}
+
+/** Decodes the minute words the host left in the page global `key`, then removes that global. */
+function api_b64decode(key: string, market?: string): string {
+  const type = market === "RP" ? "RP" : "CN";
+  try {
+    let text: unknown = "";
+    if (typeof key === "string") {
+      const g = QVSC_global();
+      text = g[key];
+      try {
+        delete g[key];
+      } catch {
+        // a declared variable cannot be deleted
+      }
+      if (key in g && typeof text === "string") g[key] = undefined;
+    }
+    return JSON.stringify(TUtil.fB(TUtil.db(typeof text === "string" ? text : ""), false, type));
+  } catch {
+    return JSON.stringify(TUtil.fB([], false, type));
+  }
+}
+
+/** JSON text of the chart records of a packed chart text; no text when the text holds none. */
+function api_decode(text: string): string | undefined {
+  try {
+    const list = S_KLC_D(typeof text === "string" ? text : "");
+    return list === undefined ? undefined : JSON.stringify(list);
+  } catch {
+    return "[]";
+  }
+}
