@@ -93,9 +93,9 @@ function perSecond(run: (round: number) => unknown): number {
   return rates[Math.floor(rates.length / 2)];
 }
 
-const figures = {
+const figures: Record<string, Record<string, number>> = {
   writes: { engine: perSecond(engineWrites), direct: perSecond(directWrites) },
-  reads: { engine: perSecond(engineReads), direct: perSecond(directReads) },
+  reads: { engine: perSecond(engineReads), direct: perSecond(directReads), again: perSecond(engineReads) },
 };
 if (engineReads() !== OPS || directReads() !== OPS) throw new Error("reads lost values");
 

@@ -978,12 +978,15 @@ function api_b64decode(key: string, market?: string): string {
     if (typeof key === "string") {
       const g = QVSC_global();
       text = g[key];
-      try {
-        delete g[key];
-      } catch {
-        // a declared variable cannot be deleted
+      // only a global that carried a text goes: a key naming anything else leaves the page intact
+      if (typeof text === "string") {
+        try {
+          delete g[key];
+        } catch {
+          // a declared variable cannot be deleted
+        }
+        if (key in g) g[key] = undefined;
       }
-      if (key in g && typeof text === "string") g[key] = undefined;
     }
     return JSON.stringify(TUtil.fB(TUtil.db(typeof text === "string" ? text : ""), false, type));
   } catch {

@@ -24,7 +24,7 @@ export const AF_INET6 = 10;
 /** Per-engine network state: the reachability path id and the lookups made (tests read both). */
 export class NetworkState {
   pathId = 1;
-  /** Every name handed to the system resolver, as host + ":" + port. */
+  /** Every name looked up (host table or system resolver), as host + ":" + port. */
   readonly lookups: string[] = [];
   constructor(readonly options: NetworkOptions) {}
   /** Simulates a change of the device's network path: every `NetReachability.id()` changes. */
@@ -207,10 +207,10 @@ export function installNet(ctx: IsolateContext): void {
       const name = String(host ?? "");
       if (!target || p < 0 || !name) return false;
       if (isIP(name)) return writeAddr(name, p, target);
+      state.lookups.push(name + ":" + p);
       const mapped = state.options.hosts?.[name];
       if (mapped !== undefined) return writeAddr(mapped, p, target);
       if (state.options.hostsOnly) return false;
-      state.lookups.push(name + ":" + p);
       const found = dnsLookup(name);
       return !!found && writeAddr(found.ip, p, target);
     }

@@ -55,7 +55,8 @@ export class SocketCore {
       this.paused = true;
       this.stream.pause();
     }
-    this.schedule();
+    // bytes came from the event loop, not from a script: readers can run now
+    if (!this.dispatching) this.dispatch();
   };
   private onEnd = () => {
     this.eof = true;
@@ -169,10 +170,17 @@ export class SocketCore {
     setImmediate(this.dispatch);
   }
 
+  private dispatching = false;
   private dispatch = () => {
     this.scheduled = false;
-    for (const w of [...this.watches]) {
-      if (!w.cancelled && this.ready(w.kind)) w.ctx.invoke("onevent", w.id, w.fd, w.kind);
+    if (this.watches.size === 0) return;
+    this.dispatching = true;
+    try {
+      for (const w of [...this.watches]) {
+        if (!w.cancelled && this.ready(w.kind)) w.ctx.invoke("onevent", w.id, w.fd, w.kind);
+      }
+    } finally {
+      this.dispatching = false;
     }
     // level-triggered: what is still ready fires again on the next turn
     for (const w of this.watches) {

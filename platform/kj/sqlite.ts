@@ -51,6 +51,7 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
   return class Sqlite {
     #db: Database.Database | undefined;
     #statements = new Map<string, Database.Statement>();
+    #columns = new WeakMap<Database.Statement, string[]>();
 
     constructor(uri: string) {
       let path: string;
@@ -93,8 +94,13 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
           st.run(...args);
           return packRows([], []);
         }
-        const columns = st.columns().map((c) => c.name);
-        return packRows(columns, st.raw(true).all(...args) as unknown[][]);
+        let columns = this.#columns.get(st);
+        if (!columns) {
+          columns = st.columns().map((c) => c.name);
+          this.#columns.set(st, columns);
+          st.raw(true);
+        }
+        return packRows(columns, st.all(...args) as unknown[][]);
       });
       const size = Buffer.byteLength(text);
       const out = new iso.realm.ArrayBuffer(size);

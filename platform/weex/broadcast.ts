@@ -80,6 +80,8 @@ export interface ChannelOwner {
 
 export class RuntimeChannel {
   onmessage: Listener | null = null;
+  /** Messages are copied when posted, so none ever fails to arrive. */
+  onmessageerror: Listener | null = null;
   private listeners = new Set<Listener>();
   private closed = false;
 

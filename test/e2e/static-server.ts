@@ -1,7 +1,7 @@
 // A static file server on an ephemeral loopback port, for browser tests of built assets.
 import { createServer, type Server } from "node:http";
 import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, sep } from "node:path";
+import { extname, join, resolve, sep } from "node:path";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -23,16 +23,22 @@ export interface StaticServer {
 /** Serves `dir` under `prefix` (default "/"; several prefixes may share it); paths are confined to `dir`. */
 export async function serveStatic(dir: string, prefix: string | string[] = "/"): Promise<StaticServer> {
   const prefixes = (Array.isArray(prefix) ? prefix : [prefix]).slice().sort((a, b) => b.length - a.length);
-  const base = normalize(dir) + sep;
+  const base = resolve(dir) + sep;
   const server: Server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url || "/", "http://x").pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url || "/", "http://x").pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     const matched = prefixes.find((p) => path.startsWith(p));
     if (matched === undefined) {
       res.writeHead(404).end();
       return;
     }
-    const file = normalize(join(base, path.slice(matched.length)));
-    if (!file.startsWith(base)) {
+    const file = resolve(join(base, path.slice(matched.length)));
+    if (file + sep !== base && !file.startsWith(base)) {
       res.writeHead(403).end();
       return;
     }

@@ -16,6 +16,18 @@ export function utf8Decode(bytes: Uint8Array): string {
   let units: number[] = [];
   const n = bytes.length;
   for (let i = 0; i < n; ) {
+    // runs of ASCII go over in one step
+    if (bytes[i] < 0x80) {
+      let j = i + 1;
+      while (j < n && j - i < 8192 && bytes[j] < 0x80) j++;
+      if (units.length) {
+        out += String.fromCharCode.apply(null, units);
+        units = [];
+      }
+      out += String.fromCharCode.apply(null, bytes.subarray(i, j) as unknown as number[]);
+      i = j;
+      continue;
+    }
     const b = bytes[i++];
     let c = 0xfffd;
     if (b < 0x80) c = b;

@@ -471,7 +471,9 @@ export function text(request: Request, done: (text: string) => void, error: (err
       return;
     }
     contentType = headerOf(headers, "Content-Type");
-    collected = new NetBuffer();
+    // a known length sizes the buffer; small answers need not take the default 200 KiB each
+    const length = parseInt(headerOf(headers, "Content-Length") || "", 10);
+    collected = length >= 0 ? new NetBuffer(Math.max(length, 1)) : new NetBuffer();
   };
   request.ondata = function (bytes) {
     if (collected) collected.append(bytes);

@@ -3,7 +3,7 @@
 // names become page globals. Needs dist/webpages (the webpages project's global setup builds it).
 import { readFileSync } from "node:fs";
 import { dirname, extname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, URL as NodeURL } from "node:url";
 import { Window } from "happy-dom";
 import { webviewHostScript } from "../../platform/webview/script.ts";
 import { webviewHostOf } from "../../platform/webview/host.ts";
@@ -22,6 +22,8 @@ export interface LoadedPage {
   run(code: string): any;
   /** Runs built scripts ("QVHBCommon" or "QVHBCommon.js", relative to dist/webpages) in order. */
   load(...scripts: string[]): void;
+  /** Addresses of page scripts that are not among the assets and were not run. */
+  skipped: string[];
   close(): Promise<void>;
 }
 
@@ -32,7 +34,15 @@ export interface LoadOptions {
   host?: WebviewHostOptions | false;
   /** Body HTML put in place before the scripts run (its own scripts are not run). */
   html?: string;
-  /** Page address (default under /android_asset/, as the host maps its assets). */
+  /**
+   * A whole page (a built page or a filled template): put in place, then its scripts run in
+   * document order as the web view would, those of the assets read from dist/webpages; scripts
+   * from other hosts are skipped (see `skipped`). Runs after `scripts`.
+   */
+  document?: string;
+  /** Path of the page under /android_asset/ (default "hybrid.html"); relative script addresses resolve against it. */
+  at?: string;
+  /** Page address in place of the one `at` gives. */
   url?: string;
   width?: number;
   height?: number;
@@ -63,7 +73,7 @@ export function scriptText(name: string): string {
 export function loadPage(options: LoadOptions = {}): LoadedPage {
   const hostOptions = options.host === false ? undefined : options.host ?? {};
   const window = new Window({
-    url: options.url ?? "http://localhost/android_asset/hybrid.html",
+    url: options.url ?? assetOrigin + assetPrefix + (options.at ?? "hybrid.html").replace(/^\//, ""),
     width: options.width ?? 375,
     height: options.height ?? 812,
     settings: {
@@ -83,6 +93,7 @@ export function loadPage(options: LoadOptions = {}): LoadedPage {
     load(...scripts) {
       for (const s of scripts) run(scriptText(s));
     },
+    skipped: [],
     async close() {
       open.delete(page);
       await window.happyDOM.close();
@@ -90,7 +101,39 @@ export function loadPage(options: LoadOptions = {}): LoadedPage {
   };
   open.add(page);
   page.load(...(options.scripts ?? []));
+  if (options.document !== undefined) runDocument(page, options.document);
   return page;
+}
+
+const assetOrigin = "http://localhost";
+const assetPrefix = "/android_asset/";
+const hostAssetUrl = "file:///android_asset/";
+
+/** The asset path a script address names, or undefined for a script of another host. */
+function assetPath(src: string, pageUrl: string): string | undefined {
+  if (src.startsWith(hostAssetUrl)) return src.slice(hostAssetUrl.length);
+  // node's URL: under happy-dom the global one is the window's
+  const url = new NodeURL(src, pageUrl);
+  if (url.origin !== assetOrigin || !url.pathname.startsWith(assetPrefix)) return undefined;
+  return decodeURIComponent(url.pathname.slice(assetPrefix.length));
+}
+
+function runDocument(page: LoadedPage, html: string): void {
+  const doc = page.window.document;
+  // scripts put in by innerHTML do not run: they are run below, in order, from the assets
+  doc.documentElement.innerHTML = html.replace(/^\s*<!DOCTYPE[^>]*>/i, "");
+  for (const script of Array.from(doc.querySelectorAll("script"))) {
+    const src = script.getAttribute("src");
+    if (src === null) {
+      page.run(script.textContent || "");
+      continue;
+    }
+    const path = assetPath(src, page.window.location.href);
+    if (path === undefined) page.skipped.push(src);
+    else page.load(path);
+  }
+  doc.dispatchEvent(new page.window.Event("DOMContentLoaded"));
+  page.window.dispatchEvent(new page.window.Event("load"));
 }
 
 /** Closes every page still open (for afterEach). */

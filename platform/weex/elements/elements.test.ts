@@ -70,7 +70,7 @@ describe("scrolling", () => {
     const Root = defineComponent({
       props: { shown: { type: String, default: "hide" } },
       render() {
-        return h("list", { class: "l", onScroll: (e: any) => offsets.push(e.contentOffset.y) }, [
+        return h("list", { class: "l", onScroll: (e: any) => offsets.push(e.contentOffset.y) }, () => [
           h("refresh", { class: "r", display: this.shown }),
           h("cell", { class: "c" }),
           h("loading", { class: "ld", display: "show" }),

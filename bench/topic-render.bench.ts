@@ -1,0 +1,79 @@
+// Time from the configuration answer to the first render of the every-widget
+// sample topic, in Chromium through the preview, beside the time Vue takes in
+// the same page to mount a flat list of as many plain rows with the same texts
+// (the floor of the work). Prints both medians and their ratio.
+import { startPreview } from "../preview/server.ts";
+import { launchBrowser, phoneContext, chromiumPath } from "../test/e2e/browser.ts";
+
+const RUNS = 9;
+const TOPIC_QUERY = "topic=2027kejichuangxin&device=iPhoneX&platform=iOS";
+const WIDGETS = 40;
+
+if (!chromiumPath) {
+  console.log("topic-render: Chromium not found, skipped");
+  process.exit(0);
+}
+
+// Marks the moment the configuration's body is in hand, and the first moment
+// every widget cell stands in the page.
+const probe = `(() => {
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    const wanted = String(this.url).includes("/wap_api/subject.v1.d.json");
+    return text.call(this).then((body) => {
+      if (wanted && window.__answer === undefined) window.__answer = performance.now();
+      return body;
+    });
+  };
+  new MutationObserver(() => {
+    if (window.__rendered === undefined && window.__answer !== undefined &&
+        document.querySelectorAll(".widget-cell").length >= ${WIDGETS}) window.__rendered = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+// Run as page text: the bench's own compiler would wrap named functions in helpers the page lacks.
+const measureFlat = `(async () => {
+  const texts = [...document.querySelectorAll(".topic .weex-text")].map((e) => e.textContent || "");
+  // the same Vue module the bundle runs on
+  const vueUrl = performance.getEntriesByType("resource").map((e) => e.name).find((n) => /\\/\\.vite\\/deps\\/vue\\.js/.test(n));
+  const { createApp, h } = await import(vueUrl);
+  const host = document.createElement("div");
+  document.body.appendChild(host);
+  const t0 = performance.now();
+  createApp({ render: () => h("div", texts.map((t, i) => h("div", { key: i, class: "row" }, [h("p", t)]))) }).mount(host);
+  const t1 = performance.now();
+  return { topic: window.__rendered - window.__answer, flat: t1 - t0, rows: texts.length };
+})()`;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const preview = await startPreview({ port: 0 });
+const browser = await launchBrowser();
+const topic: number[] = [];
+const flat: number[] = [];
+let rows = 0;
+try {
+  const context = await browser.newContext({ ...phoneContext });
+  await context.addInitScript(probe);
+  for (let run = 0; run <= RUNS; run++) {
+    const page = await context.newPage();
+    await page.goto(preview.url + "/bundle.html?" + TOPIC_QUERY);
+    await page.waitForFunction(() => (window as any).__rendered !== undefined, undefined, { timeout: 60000 });
+    const result = (await page.evaluate(measureFlat)) as { topic: number; flat: number; rows: number };
+    await page.close();
+    if (run === 0) continue; // warm-up: module loading and the first compile
+    topic.push(result.topic);
+    flat.push(result.flat);
+    rows = result.rows;
+  }
+} finally {
+  await browser.close();
+  await preview.close();
+}
+
+const t = median(topic);
+const f = median(flat);
+console.log(`topic-render: ${WIDGETS} widgets, ${rows} text rows, ${RUNS} runs (medians)`);
+console.log(`  configuration answer -> first render: ${t.toFixed(1)} ms`);
+console.log(`  baseline, Vue mounting ${rows} plain rows: ${f.toFixed(1)} ms`);
+console.log(`  ratio: ${(t / f).toFixed(2)}x (aim: at most 1.5x)`);

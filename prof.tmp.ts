@@ -1,0 +1,15 @@
+import { loadChartPage } from "./webpages/test/chart-load.ts";
+import { encodeKLine, random } from "./webpages/test/chart-encoder.ts";
+import { genKBars } from "./webpages/test/chart-records.ts";
+const page = loadChartPage();
+const texts: string[] = [];
+for (let seed = 1; seed < 44; seed++) texts.push(encodeKLine(genKBars(random(seed), 1500, { p: 2, start: 100 }), { p: 2, md: 1, mv: 2 }));
+const t = (name: string, fn: () => void) => { for (let i=0;i<3;i++) fn(); const t0 = performance.now(); for (let i=0;i<10;i++) fn(); console.log(name, ((performance.now()-t0)/10).toFixed(1), "ms"); };
+let recs: any[] = [];
+t("S_KLC_D", () => { recs = texts.map((x) => page.S_KLC_D(x)); });
+t("stringify", () => { for (const r of recs) JSON.stringify(r); });
+t("reader only", () => { for (const x of texts) page.run; });
+const g: any = page.global; g.T = texts;
+t("decode in ctx", () => page.run("for (const x of T) S_KLC_D(x)"));
+t("api_decode in ctx", () => page.run("for (const x of T) api_decode(x)"));
+t("stringify in ctx", () => page.run("if (!globalThis.R) globalThis.R = T.map(S_KLC_D); for (const r of R) JSON.stringify(r)"));
