@@ -5,7 +5,8 @@
 // No dependencies: this runs before node_modules exists.
 import { execSync, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
+import { findChromium } from "./chromium.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const wantBrowser = process.argv.includes("--browser");
@@ -21,18 +22,6 @@ function needsInstall() {
   const marker = join(modules, ".package-lock.json");
   if (!existsSync(modules) || !existsSync(marker)) return true;
   return existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs;
-}
-
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH || "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  return null;
 }
 
 function installChromium() {

@@ -1,20 +1,9 @@
 // Headless Debian Chromium through playwright-core. Never a downloaded browser.
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContextOptions } from "playwright-core";
 import { describe } from "vitest";
+import { findChromium } from "../../scripts/chromium.mjs";
 
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH || "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  return null;
-}
+export { findChromium };
 
 export const chromiumPath = findChromium();
 const installHint = "Chromium not found: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH; browser tests skipped.";
