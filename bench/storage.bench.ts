@@ -11,7 +11,8 @@ import { createEngine } from "../platform/kj/index.ts";
 declare const kj: any;
 
 const ROWS = 1000; // keys already in the table, per namespace
-const OPS = 4000;
+const WRITES = 1500; // each one a disk sync: SQLite commits every statement
+const READS = 4000;
 const ROUNDS = 5;
 const NS = "0123456789abcdef0123456789abcdef";
 const value = (i: number) => ({ id: i, name: "用户" + i, flags: [true, false], note: 'say "hi"' });
@@ -43,7 +44,7 @@ const insert = direct.prepare(INSERT);
 const read = direct.prepare(READ);
 
 function directWrites(round: number): void {
-  for (let i = 0; i < OPS; i++) {
+  for (let i = 0; i < WRITES; i++) {
     const key = "k" + (i % ROWS);
     const text = JSON.stringify(value(i + round));
     const row = find.get("direct", key) as { rowid: number } | undefined;
@@ -54,7 +55,7 @@ function directWrites(round: number): void {
 
 function directReads(): number {
   let n = 0;
-  for (let i = 0; i < OPS; i++) {
+  for (let i = 0; i < READS; i++) {
     const row = read.get("direct", "k" + (i % ROWS)) as { value: string } | undefined;
     if (row && JSON.parse(row.value).id !== undefined) n++;
   }
@@ -66,7 +67,7 @@ function engineWrites(round: number): void {
     const s = require("./storage");
     for (let i = 0; i < ops; i++) s.setStorage(ns, "k" + (i % rows), { id: i + round, name: "用户" + (i + round), flags: [true, false], note: 'say "hi"' });
     require("./io").wait();
-  }, [NS, OPS, ROWS, round]);
+  }, [NS, WRITES, ROWS, round]);
 }
 
 function engineReads(): number {
@@ -78,28 +79,35 @@ function engineReads(): number {
       if (v && v.id !== undefined) n++;
     }
     return n;
-  }, [NS, OPS, ROWS]) as number;
+  }, [NS, READS, ROWS]) as number;
 }
 
-function perSecond(run: (round: number) => unknown): number {
-  const rates: number[] = [];
-  for (let round = 0; round <= ROUNDS; round++) {
+/** Median operations per second of each side, the two sides measured in alternating rounds (disk syncs drift). */
+function compare(ops: number, engineSide: (round: number) => unknown, directSide: (round: number) => unknown): { engine: number; direct: number } {
+  const rates = { engine: [] as number[], direct: [] as number[] };
+  const time = (run: (round: number) => unknown, round: number) => {
     const t = process.hrtime.bigint();
     run(round);
-    const seconds = Number(process.hrtime.bigint() - t) / 1e9;
-    if (round > 0) rates.push(OPS / seconds); // round 0 warms up
+    return ops / (Number(process.hrtime.bigint() - t) / 1e9);
+  };
+  for (let round = 0; round <= ROUNDS; round++) {
+    const e = time(engineSide, round);
+    const d = time(directSide, round);
+    if (round === 0) continue; // warm-up
+    rates.engine.push(e);
+    rates.direct.push(d);
   }
-  rates.sort((a, b) => a - b);
-  return rates[Math.floor(rates.length / 2)];
+  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  return { engine: median(rates.engine), direct: median(rates.direct) };
 }
 
-const figures: Record<string, Record<string, number>> = {
-  writes: { engine: perSecond(engineWrites), direct: perSecond(directWrites) },
-  reads: { engine: perSecond(engineReads), direct: perSecond(directReads), again: perSecond(engineReads) },
+const figures = {
+  writes: compare(WRITES, engineWrites, directWrites),
+  reads: compare(READS, engineReads, directReads),
 };
-if (engineReads() !== OPS || directReads() !== OPS) throw new Error("reads lost values");
+if (engineReads() !== READS || directReads() !== READS) throw new Error("reads lost values");
 
-console.log(`storage table: ${ROWS} keys per namespace, ${OPS} operations per round, median of ${ROUNDS} rounds`);
+console.log(`storage table: ${ROWS} keys per namespace; ${WRITES} writes and ${READS} reads per round; median of ${ROUNDS} rounds`);
 for (const [name, f] of Object.entries(figures)) {
   console.log(
     `${name.padEnd(6)}  engine ${Math.round(f.engine).toLocaleString("en").padStart(9)}/s  ` +

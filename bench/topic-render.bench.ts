@@ -25,6 +25,12 @@ const probe = `(() => {
       return body;
     });
   };
+  // the first geometry read after the answer: the DOM is built and the browser lays it out
+  const rect = Element.prototype.getBoundingClientRect;
+  Element.prototype.getBoundingClientRect = function () {
+    if (window.__answer !== undefined && window.__built === undefined && document.querySelectorAll(".widget-cell").length >= ${WIDGETS}) window.__built = performance.now();
+    return rect.call(this);
+  };
   new MutationObserver(() => {
     if (window.__rendered === undefined && window.__answer !== undefined &&
         document.querySelectorAll(".widget-cell").length >= ${WIDGETS}) window.__rendered = performance.now();
@@ -42,7 +48,8 @@ const measureFlat = `(async () => {
   const t0 = performance.now();
   createApp({ render: () => h("div", texts.map((t, i) => h("div", { key: i, class: "row" }, [h("p", t)]))) }).mount(host);
   const t1 = performance.now();
-  return { topic: window.__rendered - window.__answer, flat: t1 - t0, rows: texts.length };
+  const built = window.__built !== undefined && window.__built < window.__rendered ? window.__built : window.__rendered;
+  return { topic: window.__rendered - window.__answer, built: built - window.__answer, flat: t1 - t0, rows: texts.length };
 })()`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -51,6 +58,7 @@ const preview = await startPreview({ port: 0 });
 const browser = await launchBrowser();
 const topic: number[] = [];
 const flat: number[] = [];
+const built: number[] = [];
 let rows = 0;
 try {
   const context = await browser.newContext({ ...phoneContext });
@@ -59,10 +67,11 @@ try {
     const page = await context.newPage();
     await page.goto(preview.url + "/bundle.html?" + TOPIC_QUERY);
     await page.waitForFunction(() => (window as any).__rendered !== undefined, undefined, { timeout: 60000 });
-    const result = (await page.evaluate(measureFlat)) as { topic: number; flat: number; rows: number };
+    const result = (await page.evaluate(measureFlat)) as { topic: number; built: number; flat: number; rows: number };
     await page.close();
     if (run === 0) continue; // warm-up: module loading and the first compile
     topic.push(result.topic);
+    built.push(result.built);
     flat.push(result.flat);
     rows = result.rows;
   }
@@ -74,6 +83,6 @@ try {
 const t = median(topic);
 const f = median(flat);
 console.log(`topic-render: ${WIDGETS} widgets, ${rows} text rows, ${RUNS} runs (medians)`);
-console.log(`  configuration answer -> first render: ${t.toFixed(1)} ms`);
+console.log(`  configuration answer -> first render: ${t.toFixed(1)} ms (DOM built after ${median(built).toFixed(1)} ms, the rest is the layout forced within the same task)`);
 console.log(`  baseline, Vue mounting ${rows} plain rows: ${f.toFixed(1)} ms`);
 console.log(`  ratio: ${(t / f).toFixed(2)}x (aim: at most 1.5x)`);

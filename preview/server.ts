@@ -1,10 +1,13 @@
 // The browser preview behind `npm start`: the fake services and Vite (in
 // middleware mode) on one origin. The fakes answer under /fakes/, so the
-// screens' web views show their pages same-origin.
+// screens' web views show their pages same-origin. The built web-view pages
+// are served under "/android_asset/", as the host maps "file:///android_asset/".
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import { createServer as createViteServer } from "vite";
 import { startFakes, type FakeServer } from "../fakes/server.ts";
+import { buildWebpages, distDir } from "../scripts/build-lib.ts";
+import { staticFiles } from "../scripts/static-files.ts";
 
 /** Mount point of the fake services in the preview's origin. */
 export const FAKES_PREFIX = "/fakes";
@@ -18,6 +21,8 @@ export interface Preview {
 }
 
 export async function startPreview(options: { port?: number; host?: string } = {}): Promise<Preview> {
+  await buildWebpages();
+  const assets = staticFiles(`${distDir}/webpages`, "/android_asset/");
   const fakes = await startFakes();
   const http = createHttpServer();
   const vite = await createViteServer({
@@ -34,6 +39,7 @@ export async function startPreview(options: { port?: number; host?: string } = {
       fakes.handle(req, res, path.slice(FAKES_PREFIX.length) || "/");
       return;
     }
+    if (assets(req, res)) return;
     vite.middlewares(req, res, () => {
       res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found: " + path);
     });

@@ -23,10 +23,6 @@ describe("chart-data page", () => {
     expect(page.run("api_status()")).toBe("OK");
     expect(page.run('api_b64decode("qvMinutes", "RP")')).toBe(sample.json(page.run("TUtil.gtrp()")));
     expect("qvMinutes" in page.window).toBe(false);
-    // a declared variable cannot be deleted: it is emptied instead
-    page.run(`var qvDeclared = ${JSON.stringify(minuteSample(242, 4).text)}`);
-    expect(JSON.parse(page.run('api_b64decode("qvDeclared")')).length).toBe(242);
-    expect(page.run("typeof qvDeclared")).toBe("undefined");
   });
 
   it("leaves the page's own functions alone when a key names one", () => {

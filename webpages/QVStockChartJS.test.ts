@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { loadChartPage, type ChartPage } from "./test/chart-load.ts";
 import {
   ALPHABET, BitWriter, FORMAT, dayISO, encodeCloseLine, encodeK2, encodeKLine, encodeMinuteLine, encodeMultiSeries,
-  encodeTradingDays, minuteWords, random, wordsText, type MinutePoint, type MinuteRow,
+  encodeTradingDays, minuteWords, random, randInt, wordsText, type MinutePoint, type MinuteRow,
 } from "./test/chart-encoder.ts";
 import {
   closeLineJSON, genCloseLine, genK2, genKBars, genMinuteLine, genMultiSeries, genTradingDays, kLineJSON, minuteLineJSON,
@@ -196,8 +196,6 @@ describe("minute words", () => {
     });
   });
 });
-
-const randInt = (rand: () => number, lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));
 
 describe("packed chart text: reader", () => {
   it.each([
@@ -481,7 +479,7 @@ describe("minute line", () => {
     const rows: MinuteRow[] = [{ volume: 500, price: 1000 }];
     const text = encodeMinuteLine(rows, { version: 1, start: 2, pp: 2, prevclose: 1000, rv: 1, rand: () => 0 });
     expect(parsed(text)[0]).toMatchObject({ volume: 500, price: 10, avg_price: 10 });
-    // the same text read with t = 1 would differ: check the bits themselves
+    // and by hand: the t bit 0, then 5 in lv x 3 = 3 bits
     const w = new BitWriter().header(FORMAT.minuteLine, 1).field(2, 18, true);
     [0, 0, 1, 0, 1, 0, 2].forEach((v, i) => w.field(v, [4, 4, 4, 1, 1, 1, 3][i]));
     w.field(1, 3).field(2, 3).field(1000, 12);

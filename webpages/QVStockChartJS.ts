@@ -20,7 +20,7 @@ const QVSC_WORDCHARS: Uint8Array = (function () {
   return t;
 })();
 
-const CNSTOCK_BASEDAY = 7657; // 1990-12-19, a Wednesday
+const CNSTOCK_BASEDAY = 7657; // 1990-12-19, a Wednesday: the weekday of counter d (Sunday = 0) is ((d mod 7) + 3) mod 7
 const DAYSEC = 86400000;
 const CUTBIT = 1073741824; // 2^30
 const CUTMASK = CUTBIT - 1;
@@ -57,13 +57,18 @@ class QVSCReader {
   b = 0;
   ver = 0;
   _f: QVSCFields = { d: 0 };
+  // copied in once per reader: script globals cost a lookup per use in some hosts
+  base = CNSTOCK_BASEDAY;
+  daysec = DAYSEC;
 
   constructor(text: string) {
     const n = text.length;
     const syms = new Uint8Array(n);
+    // hot loops keep tables in locals: script globals cost a lookup each time in some hosts
+    const table = QVSC_SYMBOLS;
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
-      syms[i] = c < 128 ? QVSC_SYMBOLS[c] : 63;
+      syms[i] = c < 128 ? table[c] : 63;
     }
     this.syms = syms;
     this.n = n;
@@ -73,9 +78,18 @@ class QVSCReader {
     return this.s >= this.n;
   }
 
-  /** Inside the last symbol: where the count-checked layouts may stop. */
-  inLast(): boolean {
-    return this.s === this.n - 1;
+  /** Bits read so far. */
+  at(): number {
+    return this.s * 6 + this.b;
+  }
+
+  /**
+   * The end of a layout with a count field: no symbols left, or the reader inside
+   * the last symbol with `records` agreeing with the count in its low bits (`mask`),
+   * which tells the padding of the last symbol from one more record.
+   */
+  countedEnd(records: number, count: number, mask: number): boolean {
+    return this.s >= this.n || (this.s === this.n - 1 && (records & mask) === (count & mask));
   }
 
   _getbit(): boolean {
@@ -94,6 +108,22 @@ class QVSCReader {
     const n = this.n;
     let s = this.s;
     let b = this.b;
+    if (s + (((b + w + 5) / 6) | 0) <= n) {
+      // inside the text: whole symbols at a time (bits past 32 fall beyond w and are masked off)
+      let v = syms[s++] >> b;
+      let have = 6 - b;
+      while (have < w) {
+        v |= syms[s++] << have;
+        have += 6;
+      }
+      const extra = have - w;
+      if (extra > 0) {
+        s--;
+        this.b = 6 - extra;
+      } else this.b = 0;
+      this.s = s;
+      return v & ((1 << w) - 1);
+    }
     let v = 0;
     let got = 0;
     while (got < w) {
@@ -122,7 +152,7 @@ class QVSCReader {
   field(w: number, signed: boolean): number {
     if (w <= 30) {
       const v = this.bits(w);
-      return signed && v >= EXPTABLE[w - 1] ? v - EXPTABLE[w] : v;
+      return signed && v >= 1 << (w - 1) ? v - (1 << (w - 1)) * 2 : v;
     }
     const low: number[] = [];
     let rest = w;
@@ -202,12 +232,12 @@ class QVSCReader {
     let d = f.d;
     for (let i = 0; i < n; i++) {
       d++;
-      const w = QVSC_weekday(d);
+      const w = ((d % 7) + 10) % 7;
       if (w === 6) d += 2;
       else if (w === 0) d += 1;
     }
     f.d = d;
-    return QVSC_date(d);
+    return this.dateOf(d);
   }
 
   _nextday(n: number): Date {
@@ -216,10 +246,15 @@ class QVSCReader {
     let d = f.d;
     for (let i = 0; i < n; i++) {
       do d++;
-      while (!((mask >> QVSC_weekday(d)) & 1) && d === d);
+      while (!((mask >> (((d % 7) + 10) % 7)) & 1) && d === d);
     }
     f.d = d;
-    return QVSC_date(d);
+    return this.dateOf(d);
+  }
+
+  /** The date of day counter d: midnight UTC, days after the base day. */
+  dateOf(d: number): Date {
+    return new Date((this.base + d) * this.daysec);
   }
 
   _precdiv(p: number): QVSCPrec {
@@ -234,14 +269,6 @@ class QVSCReader {
   }
 }
 
-/** Weekday of a day counter, Sunday = 0 (counter 0 is a Wednesday). */
-function QVSC_weekday(d: number): number {
-  return ((d % 7) + 7 + 3) % 7;
-}
-
-function QVSC_date(d: number): Date {
-  return new Date((CNSTOCK_BASEDAY + d) * DAYSEC);
-}
 
 /** Precision p as the pair (a, b) of its scale 2^a x 5^b. */
 function QVSC_precdiv(p: number): QVSCPrec {
@@ -393,7 +420,10 @@ function QVSC_kline(r: QVSCReader): QVSCRecord[] {
   let volLo = 0;
   let volHi = 0;
   const widths = [0, 0, 0, 0, 0];
-  while (r.s < r.n) {
+  const x3 = X3TRANS;
+  const cut = CUTBIT;
+  const low = CUTMASK;
+  while (!r.ended()) {
     const ctl = r.field(6, false);
     let step = 1;
     let pw = ld;
@@ -447,7 +477,7 @@ function QVSC_kline(r: QVSCReader): QVSCRecord[] {
     const date = r._nextday_old(step);
     if (!pOnce) pw = ld;
     if (!vOnce) vw = lv;
-    let pat = X3TRANS[ctl & 15];
+    let pat = x3[ctl & 15];
     if (vw & 1) pat = 31 - pat;
     if (ctl & 16) vw += 2;
     widths[0] = (pw + ((pat >> 4) & 1)) * 3;
@@ -465,10 +495,10 @@ function QVSC_kline(r: QVSCReader): QVSCRecord[] {
       volLo += pair[0];
       volHi += pair[1];
     }
-    if (volLo > CUTMASK || volLo < 0) {
-      const carry = Math.floor(volLo / CUTBIT);
+    if (volLo > low || volLo < 0) {
+      const carry = Math.floor(volLo / cut);
       volHi += carry;
-      volLo -= carry * CUTBIT;
+      volLo -= carry * cut;
     }
     list.push({
       date,
@@ -476,7 +506,7 @@ function QVSC_kline(r: QVSCReader): QVSCRecord[] {
       high: (t + v[1]) / scale,
       low: (t - v[2]) / scale,
       close: (t + v[3]) / scale,
-      volume: volHi * CUTBIT + volLo,
+      volume: volHi * cut + volLo,
     });
     cd = t + v[3];
   }
@@ -503,7 +533,7 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
   let prevAmount = 0;
   const conv = (v: number, p: number) => r._precconv(v, p);
   for (;;) {
-    if (r.s >= r.n) return undefined;
+    if (r.ended()) return undefined;
     let dayStep = 1;
     let prevclose = 0;
     if (r._getbit()) {
@@ -523,7 +553,7 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
         }
       } else {
         let any = false;
-        const groupAt = r.s * 6 + r.b;
+        const groupAt = r.at();
         if (r._getbit()) {
           any = true;
           const avp = f.b_avp;
@@ -585,7 +615,7 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
           else prevclose = f.u_p += v;
         }
         // the end mark's zero bits must be in the text: a text cut after "1, 1" has not ended
-        if (!any) return r.s * 6 + r.b - groupAt === 3 ? list : undefined;
+        if (!any) return r.at() - groupAt === 3 ? list : undefined;
       }
     }
     const n = 6 + f.b_ph + f.b_phx;
@@ -667,7 +697,7 @@ function QVSC_minuteLine(r: QVSCReader): QVSCRecord[] {
   f.da = f.sa = f.sv = 0;
   let prevAvg = 0;
   for (let row = 0; ; row++) {
-    if (r.s >= r.n || (r.s === r.n - 1 && (row & 7) === (count & 7))) break;
+    if (r.countedEnd(row, count, 7)) break;
     const steps = f.tv ? r._getbit() : true;
     if (steps && r._getbit()) f.lv += r._findbitldef();
     const whole = f.rv ? r._getbit() : true;
@@ -728,7 +758,7 @@ function QVSC_closeLine(r: QVSCReader): QVSCRecord[] {
     if (r._getbit()) ld += r._findbitldef();
     cd += r.one(ld * 3, true);
     list.push({ date, close: cd / scale });
-    if (r.s >= r.n || (r.s === r.n - 1 && (k & 63) === (count & 63))) break;
+    if (r.countedEnd(k, count, 63)) break;
   }
   list[0].prevclose = h[2] / scale;
   return list;
@@ -777,7 +807,7 @@ function QVSC_multiSeries(r: QVSCReader): number[][] {
     widths.push(0);
   }
   for (let row = 0; ; row++) {
-    if (r.s >= r.n || (r.s === r.n - 1 && (row & 7) === (count & 7))) break;
+    if (r.countedEnd(row, count, 7)) break;
     for (let i = 0; i < series; i++) {
       if (r._getbit()) widths[i] += r._findbitldef();
       values[i] += r.one(widths[i] * 3, true);
@@ -881,9 +911,10 @@ var TUtil = {
     let acc = 0;
     let bits = 0;
     let j = 0;
+    const table = QVSC_WORDCHARS;
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
-      acc = ((acc << 6) | (c < 256 ? QVSC_WORDCHARS[c] : 0)) & 0xffff;
+      acc = ((acc << 6) | (c < 256 ? table[c] : 0)) & 0xffff;
       bits += 6;
       if (bits >= 8) {
         bits -= 8;

@@ -132,7 +132,6 @@ export class HostSim {
 
   /** Sends a page event to the screen on top (globalEvent listeners). */
   sendEvent(name: string, data: unknown = {}): void {
-    this.record("host", "sendEvent", [name, data]);
     const top = this.screens[this.screens.length - 1];
     top?.(name, data);
   }

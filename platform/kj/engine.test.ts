@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createHash } from "node:crypto";
 import { startEngine, sleep, type Harness } from "../../vorud/test/harness.ts";
 import { VirtualFS } from "./vfs.ts";
+import { kjExtensions, type IsolateContext } from "./extensions.ts";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { packRows, unpackArguments } from "./sqlite.ts";
 
 declare const kj: any;
@@ -12,15 +15,17 @@ let h: Harness;
 afterEach(() => h?.close());
 
 describe("virtual file system", () => {
-  const vfs = new VirtualFS({ assets: "/assets", dataDir: "/tmp/kj-vfs-test" });
+  const data = mkdtempSync(join(tmpdir(), "kj-vfs-"));
+  const vfs = new VirtualFS({ assets: "/assets", dataDir: data });
+  afterAll(() => rmSync(data, { recursive: true, force: true }));
   it.each([
     ["assets:///vorud/boot/main.js", "/assets/vorud/boot/main.js"],
     ["assets://vorud/boot/../boot/./main.js", "/assets/vorud/boot/main.js"],
-    ["app-data:///app.db", "/tmp/kj-vfs-test/app-data/app.db"],
-    ["APP-DATA:///x//y", "/tmp/kj-vfs-test/app-data/x/y"],
-    ["tmp:///a/../b", "/tmp/kj-vfs-test/tmp/b"],
-    ["app:", "/tmp/kj-vfs-test/app"],
-    ["app://", "/tmp/kj-vfs-test/app"],
+    ["app-data:///app.db", `${data}/app-data/app.db`],
+    ["APP-DATA:///x//y", `${data}/app-data/x/y`],
+    ["tmp:///a/../b", `${data}/tmp/b`],
+    ["app:", `${data}/app`],
+    ["app://", `${data}/app`],
   ])("%s maps to %s", (uri, path) => {
     expect(vfs.resolve(uri)).toBe(path);
   });
@@ -122,6 +127,38 @@ describe("isolates", () => {
     }) as number[];
     expect(fired.filter((i) => i === 1)).toEqual([1]);
     expect(fired.filter((i) => i === 2).length).toBeGreaterThan(1);
+  });
+});
+
+describe("extensions", () => {
+  it("sees every isolate the engine builds, can call into it as the engine does, and hears its exit", () => {
+    const seen: IsolateContext[] = [];
+    const exits: string[] = [];
+    const ext = (ctx: IsolateContext) => {
+      seen.push(ctx);
+      ctx.kj.probe = () => ctx.type;
+      ctx.onExit(() => exits.push(ctx.type));
+    };
+    kjExtensions.push(ext);
+    try {
+      h = startEngine({ network: { hosts: { a: "127.0.0.1" } } });
+      h.run(function () {
+        const io = new kj.Isolate(kj.Isolate.Type_IO);
+        io.exec(function () { kj.onprobe = function (x: number) { kj.log("probed " + x + " in " + kj.probe()); }; });
+        (globalThis as any).io = io;
+      });
+    } finally {
+      kjExtensions.splice(kjExtensions.indexOf(ext), 1);
+    }
+    const io = seen.find((c) => c.type === "io")!;
+    expect(seen.map((c) => c.type)).toEqual(["boot", "io"]);
+    expect(io.engine.options.network).toEqual({ hosts: { a: "127.0.0.1" } });
+    h.run(function () { (globalThis as any).io.call(function () {}); });
+    io.invoke("onprobe", 7);
+    expect(h.engine.lines).toContain("probed 7 in io");
+    expect(() => io.resolvePath("app-data:///../x")).toThrow("outside its root");
+    h.run(function () { (globalThis as any).io.exit(); });
+    expect(exits).toEqual(["io"]);
   });
 });
 

@@ -164,13 +164,16 @@ export class Engine implements EngineLike, IsolateOwner {
       return () => script.runInContext(iso.context);
     };
     kj.gc = () => fullGc();
-    kj.memcpy = (dst: unknown, src: unknown, length: number, dstOffset = 0, srcOffset = 0) => {
+    kj.memcpy = (dst: unknown, src: unknown, length: unknown, dstOffset: unknown = 0, srcOffset: unknown = 0) => {
       const d = bytesOf(dst);
       const s = bytesOf(src);
       if (!d || !s) throw iso.fail("memcpy: not a byte buffer", "TypeError");
       const n = Math.floor(Number(length)) || 0;
-      if (n < 0 || dstOffset < 0 || srcOffset < 0 || dstOffset + n > d.length || srcOffset + n > s.length) throw iso.fail("memcpy: out of range");
-      s.copy(d, dstOffset, srcOffset, srcOffset + n);
+      const at = Math.floor(Number(dstOffset)) || 0;
+      const from = Math.floor(Number(srcOffset)) || 0;
+      if (n < 0 || at < 0 || from < 0 || at + n > d.length || from + n > s.length) throw iso.fail("memcpy: out of range");
+      // Buffer.copy moves overlapping ranges correctly, as memmove does.
+      s.copy(d, at, from, from + n);
       return dst;
     };
     kj.uniqueKey = (o: unknown) => engine.uniqueKey(o);

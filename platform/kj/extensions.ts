@@ -34,9 +34,9 @@ export type KjExtension = (ctx: IsolateContext) => void;
 export const kjExtensions: KjExtension[] = [];
 
 // Network, compression and Android's generic native object.
-import { installNet } from "./net.ts";
+import { installNet, installTextDecoder } from "./net.ts";
 import { installSocket } from "./socket.ts";
 import { installSsl } from "./ssl.ts";
 import { installZlib } from "./zlib.ts";
 import { installKJObject } from "./kjobject.ts";
-kjExtensions.push(installNet, installSocket, installSsl, installZlib, installKJObject);
+kjExtensions.push(installNet, installTextDecoder, installSocket, installSsl, installZlib, installKJObject);

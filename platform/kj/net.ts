@@ -245,3 +245,16 @@ export function installNet(ctx: IsolateContext): void {
   ctx.kj.Net = Net;
   ctx.kj.NetReachability = NetReachability;
 }
+
+/**
+ * The runtime's text decoder (`TextDecoder`, with the legacy Chinese encodings such
+ * as GBK), which network answers are decoded with. It is a global of the script
+ * engine, so it is placed in the isolate's globals rather than on `kj`.
+ */
+export function installTextDecoder(ctx: IsolateContext): void {
+  const compile = ctx.kj.compile as ((source: string) => () => unknown) | undefined;
+  const global = compile?.("this")() as Record<string, unknown> | undefined;
+  if (global && global.TextDecoder === undefined) {
+    Object.defineProperty(global, "TextDecoder", { value: TextDecoder, writable: true, configurable: true, enumerable: false });
+  }
+}

@@ -310,7 +310,8 @@ export function installSocket(ctx: IsolateContext): void {
         w.cancelled = true;
         core.watches.delete(w);
       };
-      core.schedule();
+      // not ready yet: the state change that makes it ready dispatches
+      if (core.ready(kind)) core.schedule();
     }
     private cancelWatch = () => {};
     cancel(): void {

@@ -15,6 +15,7 @@ describeBrowser("page runtime in a browser", () => {
   let server: ViteDevServer;
   let browser: Browser;
   let page: Page;
+  let url: string;
 
   beforeAll(async () => {
     server = await createServer({
@@ -41,7 +42,8 @@ describeBrowser("page runtime in a browser", () => {
     const context = await browser.newContext(phoneContext);
     page = await context.newPage();
     const address = server.httpServer!.address() as { port: number };
-    await page.goto(`http://127.0.0.1:${address.port}/runtime-test.html`);
+    url = `http://127.0.0.1:${address.port}/runtime-test.html`;
+    await page.goto(url);
     await page.waitForFunction(() => (window as any).bundle && (window as any).loaded);
   });
 
@@ -85,5 +87,18 @@ describeBrowser("page runtime in a browser", () => {
     });
     await page.waitForFunction(() => (window as any).seen.includes("appear2:down"));
     expect(await page.evaluate(() => (window as any).bundle.handle.el.querySelector(".list").scrollTop)).toBe(100);
+  });
+
+  it("gives touches in layout units, and plays them with the mouse where there is no touch", async () => {
+    await page.touchscreen.tap(100, 300);
+    expect(await page.evaluate(() => (window as any).touches)).toEqual([200]);
+    const desktop = await browser.newContext({ viewport: { width: 750, height: 900 } });
+    const mousePage = await desktop.newPage();
+    await mousePage.goto(url);
+    await mousePage.waitForFunction(() => (window as any).bundle);
+    await mousePage.mouse.click(300, 300);
+    // the page is 750 wide in a 750-pixel viewport here: one pixel, one unit
+    expect(await mousePage.evaluate(() => (window as any).touches)).toEqual([300]);
+    await desktop.close();
   });
 });

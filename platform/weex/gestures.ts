@@ -113,6 +113,7 @@ export function watchPage(page: HTMLElement): () => void {
     lastScroll.set(box, now);
   };
   page.addEventListener("scroll", onScroll, true);
+  const stopMouseTouches = mouseAsTouch(page);
   if (typeof IntersectionObserver === "function") {
     w.observer = new IntersectionObserver((entries) => {
       for (const entry of entries) {
@@ -131,6 +132,49 @@ export function watchPage(page: HTMLElement): () => void {
   return () => {
     w.observer?.disconnect();
     page.removeEventListener("scroll", onScroll, true);
+    stopMouseTouches();
     pages.delete(page);
+  };
+}
+
+/**
+ * A browser without touch (the preview on a desktop) plays touches with the
+ * mouse: the screens' touch handlers see the same events as on a phone, sent
+ * to the element the press began on.
+ */
+function mouseAsTouch(page: HTMLElement): () => void {
+  if (typeof window === "undefined" || "ontouchstart" in window || !hasLayout(page)) return () => undefined;
+  let target: Element | null = null;
+  const touch = (e: MouseEvent) => {
+    const p = page.getBoundingClientRect();
+    const k = 750 / p.width;
+    const x = (e.clientX - p.left) * k;
+    const y = (e.clientY - p.top) * k;
+    return [{ identifier: 0, pageX: x, pageY: y, screenX: x, screenY: y }];
+  };
+  const down = (e: MouseEvent) => {
+    if (e.button !== 0 || !(e.target as Element)?.closest) return;
+    target = e.target as Element;
+    const t = touch(e);
+    dispatch(target, "touchstart", { changedTouches: t, touches: t });
+  };
+  const move = (e: MouseEvent) => {
+    if (!target) return;
+    const t = touch(e);
+    dispatch(target, "touchmove", { changedTouches: t, touches: t });
+  };
+  const up = (e: MouseEvent) => {
+    if (!target) return;
+    const el = target;
+    target = null;
+    dispatch(el, "touchend", { changedTouches: touch(e), touches: [] });
+  };
+  page.addEventListener("mousedown", down);
+  window.addEventListener("mousemove", move);
+  window.addEventListener("mouseup", up);
+  return () => {
+    page.removeEventListener("mousedown", down);
+    window.removeEventListener("mousemove", move);
+    window.removeEventListener("mouseup", up);
   };
 }

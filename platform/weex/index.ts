@@ -67,6 +67,8 @@ export interface BundleHandle {
 }
 
 const defaultDevice = { width: 750, height: 1334 };
+/** Handles already unmounted. */
+const gone = new WeakSet<BundleHandle>();
 const screens: ScreenState[] = [];
 let savedChannel: unknown;
 let savedWeex: unknown;
@@ -88,6 +90,10 @@ function activate(state: ScreenState | undefined): void {
   }
 }
 
+// Kept from load time: a test's fake timers replace the global one later.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const FLUSH_WAIT_MS = 100;
+
 function usesFakeTimers(): boolean {
   return typeof (setTimeout as any).clock === "object";
 }
@@ -102,10 +108,15 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   installBaseStyle();
 
   const host = options.opener?.runtime.host ?? options.host;
-  const runtime = options.opener?.runtime ?? new Runtime({ fetch: options.fetch ?? globalThis.fetch.bind(globalThis), host });
+  const opener = options.opener;
+  const runtime = opener?.runtime ?? new Runtime({ fetch: options.fetch ?? globalThis.fetch.bind(globalThis), host });
+  if (!opener) runtime.navigator.stack.push(options.bundleUrl);
+  // The new screen covers the one that opened it.
+  opener?.viewDisappear();
   const platform: WeexPlatform = options.platform ?? host?.state.platform ?? "Web";
-  const deviceWidth = options.deviceWidth ?? host?.state.device.width ?? defaultDevice.width;
-  const deviceHeight = options.deviceHeight ?? host?.state.device.height ?? defaultDevice.height;
+  const size = (v: number | undefined) => (typeof v === "number" && Number.isFinite(v) && v > 0 ? v : undefined);
+  const deviceWidth = size(options.deviceWidth) ?? size(host?.state.device.width) ?? defaultDevice.width;
+  const deviceHeight = size(options.deviceHeight) ?? size(host?.state.device.height) ?? defaultDevice.height;
   const pageHeight = (750 * deviceHeight) / deviceWidth;
 
   // container > frame (the zoomed size) > page (750 units) > root (the mount point)
@@ -191,7 +202,7 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
     supports(feature: string) {
       const m = /^@(module|component)\/(.+)$/.exec(String(feature));
       if (!m) return false;
-      return m[1] === "module" ? this.isRegisteredModule(m[2]) : this.isRegisteredComponent(m[2]);
+      return m[1] === "module" ? weex.isRegisteredModule(m[2]) : weex.isRegisteredComponent(m[2]);
     },
     isRegisteredModule(name: string, method?: string) {
       const mod = (name in modules ? modules[name] : hostModules(name)) as Record<string, unknown> | undefined;
@@ -212,15 +223,30 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   };
   const disconnectHost = host?.connect(pageEvent);
 
-  const { root, router, mounted } = start();
-  const app = createApp(root);
-  const screenApi: ScreenApi = { ctx, platform, hasLayout };
-  app.provide(SCREEN, screenApi);
-  registerElements(app);
-  if (host?.state.inApp) for (const [name, component] of Object.entries(host.components)) app.component(name, component);
-  if (router) app.use(router);
-  app.mount(mountPoint);
-  mounted?.(app);
+  let app: App;
+  let router: Router | undefined;
+  try {
+    const started = start();
+    router = started.router;
+    app = createApp(started.root);
+    app.provide(SCREEN, { ctx, platform, hasLayout } satisfies ScreenApi);
+    registerElements(app);
+    if (host?.state.inApp) for (const [name, component] of Object.entries(host.components)) app.component(name, component);
+    if (router) app.use(router);
+    app.mount(mountPoint);
+    started.mounted?.(app);
+  } catch (err) {
+    // a boot that fails leaves nothing of the screen behind
+    runtime.channels.closeOwned(ctx);
+    disconnectHost?.();
+    resize?.disconnect();
+    unwatch();
+    frame.remove();
+    if (ownContainer) container.remove();
+    screens.splice(screens.indexOf(state), 1);
+    activate(screens[screens.length - 1]);
+    throw err;
+  }
 
   const rootElement = () => mountPoint.firstElementChild;
   const inPage = (el: Element) => page.contains(el);
@@ -281,10 +307,20 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
     channels: runtime.channels.log,
     bindings,
     async flush() {
+      let stalled = 0;
       for (let round = 0; round < 100; round++) {
         for (let i = 0; i < 20; i++) await Promise.resolve();
-        const busy = runtime.pending.size > 0;
-        if (busy) await Promise.allSettled([...runtime.pending]);
+        const busy = runtime.pending.size;
+        if (busy) {
+          // A request the server holds must not hold the test: wait a little, on the real clock.
+          let settled = false;
+          await Promise.race([
+            Promise.allSettled([...runtime.pending]).then(() => (settled = true)),
+            new Promise((r) => realSetTimeout(r, FLUSH_WAIT_MS)),
+          ]);
+          stalled = settled ? 0 : stalled + 1;
+          if (stalled >= 2) break;
+        }
         await nextTick();
         if (!usesFakeTimers()) await new Promise((r) => setTimeout(r, 0));
         if (!busy && runtime.pending.size === 0 && round >= 2) break;
@@ -293,6 +329,7 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
     unmount() {
       if (unmounted) return;
       unmounted = true;
+      gone.add(handle);
       for (const b of bindings) b.stop();
       app.unmount();
       runtime.channels.closeOwned(ctx);
@@ -304,6 +341,8 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
       const i = screens.indexOf(state);
       if (i >= 0) screens.splice(i, 1);
       activate(screens[screens.length - 1]);
+      // the screen below is shown again
+      if (opener && !gone.has(opener)) opener.viewAppear();
     },
   };
   return handle;

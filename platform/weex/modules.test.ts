@@ -139,7 +139,9 @@ describe("modal, navigator, animation", () => {
     const seen: string[] = [];
     b.navigator.onChange((e) => seen.push(e.action));
     weex.requireModule("navigator").push({ url: "https://m.example.test/dist/views/next.js", animated: "true" });
+    expect(b.navigator.stack).toEqual(["https://m.example.test/dist/index.js", "https://m.example.test/dist/views/next.js"]);
     weex.requireModule("navigator").pop({ animated: "true" });
+    expect(b.navigator.stack).toEqual(["https://m.example.test/dist/index.js"]);
     expect(b.navigator.log.map((e) => [e.action, e.animated])).toEqual([
       ["push", true],
       ["pop", true],
@@ -163,6 +165,17 @@ describe("modal, navigator, animation", () => {
 });
 
 describe("page events and root events", () => {
+  it("hides a screen while a screen it opened covers it, and shows it again when that one goes", async () => {
+    const seen: string[] = [];
+    const Root = defineComponent({ render: () => h("div", { onViewappear: () => seen.push("appear"), onViewdisappear: () => seen.push("disappear") }) });
+    const first = mount(Root);
+    await first.flush();
+    const second = mount(undefined, { opener: first });
+    await second.flush();
+    second.unmount();
+    expect(seen).toEqual(["appear", "disappear", "appear"]);
+  });
+
   it("sends viewappear to every listener of the page, in document order", async () => {
     const seen: string[] = [];
     const Child = defineComponent({ render: () => h("div", { onViewappear: () => seen.push("child") }) });
@@ -172,5 +185,17 @@ describe("page events and root events", () => {
     expect(seen).toEqual(["root", "child"]);
     b.viewAppear();
     expect(seen).toEqual(["root", "child", "root", "child"]);
+  });
+});
+
+describe("flush", () => {
+  it("does not wait for a request the server holds", async () => {
+    const fetch = vi.fn(() => new Promise<Response>(() => undefined));
+    const b = mount(undefined, { fetch: fetch as unknown as typeof globalThis.fetch });
+    vi.useFakeTimers();
+    weex.requireModule("stream").fetch({ url: "https://s.test/held" }, () => undefined);
+    const started = performance.now();
+    await b.flush();
+    expect(performance.now() - started).toBeLessThan(2000);
   });
 });

@@ -51,6 +51,13 @@ describeBrowser("chart-data page in Chromium", () => {
     expect(await page.evaluate('"qvChartWords" in window')).toBe(false);
   });
 
+  it("empties a declared variable, which cannot be deleted", async () => {
+    const sample = minuteSample(242, 9);
+    await page.addScriptTag({ content: `var qvDeclaredWords = ${JSON.stringify(sample.text)};` });
+    expect(await page.evaluate('api_b64decode("qvDeclaredWords", "CN")')).toBe(sample.json(await page.evaluate("TUtil.gta()")));
+    expect(await page.evaluate("typeof qvDeclaredWords")).toBe("undefined");
+  });
+
   it.each(chartSamples(3).map((s) => [s.name, s] as const))("decodes a %s text", async (_, sample) => {
     const text = await page.evaluate(`api_decode(${JSON.stringify(sample.text)})`);
     expect(text).toBe(sample.json);

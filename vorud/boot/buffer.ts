@@ -24,7 +24,8 @@ export function utf8Decode(bytes: Uint8Array): string {
         out += String.fromCharCode.apply(null, units);
         units = [];
       }
-      out += String.fromCharCode.apply(null, bytes.subarray(i, j) as unknown as number[]);
+      if (j - i < 64) for (let k = i; k < j; k++) out += String.fromCharCode(bytes[k]);
+      else out += String.fromCharCode.apply(null, bytes.subarray(i, j) as unknown as number[]);
       i = j;
       continue;
     }
@@ -51,6 +52,14 @@ export function utf8Decode(bytes: Uint8Array): string {
     }
   }
   return out + String.fromCharCode.apply(null, units);
+}
+
+declare var TextDecoder: { new (label: string): TextDecoderLike } | undefined;
+let utf8Decoder: TextDecoderLike | undefined;
+/** The engine's own decoder when it has one: the same result, natively. */
+function nativeUtf8(): TextDecoderLike | undefined {
+  if (!utf8Decoder && typeof TextDecoder === "function") utf8Decoder = new TextDecoder("utf-8");
+  return utf8Decoder;
 }
 
 function isBytes(data: unknown): data is ArrayBuffer | ArrayBufferView {
@@ -129,7 +138,9 @@ export class NetBuffer {
 
   toString(decoder?: TextDecoderLike): string {
     const view = this.toUint8Array();
-    return decoder ? decoder.decode(view) : utf8Decode(view);
+    if (decoder) return decoder.decode(view);
+    const native = nativeUtf8();
+    return native ? native.decode(view) : utf8Decode(view);
   }
 
   /** Fills the free space from reader until it answers 0 (nothing more now) or -1 (failure). */

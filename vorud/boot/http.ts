@@ -109,7 +109,7 @@ function clearHandlers(c: TCPConnection): void {
 
 /** Header text safe for one line: CR and LF would start a header (or a request) of the caller's making. */
 function oneLine(text: string): string {
-  return text.replace(/[\r\n]/g, "");
+  return text.indexOf("\r") < 0 && text.indexOf("\n") < 0 ? text : text.replace(/[\r\n]/g, "");
 }
 
 export function send(method: string, url: URL, data?: string | ArrayBuffer | ArrayBufferView, header?: Headers): Request {
@@ -181,8 +181,15 @@ function indexOfByte(bytes: Uint8Array, value: number, from: number, to: number)
   return -1;
 }
 
-function trim(text: string): string {
-  return text.replace(/^\s+|\s+$/g, "");
+function isSpace(c: number): boolean {
+  return c === 32 || c === 9 || c === 13 || c === 10 || c === 11 || c === 12;
+}
+
+/** The bytes from..to without white space at either end. */
+function trimmed(bytes: Uint8Array, from: number, to: number): Uint8Array {
+  while (from < to && isSpace(bytes[from])) from++;
+  while (to > from && isSpace(bytes[to - 1])) to--;
+  return bytes.subarray(from, to);
 }
 
 /** Parses the head from the start of input; false while it is incomplete or once the request has failed. */
@@ -215,7 +222,7 @@ function readHead(ctx: Context): boolean {
     if (colon >= 0) {
       ctx.state = ContextState.HeaderValue;
       const cr = indexOfByte(bytes, 13, colon + 1, stop);
-      headers[utf8Decode(bytes.subarray(at, colon))] = trim(utf8Decode(bytes.subarray(colon + 1, cr < 0 ? stop : cr)));
+      headers[utf8Decode(bytes.subarray(at, colon))] = utf8Decode(trimmed(bytes, colon + 1, cr < 0 ? stop : cr));
     }
     at = end + 1;
   }

@@ -77,13 +77,13 @@ describe("require", () => {
   }
 
   it("appends the extension, caches by normalized path and logs each module once", () => {
-    fixture({ "x.js": "exports.n = (globalThis.loads = (globalThis.loads || 0) + 1);" });
+    fixture({ "x.js": 'exports.n = (globalThis.loads = (globalThis.loads || 0) + 1); exports.t = "中文😀é";' });
     const out = h.run(function () {
       const a = kj.require("x", "app:///mods");
       const b = kj.require("./sub/../x.js", "app:///mods");
-      return [a === b, a.n, (globalThis as any).loads];
+      return [a === b, a.n, (globalThis as any).loads, a.t];
     });
-    expect(out).toEqual([true, 1, 1]);
+    expect(out).toEqual([true, 1, 1, "中文😀é"]);
     expect(h.take()).toEqual(["[Require] app:///mods/x.js"]);
   });
 
@@ -105,19 +105,20 @@ describe("require", () => {
   });
 
   it("logs a module that throws under its name and keeps its partial exports; a replaced exports object wins", () => {
-    fixture({ "bad.js": 'exports.before = 1; throw new Error("boom");', "swap.js": "module.exports = { swapped: true };" });
+    fixture({ "bad.js": 'exports.before = 1; throw new Error("boom");', "swap.js": "module.exports = { swapped: true };", "syntax.js": "exports.a = ;" });
     const out = h.run(function () {
       const saved = kj.dir;
       kj.dir = "app:///mods";
       try {
-        return [kj.require("bad"), kj.require("bad"), kj.require("swap")];
+        return [kj.require("bad"), kj.require("bad"), kj.require("swap"), kj.require("syntax")];
       } finally {
         kj.dir = saved;
       }
     });
-    expect(out).toEqual([{ before: 1 }, { before: 1 }, { swapped: true }]);
+    expect(out).toEqual([{ before: 1 }, { before: 1 }, { swapped: true }, {}]);
     const lines = h.take();
     expect(lines.filter((l) => l.startsWith("bad.js Error: Error: boom"))).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith("syntax.js Error: SyntaxError: Unexpected token"))).toHaveLength(1);
   });
 
   it("global require resolves against dir of kj", () => {

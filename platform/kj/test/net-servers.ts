@@ -160,8 +160,11 @@ export interface TestProxy {
  * A CONNECT proxy that tunnels only to loopback targets. With `refuse` it answers
  * every tunnel request with that status and reason; with `auth` it wants
  * "Proxy-Authorization: Basic" of those credentials and answers 407 otherwise.
+ * `hosts` maps test service names to loopback addresses.
  */
-export async function startProxy(options: { refuse?: { status: number; reason: string }; auth?: string } = {}): Promise<TestProxy> {
+export async function startProxy(
+  options: { refuse?: { status: number; reason: string }; auth?: string; hosts?: Record<string, string> } = {},
+): Promise<TestProxy> {
   const sockets = new Set<net.Socket>();
   const heads: string[] = [];
   const server = net.createServer((client) => {
@@ -185,7 +188,8 @@ export async function startProxy(options: { refuse?: { status: number; reason: s
         if (!head.split("\r\n").includes(want)) return answer(407, "Proxy Authentication Required");
       }
       const i = target?.lastIndexOf(":") ?? -1;
-      const host = target.slice(0, i).replace(/^\[|\]$/g, "");
+      const name = target.slice(0, i).replace(/^\[|\]$/g, "");
+      const host = options.hosts?.[name] ?? name;
       const port = Number(target.slice(i + 1));
       if (verb !== "CONNECT" || !["127.0.0.1", "localhost", "::1"].includes(host) || !port) return answer(403, "Forbidden");
       const upstream = net.connect({ host, port }, () => {

@@ -260,7 +260,8 @@ export const webElement = defineComponent({
     });
     return () =>
       screen.hasLayout()
-        ? h("iframe", { ref: el, class: "weex-web weex-el", src: address() || undefined, onLoad })
+        ? // sandboxed so that a page cannot take over the preview's window
+          h("iframe", { ref: el, class: "weex-web weex-el", src: address() || undefined, sandbox: "allow-scripts allow-same-origin allow-forms allow-popups", onLoad })
         : h("div", { ref: el, class: "weex-web weex-el", "data-src": address() });
   },
 });

@@ -266,35 +266,34 @@ export default defineComponent({
 
     convertUrl(address: string, then: () => void): void {
       const origin = address.endsWith("/") ? address.slice(0, -1) : address;
-      httpTyped.get(this.convertApi + origin).then(
-        (answer: any) => {
-          const result = answer?.result;
-          if (!isRecord(result) || !isRecord(result.status)) throw new UnreadableAnswer("conversion answer");
-          this.isConvertSuc = true;
-          this.isConvert = false;
-          const data = isRecord(result.data) ? result.data : {};
-          const items = Array.isArray(data.items) ? data.items : [];
-          const converted = Number(result.status.code) === 0 && items.length > 0 && items[0]?.url && data.action === "towap";
-          this.topic_url = converted ? String(items[0].url) : origin;
-          const attrs: Record<string, unknown> = {
-            type: "success",
-            topic_title: this.main_title,
-            origin_url: origin,
-            convert_url: converted ? this.topic_url : "",
-            convert_code: result.status.code,
-            weex_version: this.weexVersion,
-          };
-          if (items.length) attrs.conver_action = data.action;
-          this.report("weex_convert", attrs);
-          then();
-        },
-      ).catch(() => {
+      const failed = () => {
         this.topic_url = origin;
         this.isConvertSuc = false;
         this.isConvert = false;
         then();
         this.report("weex_convert", { type: "fail", topic_title: this.main_title, origin_url: origin, convert_url: "", weex_version: this.weexVersion });
-      });
+      };
+      httpTyped.get(this.convertApi + origin).then((answer: any) => {
+        const result = answer?.result;
+        if (!isRecord(result) || !isRecord(result.status)) return failed();
+        this.isConvertSuc = true;
+        this.isConvert = false;
+        const data = isRecord(result.data) ? result.data : {};
+        const items = Array.isArray(data.items) ? data.items : [];
+        const converted = Number(result.status.code) === 0 && items.length > 0 && !!items[0]?.url && data.action === "towap";
+        this.topic_url = converted ? String(items[0].url) : origin;
+        const attrs: Record<string, unknown> = {
+          type: "success",
+          topic_title: this.main_title,
+          origin_url: origin,
+          convert_url: converted ? this.topic_url : "",
+          convert_code: result.status.code,
+          weex_version: this.weexVersion,
+        };
+        if (items.length) attrs.conver_action = data.action;
+        this.report("weex_convert", attrs);
+        then();
+      }, failed);
     },
 
     getMeetingBanner(): void {
@@ -550,11 +549,7 @@ export default defineComponent({
 
     cellOfTab(tab: number): Element | undefined {
       const position = Object.keys(this.hashIndex).map(Number).find((p) => this.hashIndex[p] === tab);
-      if (position === undefined) return undefined;
-      const ref = (this.$refs as Record<string, unknown>)["cell" + position];
-      const el = Array.isArray(ref) ? ref[0] : ref;
-      const node = (el as { $el?: unknown })?.$el ?? el;
-      return node instanceof Element ? node : undefined;
+      return position === undefined ? undefined : this.refEl("cell" + position);
     },
 
     scrollToActive(tab: number): void {
@@ -610,20 +605,76 @@ export default defineComponent({
       this.measureHeader();
     },
 
-    measureHeader(): void {
-      const header = this.$refs.header as Element | { $el?: Element } | undefined;
-      const el = header instanceof Element ? header : header?.$el;
+    refEl(name: string): Element | undefined {
+      const ref = (this.$refs as Record<string, unknown>)[name];
+      const el = Array.isArray(ref) ? ref[0] : ref;
+      const node = el instanceof Element ? el : (el as { $el?: unknown } | undefined)?.$el;
+      return node instanceof Element ? node : undefined;
+    },
+
+    /** After a re-render: the header's height, and with binding the scroll-bound fade of the bars. */
+    afterRender(): void {
+      this.titlePosition = this.isMeeting ? (this.wapBanner ? 172 : 50) : 21;
+      this.measureHeader(true);
+    },
+
+    measureHeader(bind = false): void {
+      const el = this.refEl("header");
       if (!el) return;
       weex.requireModule("dom").getComponentRect(el, (answer) => {
         if (!answer?.result || !answer.size) return;
         this.mask_height = answer.size.height;
         this.scrollPosition = this.mask_height - this.statusBarHeight - 64;
+        if (bind && this.hasBinding) this.bindHeaderFade();
       });
     },
 
+    bindHeaderFade(): void {
+      const list = this.refEl("list");
+      const header = this.refEl("fixedHeader");
+      if (!list || !header) return;
+      const p = this.titlePosition;
+      const props = [{ element: header, property: "opacity", expression: "y<=" + p + "?(y)/(" + p + "):1" }];
+      const icons = this.refEl("fixedIcons");
+      if (this.isMeeting && this.wapBanner && icons) {
+        props.push({ element: icons, property: "opacity", expression: "y<" + p + "? 1- (y)/(" + p + "):0" });
+      }
+      const binding = weex.requireModule("expressionBinding")!;
+      binding.disableBinding(list, "scroll"); // made anew, not stacked
+      binding.createBinding(list, "scroll", null, props);
+    },
+
+    /** The banner fades in once; a banner that fails to load gives way to the header without one. */
     onImageLoad(event: Event | { success?: boolean }): void {
-      if ((event as { success?: boolean })?.success === false) this.wapBanner = "";
-      else this.isFirstLoad = false;
+      if ((event as { success?: boolean })?.success === false) {
+        this.wapBanner = "";
+        return;
+      }
+      const banner = this.refEl("banner");
+      if (!this.isFirstLoad || !banner) return;
+      if (this.hasBinding) {
+        weex.requireModule("expressionBinding")!.createBinding(null, "timing", "t>400", [
+          { element: banner, property: "opacity", expression: "linear(t,0, 1,400)" },
+        ], (answer) => {
+          if (answer?.state === "exit") this.isFirstLoad = false;
+        });
+        return;
+      }
+      weex.requireModule("animation").transition(banner, { styles: { opacity: 1 }, duration: 400, timingFunction: "linear", delay: 0 }, () => {
+        this.isFirstLoad = false;
+      });
+    },
+
+    /** Back to the top for the screenshot of an iOS share. */
+    manualScroll(): void {
+      if (!this.isFirstScroll) return;
+      this.isFirstScroll = false;
+      const anchor = this.refEl("anchor");
+      if (!anchor) return;
+      weex.requireModule("dom").getComponentRect(anchor, (answer) => {
+        if (!answer?.result || !answer.size) return;
+        weex.requireModule("dom").scrollToElement(anchor, { offset: -answer.size.top, animated: false });
+      });
     },
 
     bindGlobalEvent(): void {
@@ -688,6 +739,7 @@ export default defineComponent({
       if (pageUtils.isiOS()) {
         if (this.animateTimer !== undefined) clearTimeout(this.animateTimer);
         this.scrollLocked = true;
+        this.manualScroll();
       } else {
         void nextTick(() => {
           this.fixedScroll = false;

@@ -1,6 +1,6 @@
 // The application object `app` of an isolate: an `Event` over the engine's
 // `KJApp`, whose screen values it reads at each access.
-import { Emitter } from "./emitter";
+import { Event } from "./emitter";
 
 const K = kj;
 
@@ -16,7 +16,7 @@ function screenValue(name: "screenWidth" | "screenHeight" | "screenScale" | "sta
 }
 
 export function createApp(): any {
-  const self: any = new (Emitter as any)();
+  const self: any = new (Event as any)();
   let native: KJAppObject | undefined;
   try {
     native = K.KJApp ? new K.KJApp() : undefined;

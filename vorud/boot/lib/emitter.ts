@@ -9,11 +9,11 @@ interface EmitterTables {
 }
 
 function tables(self: any): EmitterTables {
-  if (!self.__exact) Emitter.call(self);
+  if (!self.__exact) Event.call(self);
   return self;
 }
 
-export function Emitter(this: any): void {
+export function Event(this: any): void {
   Object.defineProperty(this, "__exact", { value: new Map(), writable: true, configurable: true });
   Object.defineProperty(this, "__prefix", { value: new Map(), writable: true, configurable: true });
 }
@@ -23,7 +23,7 @@ function table(t: EmitterTables, name: string): { map: Map<string, Function[]>; 
 }
 
 function fixed(name: string, value: Function): void {
-  Object.defineProperty(Emitter.prototype, name, { value, writable: false, enumerable: false, configurable: false });
+  Object.defineProperty(Event.prototype, name, { value, writable: false, enumerable: false, configurable: false });
 }
 
 fixed("on", function (this: any, name: string, handler: Function) {

@@ -6,7 +6,7 @@ import { clearTimer, ontimer, setInterval, setTimeout } from "./timers";
 import { console } from "./console";
 import { Promise } from "./promise";
 import { Symbol } from "./symbol";
-import { Emitter } from "./emitter";
+import { Event } from "./emitter";
 import { createApp } from "./application";
 import { WeakMap } from "./weakmap";
 
@@ -37,7 +37,7 @@ export function install(): void {
   if (K.platform === "Android") optional("android");
   G.Promise = Promise;
   G.Symbol = Symbol;
-  G.Event = Emitter;
+  G.Event = Event;
   G.app = createApp();
   optional("toast");
   G.WeakMap = WeakMap;

@@ -8,6 +8,12 @@ import type { Widget } from "../../services/widgetFilters.ts";
 export const PAUSE_AFTER_PAGE_MS = 800;
 export const FAILED_LOAD_HOLD_MS = 300;
 
+/** A row without a comment id carries its count in `comment` itself. */
+function ownCount(item: Item): number | undefined {
+  const n = Number(item?.comment);
+  return item?.comment !== undefined && item?.comment !== null && item?.comment !== "" && Number.isFinite(n) ? n : undefined;
+}
+
 function isSuccess(answer: any): boolean {
   const status = answer?.status;
   return status === 0 || (status !== null && typeof status === "object" && status.code !== undefined && String(status.code) === "0");
@@ -58,7 +64,7 @@ export default defineComponent({
       this.data_list.push(...items);
       this.commentIdList.push(...ids);
       // a row without a comment id shows its own `comment` value as its count
-      this.commentNumberList.push(...items.map((item, i) => (ids[i] === undefined && Number.isFinite(Number(item?.comment)) && item?.comment !== "" && item?.comment !== null && item?.comment !== undefined ? Number(item.comment) : undefined)));
+      this.commentNumberList.push(...items.map((item, i) => (ids[i] === undefined ? ownCount(item) : undefined)));
       void fetchCommentCounts(ids).then((counts) => {
         if (!counts) return;
         counts.forEach((count, i) => {
