@@ -32,4 +32,15 @@ describe("createBundle", () => {
     expect(weex.requireModule("userInfoModule")).toBeUndefined();
     expect(weex.config.env.platform).toBe("Web");
   });
+
+  it("a boot that throws leaves neither page nor globals behind", () => {
+    const before = document.body.children.length;
+    expect(() =>
+      createBundle(() => {
+        throw new Error("boot failed");
+      }, { bundleUrl: "x" }),
+    ).toThrow("boot failed");
+    expect(document.body.children.length).toBe(before);
+    expect((globalThis as any).weex).toBeUndefined();
+  });
 });

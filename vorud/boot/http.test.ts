@@ -216,18 +216,6 @@ describe("transport errors", () => {
     expect(ev.map((e) => e.slice(1, 3))).toEqual([["error", "write error"]]);
   });
 
-  it("resolves each name and port once; failures are looked up again and logged each time", async () => {
-    const srv = await keep(startRawServer((_req, sock) => sock.write(ok("ok", ""))));
-    const lookups = networkOf(c.engine).lookups;
-    lookups.length = 0;
-    await c.text("GET", `http://pay.test:${srv.port}/`);
-    await c.text("GET", `http://pay.test:${srv.port}/`);
-    await c.watch("GET", "http://nowhere.test/");
-    expect(lookups).toEqual([`pay.test:${srv.port}`, "nowhere.test:80"]);
-    expect(c.engine.lines.filter((l) => l === "[Net] [resolve] [error] nowhere.test:80").length).toBeGreaterThanOrEqual(2);
-    expect(c.engine.lines).toContain(`[Net] [resolve] pay.test:${srv.port} >> 127.0.0.1`);
-  });
-
   it("cancel ends a request without any outcome", async () => {
     const srv = await keep(startRawServer((_req, sock) => writeSlowly(sock, ["HTTP/1.1 200 OK\r\n", "Content-Length: 1\r\n\r\n", "x"], 50)));
     c.run(`globalThis.pending = watch("cancelled", "GET", "http://127.0.0.1:${srv.port}/"); setTimeout(function () { pending.cancel(); }, 20);`);

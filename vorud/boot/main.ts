@@ -106,7 +106,7 @@ function Openlib(): void {
     }
   }
 
-  var cache: { [key: string]: { exports: any } } = {};
+  var cache: { [key: string]: { exports: any } } = Object.create(null);
   // The library's own modules load without "[Require]" lines: they are part of this installer.
   var LIB = normalize(join(K.dir || ".", "lib")) + "/";
 

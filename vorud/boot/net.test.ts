@@ -3,6 +3,7 @@ import { startClient, type ClientEngine } from "../../platform/kj/test/net-clien
 import { startEngine, type NetEngine } from "../../platform/kj/test/net-engine.ts";
 import { startHttpServer, startProxy, startRawServer, type TestProxy, type TestServer } from "../../platform/kj/test/net-servers.ts";
 import { testCerts } from "../../platform/kj/test/net-certs.ts";
+import { networkOf } from "../../platform/kj/net.ts";
 
 const closers: Array<() => unknown> = [];
 afterAll(async () => {
@@ -24,8 +25,26 @@ const report = (e: NetEngine, tag: string) => e.waitFor((r) => (r[0] as unknown[
 describe("readiness events", () => {
   let e: NetEngine;
   beforeAll(() => {
-    e = startEngine({ network: { hostsOnly: true } });
+    e = startEngine({ network: { hostsOnly: true, hosts: { "pay.test": "127.0.0.1" } } });
     closers.push(() => e.close());
+  });
+
+  it("looks each host and port up once, two ports twice; a failing name again on every request, logged each time", async () => {
+    const lookups = networkOf(e.engine).lookups;
+    e.run(`(function () {
+      var net = require("./net"), got = [];
+      function done(a) { got.push(a ? new kj.Net().addrString(a) : null); if (got.length === 5) __report(["cached", got]); }
+      net.resolve("pay.test", 80, done); net.resolve("pay.test", 80, done); net.resolve("pay.test", 81, done);
+      net.resolve("nowhere.test", 80, done); net.resolve("nowhere.test", 80, done);
+    })()`);
+    expect(await report(e, "cached")).toEqual([["127.0.0.1", "127.0.0.1", "127.0.0.1", null, null]]);
+    expect(lookups).toEqual(["pay.test:80", "pay.test:81", "nowhere.test:80", "nowhere.test:80"]);
+    expect(e.engine.lines.filter((l) => l.startsWith("[Net] [resolve] "))).toEqual([
+      "[Net] [resolve] pay.test:80 >> 127.0.0.1",
+      "[Net] [resolve] pay.test:81 >> 127.0.0.1",
+      "[Net] [resolve] [error] nowhere.test:80",
+      "[Net] [resolve] [error] nowhere.test:80",
+    ]);
   });
 
   it("a handler runs each time the descriptor is ready until cancelled, also from inside itself; a second cancel does nothing", async () => {
