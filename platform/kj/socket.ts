@@ -147,10 +147,12 @@ export class SocketCore {
     const s = this.stream;
     if (this.closed || this.error || !s || s.destroyed || !s.writable) return -1;
     if (!this.connected) return 0;
-    if (data.length === 0) return 0;
-    if (s.writableLength >= WRITE_HIGH) return 0;
-    s.write(Buffer.from(data));
-    return data.length;
+    // like a socket send buffer: take what fits, the caller waits for write readiness for the rest
+    const room = WRITE_HIGH - s.writableLength;
+    if (data.length === 0 || room <= 0) return 0;
+    const n = Math.min(room, data.length);
+    s.write(Buffer.from(data.subarray(0, n)));
+    return n;
   }
 
   valid(): boolean {

@@ -61,6 +61,15 @@ describe("request head", () => {
     expect(r.body.toString()).toBe("金额=1");
   });
 
+  it("a body larger than the socket takes at once goes out whole", async () => {
+    c.run(`(function () { var b = new Uint8Array(3 << 20); for (var i = 0; i < b.length; i++) b[i] = i % 251;
+      require("./http").text(require("./http").send("POST", new (require("./url").URL)("http://127.0.0.1:${srv.port}/big"), b), function () { __report(["big"]); }, function (e) { __report(["big", e]); }); })()`);
+    expect(await c.waitFor((r) => (r[0] as unknown[])[0] === "big")).toEqual([["big"]]);
+    const got = srv.requests.at(-1)!.body;
+    expect(got.length).toBe(3 << 20);
+    expect(got.every((v, i) => v === i % 251)).toBe(true);
+  });
+
   it("CR and LF in caller headers cannot start a header of their own", async () => {
     await c.text("GET", `http://127.0.0.1:${srv.port}/`, undefined, { "X-A": "1\r\nX-Injected: 1" });
     expect(srv.requests.at(-1)!.head).toContain("\r\nX-A: 1X-Injected: 1\r\n");

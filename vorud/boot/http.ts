@@ -153,7 +153,7 @@ export function send(method: string, url: URL, data?: string | ArrayBuffer | Arr
     }
   }
   const names: string[] = [];
-  const values: Headers = {};
+  const values: Headers = Object.create(null);
   const set = (name: string, value: string) => {
     if (!hasOwn.call(values, name)) names.push(name);
     values[name] = value;

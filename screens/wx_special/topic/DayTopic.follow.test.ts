@@ -146,3 +146,18 @@ describe("header fade", () => {
     expect(p.isFirstScroll).toBe(false);
   });
 });
+
+describe("page events", () => {
+  it("pops on androidback, and a replaced page stops listening", async () => {
+    const { host, handle, settle } = await lianghui({ host: { device: "android" } });
+    host.sendEvent("androidback");
+    await settle();
+    expect(handle.navigator.log.filter((e) => e.action === "pop")).toHaveLength(1);
+    const shell = handle.router!.currentRoute.value.matched[0]?.instances.default as any;
+    shell.module_name = "night";
+    await settle();
+    host.sendEvent("androidback");
+    await settle();
+    expect(handle.navigator.log.filter((e) => e.action === "pop")).toHaveLength(1);
+  });
+});

@@ -41,6 +41,18 @@ describe("loading a topic", () => {
     expect(own.page().main_title).toBe("两会%特别报道");
   });
 
+  it("lays out a topic opened from the meeting list with the meeting banner", async () => {
+    const { page, handle } = await openTopic(TOPIC("2027kejichuangxin"), { user: { fromMeetingList: "1" } });
+    const p = page();
+    expect(p.isMeeting).toBe(true);
+    expect(p.wapBanner).toBe(p.meetingBanner);
+    expect(p.meetingBanner).toMatch(/meetingbanner1\.jpg$/);
+    expect(handle.el.querySelector(".meeting-banner")).not.toBeNull();
+    expect(handle.el.querySelector(".meeting-text")!.textContent).toContain("摘要：");
+    // the white icons over the banner
+    expect(handle.el.querySelector(".fixed-icons .nav-icon")!.getAttribute("data-src")).toMatch(/back_white2x\.png$/);
+  });
+
   it("reads the std theme's header from its head widget, which is never drawn", async () => {
     const { page } = await openTopic(TOPIC("2027xinnengyuan"));
     const p = page();

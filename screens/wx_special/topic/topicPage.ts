@@ -25,6 +25,7 @@ export const PULLDOWN_HIDE_MS = 200;
 export const RELOAD_DELAY_MS = 600;
 export const TAB_LOCK_MS = 2000;
 export const TAB_LOCK_IOS_MS = 800;
+const PAGE_EVENTS = ["androidback", "networkStatus", "scroll_position", "BeginScreenshot", "FinishScreenshot", "LongImageBoardFinish"];
 
 /** Times held for the whole page type (the analytics' open duration). */
 export const pageTimes = { createStart: 0, applied: 0 };
@@ -205,6 +206,9 @@ export default defineComponent({
   beforeUnmount() {
     this.scrollBar?.close();
     this.loadingIcon?.close();
+    // a page that the shell replaces must not answer the next one's page events
+    const events = weex.requireModule("globalEvent");
+    for (const name of PAGE_EVENTS) events?.removeEventListener(name);
   },
   methods: {
     report(eventIdentify: string, attrs: Record<string, unknown>): void {
