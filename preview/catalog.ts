@@ -25,5 +25,5 @@ export const catalog: CatalogEntry[] = [
   { group: "专题", title: "不存在的专题", href: special({ topic: "2027bucunzai" }) },
   { group: "评选活动", title: "年度评选获奖结果", href: special({ award: "1" }) },
   { group: "网页", title: "Hybrid 桥接测试页", href: "hybrid/index.html" },
-  { group: "网页", title: "图表数据页（Data API）", href: "/android_asset/QVStockChartDecode.html" },
+  { group: "网页", title: "图表数据页（Data API）", href: "chart/index.html" },
 ];

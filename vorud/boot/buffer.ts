@@ -10,8 +10,21 @@ interface TextDecoderLike {
   decode(bytes: Uint8Array): string;
 }
 
-/** Decodes UTF-8; malformed sequences become U+FFFD. */
+declare var TextDecoder: { new (label: string): TextDecoderLike } | undefined;
+let utf8Decoder: TextDecoderLike | undefined;
+/** The engine's own decoder when it has one: the same result, natively. */
+function nativeUtf8(): TextDecoderLike | undefined {
+  if (!utf8Decoder && typeof TextDecoder === "function") utf8Decoder = new TextDecoder("utf-8");
+  return utf8Decoder;
+}
+
+/** Decodes UTF-8; malformed sequences become U+FFFD. The engine's decoder does it natively where there is one. */
 export function utf8Decode(bytes: Uint8Array): string {
+  const native = nativeUtf8();
+  return native ? native.decode(bytes) : utf8DecodeScript(bytes);
+}
+
+function utf8DecodeScript(bytes: Uint8Array): string {
   let out = "";
   let units: number[] = [];
   const n = bytes.length;
@@ -52,14 +65,6 @@ export function utf8Decode(bytes: Uint8Array): string {
     }
   }
   return out + String.fromCharCode.apply(null, units);
-}
-
-declare var TextDecoder: { new (label: string): TextDecoderLike } | undefined;
-let utf8Decoder: TextDecoderLike | undefined;
-/** The engine's own decoder when it has one: the same result, natively. */
-function nativeUtf8(): TextDecoderLike | undefined {
-  if (!utf8Decoder && typeof TextDecoder === "function") utf8Decoder = new TextDecoder("utf-8");
-  return utf8Decoder;
 }
 
 function isBytes(data: unknown): data is ArrayBuffer | ArrayBufferView {
@@ -138,9 +143,7 @@ export class NetBuffer {
 
   toString(decoder?: TextDecoderLike): string {
     const view = this.toUint8Array();
-    if (decoder) return decoder.decode(view);
-    const native = nativeUtf8();
-    return native ? native.decode(view) : utf8Decode(view);
+    return decoder ? decoder.decode(view) : utf8Decode(view);
   }
 
   /** Fills the free space from reader until it answers 0 (nothing more now) or -1 (failure). */

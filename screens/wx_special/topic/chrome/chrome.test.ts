@@ -5,6 +5,8 @@ import { HostSim } from "../../../../platform/host/index.ts";
 import { eventsOf, fakeFetch, pointHostsAtFakes, restoreHosts, type FakeFetch } from "../testTopic.ts";
 import CommentBar from "./CommentBar.vue";
 import ErrorHandle from "./ErrorHandle.vue";
+import ErrorHandleNight from "./ErrorHandleNight.vue";
+import CommentBarNight from "./CommentBarNight.vue";
 import { clampMeeting, clampSummary } from "./summaryClamp.ts";
 import { badgeText } from "./commentBar.ts";
 
@@ -146,5 +148,19 @@ describe("comment bar", () => {
     expect(host.callsOf("QVWeexNavigationModule", "openURL")[0].args[0]).toBe(
       "vovuvuzizada://type=41&url=https://finance.rurevor.cn/zt_d/a&commentId=cj:comos-zt2027&jump_from_tag=0X02&channel_id=cj&news_id=comos-zt2027",
     );
+  });
+});
+
+describe("night variants", () => {
+  it("the night error page shows the night pictures with the same texts", () => {
+    const handle = mount(defineComponent({ render: () => h(ErrorHandleNight, { event: "network" }) }));
+    expect(handle.el.querySelector(".picture")!.getAttribute("data-src")).toBe("local:///wx_topic_networkerr_night.png");
+    expect(handle.el.querySelector(".text")!.textContent).toBe("抱歉，无网络");
+  });
+
+  it("the night comment bar draws the night icons and the filled star of the day", async () => {
+    const handle = mount(defineComponent({ render: () => h(CommentBarNight, { topic_id: "comos-a" }) }));
+    const icons = [...handle.el.querySelectorAll(".icon")].map((i) => i.getAttribute("data-src")!.split("/").pop());
+    expect(icons).toEqual(["comment_night3x.png", "collection_night3x.png", "comment_share_night3x.png"]);
   });
 });

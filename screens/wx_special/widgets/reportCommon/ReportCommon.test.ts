@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defineComponent, h, nextTick } from "vue";
 import { mount } from "../../../../platform/weex/test/mount.ts";
 import ReportCommon from "./ReportCommon.vue";
+import ReportCommonNight from "./ReportCommonNight.vue";
 import Survey from "../survey/Survey.ts";
 import { findAll } from "../../topic/testTopic.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
@@ -79,5 +80,18 @@ describe("widget dispatcher", () => {
   it("hands a widget only the contract props it declares", () => {
     const { dispatcher } = draw({ tplKey: "shadow_simple_subject_new_news", params: { title: "最新" }, remote: [] }, { topicTitle: "专题", topicUrl: "https://x/zt_d/a", uid: "9" });
     expect(Object.keys(dispatcher().widgetProps).sort()).toEqual(["currentFontStyle", "mdata", "topicTitle", "topicUrl"]);
+  });
+});
+
+describe("night dispatcher", () => {
+  it("registers the day keys but EmptyHtml and hands no stylesheet list", () => {
+    const day = Object.keys((ReportCommon as any).components).sort();
+    const night = Object.keys((ReportCommonNight as any).components).sort();
+    expect(day).toHaveLength(20);
+    expect(night).toEqual(day.filter((k) => k !== "EmptyHtml"));
+    const handle = mount(defineComponent({ render: () => h(ReportCommonNight, { mdata: { tplKey: "wap_zt_std_theme_text", params: { text: "t" } }, stylesheetList: [1] }) }));
+    const vm = handle.app._instance!.subTree.component!.proxy as any;
+    expect(vm.themeProps()).toEqual({});
+    expect(handle.el.querySelector(".gap")).not.toBeNull();
   });
 });
