@@ -42,6 +42,7 @@ const measureFlat = `(async () => {
   const texts = [...document.querySelectorAll(".topic .weex-text")].map((e) => e.textContent || "");
   // the same Vue module the bundle runs on
   const vueUrl = performance.getEntriesByType("resource").map((e) => e.name).find((n) => /\\/\\.vite\\/deps\\/vue\\.js/.test(n));
+  if (!vueUrl) throw new Error("the page's Vue module was not found");
   const { createApp, h } = await import(vueUrl);
   const host = document.createElement("div");
   document.body.appendChild(host);
@@ -85,4 +86,4 @@ const f = median(flat);
 console.log(`topic-render: ${WIDGETS} widgets, ${rows} text rows, ${RUNS} runs (medians)`);
 console.log(`  configuration answer -> first render: ${t.toFixed(1)} ms (DOM built after ${median(built).toFixed(1)} ms, the rest is the layout forced within the same task)`);
 console.log(`  baseline, Vue mounting ${rows} plain rows: ${f.toFixed(1)} ms`);
-console.log(`  ratio: ${(t / f).toFixed(2)}x (aim: at most 1.5x)`);
+console.log(`  ratio: ${(t / f).toFixed(2)}x (aim: at most 1.5x); DOM built alone: ${(median(built) / f).toFixed(2)}x`);

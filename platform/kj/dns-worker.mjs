@@ -22,7 +22,8 @@ function answer(family, address) {
 }
 
 parentPort.on("message", (host) => {
-  lookup(String(host), { verbatim: true }, (err, address, family) => {
+  // IPv4 first: loopback services usually listen on 127.0.0.1 only, and the caller takes one address
+  lookup(String(host), { verbatim: false }, (err, address, family) => {
     if (err || !address) answer(0, "");
     else answer(family === 6 ? 6 : 4, address);
   });

@@ -41,6 +41,23 @@ describe("KJObject", () => {
     expect(() => new ctx.kj.KJObject("cn/oxlen/kj/core/Missing")).toThrow(/class not found/);
   });
 
+  it("reaches a native class that an engine piece put on kj, also after the runtime replaced the member", () => {
+    const ctx = fakeContext({ platform: "Android" });
+    installKJObject(ctx);
+    class NativeView {
+      frame: unknown[] = [];
+      setFrame(...f: unknown[]) {
+        this.frame = f;
+      }
+    }
+    ctx.kj.KJView = NativeView;
+    ctx.kj.KJView = class Wrapper {};
+    const v = new ctx.kj.KJObject("cn/oxlen/kj/core/KJView");
+    v.invoke("setFrame", 1, 2, 3, 4);
+    expect(v.invoke("frame")).toEqual([1, 2, 3, 4]);
+    expect(ctx.kj.KJView.name).toBe("Wrapper");
+  });
+
   it("the TLS context keeps the Android method names", () => {
     const ctx = fakeContext({ platform: "Android" });
     installKJObject(ctx);

@@ -65,16 +65,37 @@ registerNativeClass(CORE_PACKAGE + "KJApp", (ctx) => {
   return new KJApp();
 });
 
+/** Native classes that the runtime library wraps on Android under the same names. */
+export const WRAPPED_CLASSES = ["KJApp", "KJImage", "KJTextStyle", "KJTextImageStyle", "KJText", "KJViewAnimation", "KJView", "KJPage"];
+
 export function installKJObject(ctx: IsolateContext): void {
   if (ctx.engine.options.platform !== "Android") return;
+  // An engine piece may put a native class on kj under its own name; the runtime
+  // library later replaces that member by its wrapper, so the first value set
+  // is kept as the native class behind the class path.
+  const engineClasses = new Map<string, unknown>();
+  for (const name of WRAPPED_CLASSES) {
+    let current: unknown = ctx.kj[name];
+    if (current !== undefined) engineClasses.set(name, current);
+    Object.defineProperty(ctx.kj, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => current,
+      set: (v: unknown) => {
+        if (!engineClasses.has(name) && v !== undefined) engineClasses.set(name, v);
+        current = v;
+      },
+    });
+  }
   class KJObject {
     readonly className: string;
     constructor(classPath: unknown, ...args: unknown[]) {
       const path = String(classPath);
       const factory = classes.get(path);
-      if (!factory) throw new Error("KJObject: class not found: " + path);
+      const engineClass = path.startsWith(CORE_PACKAGE) ? engineClasses.get(path.slice(CORE_PACKAGE.length)) : undefined;
+      if (!factory && typeof engineClass !== "function") throw new Error("KJObject: class not found: " + path);
       this.className = path;
-      natives.set(this, factory(ctx, ...args));
+      natives.set(this, factory ? factory(ctx, ...args) : new (engineClass as new (...a: unknown[]) => object)(...args));
     }
     invoke(method: unknown, ...args: unknown[]): unknown {
       return invokeNative(natives.get(this)!, this.className, String(method), args);

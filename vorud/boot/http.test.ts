@@ -105,6 +105,17 @@ describe("pooling", () => {
     expect(srv.requests.map((r) => r.connection)).toEqual([1, 2, 2]);
   });
 
+  it("the sweep closes connections idle for more than 6000 ms and keeps fresher ones", async () => {
+    const srv = await keep(startRawServer((_req, sock) => sock.write(ok("ok"))));
+    const url = `http://127.0.0.1:${srv.port}/`;
+    await c.text("GET", url);
+    c.run(`(function () { var now = Date.now; Date.now = function () { return now() + 5000; }; require("./http").sweep(); Date.now = now; })()`);
+    await c.text("GET", url);
+    c.run(`(function () { var now = Date.now; Date.now = function () { return now() + 6100; }; require("./http").sweep(); Date.now = now; })()`);
+    await c.text("GET", url);
+    expect(srv.requests.map((r) => r.connection)).toEqual([1, 1, 2]);
+  });
+
   it("a kept connection that the server closed fails the request that reuses it, without a retry", async () => {
     const srv = await keep(startRawServer((req, sock) => (req.url === "/drop" ? sock.destroy() : sock.write(ok("ok")))));
     await c.text("GET", `http://127.0.0.1:${srv.port}/`);

@@ -357,7 +357,8 @@ function complete(ctx: Context): void {
   K.gc();
 }
 
-function sweep(): void {
+/** Closes pooled connections that are closed, idle too long, no longer valid or on an old network path (every 6000 ms). */
+export function sweep(): void {
   const now = Date.now();
   const id = reachability.id();
   for (const key in pool) {

@@ -121,6 +121,19 @@ describe("TCPConnection", () => {
   });
 });
 
+describe("UTF-8 without the engine's decoder", () => {
+  it.each([
+    [[0x61, 0xe4, 0xb8, 0xad, 0xf0, 0x9f, 0x98, 0x80], "a中😀"],
+    [[0xe4, 0xb8], "\ufffd\ufffd"],
+    [[0xc0, 0xaf, 0x41], "\ufffd\ufffdA"],
+    [[0xed, 0xa0, 0x80], "\ufffd"],
+  ])("%j decodes as %j", (bytes, text) => {
+    const e = startEngine({ network: { hostsOnly: true } });
+    closers.push(() => e.close());
+    expect(e.run(`delete globalThis.TextDecoder; require("./buffer").utf8Decode(new Uint8Array(${JSON.stringify(bytes)}))`)).toBe(text);
+  });
+});
+
 describe("proxy tunnel", () => {
   let target: TestServer;
   let proxy: TestProxy;

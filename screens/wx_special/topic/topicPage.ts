@@ -229,9 +229,9 @@ export default defineComponent({
       if (rec.comment_count !== undefined) this.comment_number = Number(rec.comment_count) || 0;
       if (rec.deviceId !== undefined) this.deviceId = String(rec.deviceId);
 
-      let title = pageUtils.topicTitle || rec.title || pageUtils.getUrlSearch(bundle, "title") || "";
-      if (title === "null") title = "";
-      if (title) title = String(title).replace(/\uFFFD/g, "%").replace("\u0000", "");
+      const isTitle = (t: unknown): t is string => typeof t === "string" && t !== "" && t !== "null";
+      let title = [pageUtils.topicTitle, rec.title, pageUtils.getUrlSearch(bundle, "title")].find(isTitle) ?? "";
+      if (title) title = title.replace(/\uFFFD/g, "%").replace("\u0000", "");
       this.main_title = title;
       if (!received) return; // nothing to load: the loading page stays
 
@@ -332,15 +332,19 @@ export default defineComponent({
       );
     },
 
-    /** True when the configuration was applied (false: fallback or error page). */
+    /** True when the configuration was applied (false: web fallback or error page). */
     applyConfiguration(answer: any): boolean {
       if (!isRecord(answer) || !isRecord(answer.status)) throw new UnreadableAnswer("configuration answer");
-      if (Number(answer.status.code) !== 0) return this.emitNotWeex(), false;
       const data = isRecord(answer.data) ? answer.data : {};
       const special = isRecord(data.specialConfig) ? data.specialConfig : {};
-      if (special.isH5 === true) return this.emitNotWeex(), false;
-      if (data.theme === WEB_ONLY_THEME || this.topic_url.indexOf(kindHosts.mobileNews + "/zt_d/yiqing0121") >= 0) {
-        return this.emitNotWeex(), false;
+      const webOnly =
+        Number(answer.status.code) !== 0 ||
+        special.isH5 === true ||
+        data.theme === WEB_ONLY_THEME ||
+        this.topic_url.indexOf(kindHosts.mobileNews + "/zt_d/yiqing0121") >= 0;
+      if (webOnly) {
+        this.emitNotWeex();
+        return false;
       }
       this.error_handle = false;
       this.topicType = String(data.theme ?? "");
@@ -350,8 +354,10 @@ export default defineComponent({
         this.showErrPage("notfound", "notfound", "notfound");
         return false;
       }
-      if (code !== 0 || !NATIVE_THEMES.includes(this.topicType)) return this.emitNotWeex(), false;
-
+      if (code !== 0 || !NATIVE_THEMES.includes(this.topicType)) {
+        this.emitNotWeex();
+        return false;
+      }
       this.setThemeData(data);
       this.setWidgetData(data);
       this.setCommentNumer(data, special);
