@@ -43,11 +43,15 @@ function userRecord(): Record<string, unknown> {
 }
 
 /**
- * Where the topic lives: the maker's site (the sample topics' home) or, with
+ * Where the topic lives: the maker's site (the sample topics' home), with
+ * site=desktop the desktop site (its addresses are converted first), or, with
  * site=fakes, this origin's fake pages, which a web view can load here.
  */
 function topicSite(): string {
-  return query.get("site") === "fakes" ? FAKES + "/zt_d/" : "https://finance.rurevor.cn/zt_d/";
+  const site = query.get("site");
+  if (site === "fakes") return FAKES + "/zt_d/";
+  if (site === "desktop") return "https://finance.rurevor.com.cn/zt_d/";
+  return "https://finance.rurevor.cn/zt_d/";
 }
 
 /** The bundle URL the host opens: the special-topic bundle with its own query keys. */

@@ -16,6 +16,7 @@ export const catalog: CatalogEntry[] = [
   { group: "专题", title: "全国两会财经观察（夜间）", href: special({ topic: "2027lianghui", isnight: "1" }) },
   { group: "专题", title: "金融高水平对外开放", href: special({ topic: "2027jinrongkaifang" }) },
   { group: "专题", title: "数字经济发展报告", href: special({ topic: "2027shuzijingji" }) },
+  { group: "专题", title: "数字经济发展报告（桌面站地址，先转换）", href: special({ topic: "2027shuzijingji", site: "desktop" }) },
   { group: "专题", title: "新能源汽车产业链全景", href: special({ topic: "2027xinnengyuan" }) },
   { group: "专题", title: "A股开门红", href: special({ topic: "2027yangshi" }) },
   { group: "专题", title: "会议列表进入的专题", href: special({ topic: "2027kejichuangxin", fromMeetingList: "1" }) },

@@ -189,7 +189,8 @@ export async function startProxy(
       }
       const i = target?.lastIndexOf(":") ?? -1;
       const name = target.slice(0, i).replace(/^\[|\]$/g, "");
-      const host = options.hosts?.[name] ?? name;
+      // the test servers listen on 127.0.0.1 only; "localhost" may resolve to ::1 first
+      const host = options.hosts?.[name] ?? (name === "localhost" ? "127.0.0.1" : name);
       const port = Number(target.slice(i + 1));
       if (verb !== "CONNECT" || !["127.0.0.1", "localhost", "::1"].includes(host) || !port) return answer(403, "Forbidden");
       const upstream = net.connect({ host, port }, () => {
