@@ -27,10 +27,9 @@ const server = await startHttpServer({
 });
 const base = `http://127.0.0.1:${server.port}`;
 
-function engineClient(dropGc: boolean): NetEngine {
+function engineClient(): NetEngine {
   const e = startEngine({ network: { hostsOnly: true } });
   e.run(`
-    ${dropGc ? "kj.gc = function () {};" : ""}
     var http = require("./http"), URL = require("./url").URL;
     var small = new URL(${JSON.stringify(base + "/kb")}), big = new URL(${JSON.stringify(base + "/big")});
     globalThis.gets = function (count) {
@@ -90,11 +89,11 @@ async function nodeDownload(): Promise<number> {
 
 const MB = BIG.length / (1 << 20);
 const results: Record<string, { kj: number; node: number }> = {};
-for (const dropGc of [false, true]) {
-  const e = engineClient(dropGc);
+{
+  const e = engineClient();
   const rps = { kj: 0, node: 0 };
   const mbps = { kj: 0, node: 0 };
-  const requests = dropGc ? REQUESTS : Math.round(REQUESTS / 10);
+  const requests = REQUESTS;
   await inEngine(e, `gets(${Math.min(requests, 200)})`, "gets"); // warm-up
   await nodeGets(200);
   for (let round = 0; round < ROUNDS; round++) {
@@ -104,9 +103,8 @@ for (const dropGc of [false, true]) {
     mbps.node = Math.max(mbps.node, MB / (await nodeDownload()));
   }
   e.close();
-  const label = dropGc ? "without the per-request gc" : "engine as is";
-  results[`keep-alive 1 KB GETs, req/s (${label})`] = rps;
-  results[`10 MB download, MB/s (${label})`] = mbps;
+  results["keep-alive 1 KB GETs, req/s"] = rps;
+  results["10 MB download, MB/s"] = mbps;
 }
 
 for (const [name, { kj, node }] of Object.entries(results)) {

@@ -557,18 +557,19 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
         if (r._getbit()) {
           any = true;
           const avp = f.b_avp;
+          // a change of mode: the four flag toggles, then whether a new weekday mask follows
           if (r._getbit()) {
             const sep = f.b_sep;
             if (r._getbit()) f.b_avp ^= 1;
             if (r._getbit()) f.b_ph ^= 1;
             if (r._getbit()) f.b_phx ^= 1;
             if (r._getbit()) f.b_sep ^= 1;
+            if (r._getbit()) f.wd = r.one(7, false);
             if (sep !== f.b_sep) {
               if (f.b_sep) f.u_o = f.u_h = f.u_l = f.u_c = f.u_p;
               else f.u_p = f.u_c;
             }
           }
-          if (r._getbit()) f.wd = r.one(7, false);
           if (r._getbit()) {
             const old = f.p_p;
             f.p_p += r._findbitldef();

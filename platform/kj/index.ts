@@ -4,3 +4,5 @@ export { IsolateHost } from "./isolate.ts";
 export { VirtualFS, PathRefused } from "./vfs.ts";
 export { DEVICES, type DeviceKind } from "./device.ts";
 export { kjExtensions, type IsolateContext, type KjExtension, type IsolateType } from "./extensions.ts";
+export { networkOf, type NetworkOptions } from "./net.ts";
+export { registerNativeClass } from "./kjobject.ts";

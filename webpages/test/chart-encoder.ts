@@ -517,11 +517,14 @@ export function encodeK2(bars: K2Bar[], options: K2Options = {}): string {
       // flags and precisions
       w.bit(set !== undefined);
       if (set) {
-        const anyToggle = toggles.some((t) => t);
-        w.bit(anyToggle);
-        if (anyToggle) toggles.forEach((t) => w.bit(t));
-        w.bit(set.wd !== undefined);
-        if (set.wd !== undefined) w.field(set.wd, 7);
+        // the weekday mask travels with the flag toggles, under the same announcing bit
+        const mode = toggles.some((t) => t) || set.wd !== undefined;
+        w.bit(mode);
+        if (mode) {
+          toggles.forEach((t) => w.bit(t));
+          w.bit(set.wd !== undefined);
+          if (set.wd !== undefined) w.field(set.wd, 7);
+        }
         const precs = next.b_ph ? ["p_p", "p_v", "p_a", "p_e", "p_t"] : ["p_p", "p_v", "p_a"];
         for (const key of precs) {
           const pb = precBits.find((x) => x.key === key);

@@ -71,6 +71,11 @@ export function stopVideos(): void {
   videoChannel().postMessage("stop");
 }
 
+/** A scheme URL of the given code with the address as its `url`, not encoded. */
+export function schemeLink(code: 20 | 30, address: string): string {
+  return SCHEME + "type=" + code + "&url=" + address;
+}
+
 /** Only web addresses are opened: http, https and protocol-relative. */
 export function acceptsAddress(address: unknown): address is string {
   return typeof address === "string" && address !== "" && (address.startsWith("http") || address.startsWith("//"));
@@ -86,13 +91,13 @@ const ROADSHOW_MARKER = "cn/dodoviro/mevo/detail/";
 
 export function schemeUrlFor(address: string): string {
   if (address.indexOf("/zt_d/") >= 0) return SCHEME + "type=42&weexType=1&url=" + address;
-  if (pageUtils.isLive(address)) return SCHEME + "type=30&url=" + address;
+  if (pageUtils.isLive(address)) return schemeLink(30, address);
   const marker = address.indexOf(ROADSHOW_MARKER);
   if (marker >= 0) {
     if (pageUtils.checkSupporRSWeex()) {
       return SCHEME + "type=42&weexType=2&roadshow_id=" + address.slice(marker + ROADSHOW_MARKER.length);
     }
-    return SCHEME + "type=20&url=" + address;
+    return schemeLink(20, address);
   }
   return webPageUrl(address);
 }
@@ -101,19 +106,24 @@ export function getUserInfo(callback: (record: UserRecord) => void): void {
   callHost(host().userInfo, "getUserInfoWithCallback", callback);
 }
 
-export function openURL(address: unknown): void {
-  if (!acceptsAddress(address)) return;
-  stopVideos();
-  callHost(host().navigation, "openURL", schemeUrlFor(address));
+/** An opener: a web address stops the players (outside the app too), then goes to the host as the URL that `pick` gives. */
+export function opener(pick: (address: string) => string): (address: unknown) => void {
+  return (address) => {
+    if (!acceptsAddress(address)) return;
+    stopVideos();
+    callHost(host().navigation, "openURL", pick(address));
+  };
 }
 
+export const openURL: (address: unknown) => void = opener(schemeUrlFor);
+
 export function openTopic(address: string): void {
-  callHost(host().navigation, "openURL", SCHEME + "type=20&url=" + address);
+  callHost(host().navigation, "openURL", schemeLink(20, address));
 }
 
 export function openURLDegrade(address: string): void {
   if (!callHost(host().navigation, "openNativeWebviewInCurrentController", address)) {
-    callHost(host().navigation, "openURL", SCHEME + "type=20&url=" + address);
+    callHost(host().navigation, "openURL", schemeLink(20, address));
   }
 }
 
@@ -127,7 +137,7 @@ export function openComment(doc: { url: string; commentId: string }): void {
 }
 
 export function jumpLiving(address: string): void {
-  callHost(host().navigation, "openURL", SCHEME + "type=30&url=" + address);
+  callHost(host().navigation, "openURL", schemeLink(30, address));
 }
 
 export function shareTopic(record: ShareRecord): void {

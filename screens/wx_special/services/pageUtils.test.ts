@@ -43,8 +43,8 @@ describe("setBundleUrl", () => {
     vi.stubGlobal("navigator", { appCodeName: "Other", product: "Other" });
   });
   it.each([
-    ["http://your_current_IP:8080/dist/a/index.js", "b.js", "file://assets/distb.js"],
-    ["file://assets/dist/a/index.js", "b.js", "file://assets/distb.js"],
+    ["http://your_current_IP:8080/dist/a/index.js", "b.js", "file://assets/dist/b.js"],
+    ["file://assets/dist/a/index.js", "b.js", "file://assets/dist/b.js"],
     ["/var/file:///TrivoPanel.app/x/index.js", "b.js", "/var/file:///TrivoPanel.app/x/b.js"],
     ["https://cdn.rurevor.cn/weex/wx_special/index.js", "b.js", "https://cdn.rurevor.cn/weex/b.js"],
     ["https://cdn.rurevor.cn/index.js", "b.js", "https://cdn.rurevor.cn/b.js"],

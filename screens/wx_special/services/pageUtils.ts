@@ -36,7 +36,8 @@ function setBundleUrl(address: string, fileName: string): string {
   let base: string;
   let segment: string | null = null;
   if (address.indexOf("your_current_IP") >= 0 || address.indexOf("file://assets/") >= 0) {
-    base = "file://assets/dist";
+    // the bundles' folder among the Android assets; like every other base it ends in "/"
+    base = "file://assets/dist/";
   } else if (address.indexOf("file:///") > 0 && address.indexOf("TrivoPanel.app") > 0) {
     base = address.slice(0, address.lastIndexOf("/") + 1);
   } else {
@@ -132,12 +133,21 @@ function secondToDate(seconds: unknown): string {
   return clockText(Number(seconds));
 }
 
+/** The comment count service's address for ids joined by ",". */
+export function commentCountUrl(ids: string): string {
+  return hosts.commentCount + "/cmnt/count?newslist=" + ids + "&format=json&ie=utf-8&oe=utf-8";
+}
+
+export function playCountUrl(videoId: string | number): string {
+  return hosts.videoCounter + "/public/counter?appname=trivoVideo&applt=web&appver=1.1&type=video&vpid=" + videoId;
+}
+
 function getCmntNumber(ids: string): Promise<any> {
-  return httpTyped.get(hosts.commentCount + "/cmnt/count?newslist=" + ids + "&format=json&ie=utf-8&oe=utf-8");
+  return httpTyped.get(commentCountUrl(ids));
 }
 
 function getPlayCount(videoId: string | number): Promise<any> {
-  return httpTyped.get(hosts.videoCounter + "/public/counter?appname=trivoVideo&applt=web&appver=1.1&type=video&vpid=" + videoId);
+  return httpTyped.get(playCountUrl(videoId));
 }
 
 function replaceFirstHttp(text: string): string {

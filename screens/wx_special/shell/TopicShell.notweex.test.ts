@@ -72,6 +72,7 @@ describe("a topic handed to a web view", () => {
     opened.handle.viewAppear();
     await opened.handle.flush();
     expect([opened.shell().module_name, created.day]).toEqual(["webday", 3]);
-    expect(opened.page()).not.toBe(first);
+    // identity only: a failing toBe would walk the component instance
+    expect(opened.page() === first).toBe(false);
   });
 });

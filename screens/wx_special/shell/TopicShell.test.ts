@@ -60,8 +60,8 @@ describe("topic shell", () => {
     const nightPage = opened.page();
     opened.handle.viewAppear();
     await opened.handle.flush();
-    expect(opened.page()).toBe(nightPage);
-    expect(nightPage).not.toBe(dayPage);
+    // identity only: a failing toBe would walk the component instance
+    expect([opened.page() === nightPage, nightPage === dayPage]).toEqual([true, false]);
   });
 
   it("keeps the start theme when the host's theme code is unknown, and outside the app", async () => {

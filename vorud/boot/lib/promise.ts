@@ -17,10 +17,11 @@ type Executor = (resolve: (value?: any) => void, reject: (reason?: any) => void)
 function noop(): void {}
 
 export class Promise {
-  state: number;
-  value?: any;
-  _onResolve?: Handler;
-  _onReject?: Handler;
+  // Declared only: a pending promise carries no `value` until it settles.
+  declare state: number;
+  declare value?: any;
+  declare _onResolve?: Handler;
+  declare _onReject?: Handler;
 
   constructor(executor: Executor) {
     this.state = PENDING;
@@ -105,65 +106,49 @@ export class Promise {
 
   static all(list: Promise[]): Promise {
     const out = new Promise(noop);
+    const end = settleOnce(out);
     const values: any[] = [];
     let received = 0;
-    let settled = false;
     for (let i = 0; i < list.length; i++) {
       const at = i;
-      list[i].then(
-        function (v) {
-          if (settled) return;
-          values[at] = v;
-          if (++received === list.length) {
-            settled = true;
-            guarded(function () {
-              settleValue(out, values);
-            });
-          }
-        },
-        function (r) {
-          if (settled) return;
-          settled = true;
-          guarded(function () {
-            settleReason(out, r);
-          });
-        },
-      );
+      list[i].then(function (v) {
+        if (end.settled()) return;
+        values[at] = v;
+        if (++received === list.length) end.value(values);
+      }, end.reason);
     }
     return out;
   }
 
   static race(list: Promise[]): Promise {
     const out = new Promise(noop);
-    let settled = false;
-    for (let i = 0; i < list.length; i++) {
-      list[i].then(
-        function (v) {
-          if (settled) return;
-          settled = true;
-          guarded(function () {
-            settleValue(out, v);
-          });
-        },
-        function (r) {
-          if (settled) return;
-          settled = true;
-          guarded(function () {
-            settleReason(out, r);
-          });
-        },
-      );
-    }
+    const end = settleOnce(out);
+    for (let i = 0; i < list.length; i++) list[i].then(end.value, end.reason);
     return out;
   }
 }
 
-function guarded(f: () => void): void {
-  try {
-    f();
-  } catch (e) {
-    K.log(K.getErrmsg(e));
-  }
+/** The one settlement of an `all` or `race` result: later outcomes are ignored, and an error of settling is logged, not passed on. */
+function settleOnce(out: Promise) {
+  let settled = false;
+  const end = function (settle: (p: Promise, x: any) => void) {
+    return function (x: any) {
+      if (settled) return;
+      settled = true;
+      try {
+        settle(out, x);
+      } catch (e) {
+        K.log(K.getErrmsg(e));
+      }
+    };
+  };
+  return {
+    settled: function () {
+      return settled;
+    },
+    value: end(settleValue),
+    reason: end(settleReason),
+  };
 }
 
 function settleValue(p: Promise, x: any): void {

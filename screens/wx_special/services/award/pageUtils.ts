@@ -2,16 +2,16 @@
 // user record, the address rewrites and the kind tests other than `isLive`;
 // counters through the reference HTTP helpers; `secondToDate` without its
 // empty test; and `matchHttp`.
-import { pageUtils as reference, clockText } from "../pageUtils.ts";
-import { hosts } from "../hosts.ts";
+import { pageUtils as reference, clockText, commentCountUrl, playCountUrl } from "../pageUtils.ts";
 import { httpTyped } from "./httpTyped.ts";
 
+// no response type: the answer is parsed as JSON text, as the topic screens' helpers do
 function getCmntNumber(ids: string): Promise<any> {
-  return httpTyped.get(hosts.commentCount + "/cmnt/count?newslist=" + ids + "&format=json&ie=utf-8&oe=utf-8");
+  return httpTyped.get(commentCountUrl(ids));
 }
 
 function getPlayCount(videoId: string | number): Promise<any> {
-  return httpTyped.get(hosts.videoCounter + "/public/counter?appname=trivoVideo&applt=web&appver=1.1&type=video&vpid=" + videoId);
+  return httpTyped.get(playCountUrl(videoId));
 }
 
 function secondToDate(seconds: unknown): string {
