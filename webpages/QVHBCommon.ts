@@ -126,23 +126,35 @@ var QVHBCommon: QVHBCommonObject = window.QVHBCommon || ({} as QVHBCommonObject)
     return size + "px";
   };
 
-  QVHBCommon.getPageParams = function () {
-    return new Promise(function (resolve, reject) {
+  /**
+   * A host call whose answer settles a deferred result; a call that fails at once rejects it.
+   * The answer function is given inline: a function with a name of its own would be sent by
+   * that name instead of being registered.
+   */
+  function deferred<T>(fn: string, params: unknown, settle: (text: string, resolve: (value: T) => void, reject: (e: unknown) => void) => void): Promise<T> {
+    return new Promise<T>(function (resolve, reject) {
       try {
-        QVHBCommon.callNativeFunction(QVHBCommon, "getPageParams", undefined, function (text: string) {
-          if (!text) {
-            resolve(text);
-            return;
-          }
-          try {
-            resolve(JSON.parse(text));
-          } catch (e) {
-            reject(e);
-          }
+        QVHBCommon.callNativeFunction(QVHBCommon, fn, params, function (text: string) {
+          settle(text, resolve, reject);
         });
       } catch (e) {
         reject(e);
       }
+    });
+  }
+
+  function parsed(text: string, resolve: (value: unknown) => void, reject: (e: unknown) => void): void {
+    try {
+      resolve(JSON.parse(text));
+    } catch (e) {
+      reject(e);
+    }
+  }
+
+  QVHBCommon.getPageParams = function () {
+    return deferred<unknown>("getPageParams", undefined, function (text, resolve, reject) {
+      if (!text) resolve(text);
+      else parsed(text, resolve, reject);
     });
   };
 
@@ -154,51 +166,31 @@ var QVHBCommon: QVHBCommonObject = window.QVHBCommon || ({} as QVHBCommonObject)
 
   QVHBCommon.getHybridStorageItem = function (key) {
     if (!key) return undefined;
-    return new Promise(function (resolve, reject) {
-      try {
-        QVHBCommon.callNativeFunction(QVHBCommon, "getHybridStorageItem", { key: storagePrefix + key }, function (text: string) {
-          if (text && (text.charAt(0) === "[" || text.charAt(0) === "{")) {
-            try {
-              resolve(JSON.parse(text));
-            } catch (e) {
-              // a stored plain text that merely looks like JSON
-              resolve(text);
-            }
-          } else if (text === "QVHybridStorageNoExist") {
-            resolve(null);
-          } else {
-            resolve(text);
-          }
+    return deferred<unknown>("getHybridStorageItem", { key: storagePrefix + key }, function (text, resolve) {
+      if (text && (text.charAt(0) === "[" || text.charAt(0) === "{")) {
+        // a stored plain text that merely looks like JSON comes back as it is
+        parsed(text, resolve, function () {
+          resolve(text);
         });
-      } catch (e) {
-        reject(e);
+      } else if (text === "QVHybridStorageNoExist") {
+        resolve(null);
+      } else {
+        resolve(text);
       }
     });
   };
 
   QVHBCommon.setHybridStorageItem = function (key, value) {
     if (!key || value === undefined || value === null) return undefined;
-    return new Promise<void>(function (resolve, reject) {
-      try {
-        QVHBCommon.callNativeFunction(QVHBCommon, "setHybridStorageItem", { key: storagePrefix + key, value: value }, function () {
-          resolve();
-        });
-      } catch (e) {
-        reject(e);
-      }
+    return deferred<void>("setHybridStorageItem", { key: storagePrefix + key, value: value }, function (_text, resolve) {
+      resolve();
     });
   };
 
   QVHBCommon.deleteHybridStorageItem = function (key) {
     if (!key) return undefined;
-    return new Promise<void>(function (resolve, reject) {
-      try {
-        QVHBCommon.callNativeFunction(QVHBCommon, "deleteHybridStorageItem", { key: storagePrefix + key }, function () {
-          resolve();
-        });
-      } catch (e) {
-        reject(e);
-      }
+    return deferred<void>("deleteHybridStorageItem", { key: storagePrefix + key }, function (_text, resolve) {
+      resolve();
     });
   };
 

@@ -5,18 +5,14 @@ var QVHBNetwork: QVHBNetworkObject = window.QVHBNetwork || ({} as QVHBNetworkObj
 (function () {
   var pending: { request?: QVHBRequestRecord; success?: string; fail?: string } = {};
 
-  function isEmpty(value: unknown): boolean {
-    if (!value) return true;
-    return typeof value === "object" && !Array.isArray(value) && Object.keys(value as object).length === 0;
-  }
-
   function resultName(base: string, fn: QVHBCallback): string {
     return typeof fn === "function" ? QVHBCommon.createCallbackFunction(base, fn) : fn;
   }
 
   QVHBNetwork.request = function (record) {
     pending.request = record;
-    if (isEmpty(record)) return undefined;
+    // none, an empty text, 0 or false; a record without keys still goes to the host
+    if (!record) return undefined;
     return new Promise<string>(function (resolve, reject) {
       try {
         pending.success = QVHBCommon.createCallbackFunction("QVHBNetwork_success_callback", function (text: string) {
@@ -25,7 +21,8 @@ var QVHBNetwork: QVHBNetworkObject = window.QVHBNetwork || ({} as QVHBNetworkObj
         pending.fail = QVHBCommon.createCallbackFunction("QVHBNetwork_fail_callback", function (text: string) {
           reject(text);
         });
-        QVHBCommon.callNativeFunction(QVHBNetwork, "request", pending);
+        // sent in this key order even when success or fail had been named before the request
+        QVHBCommon.callNativeFunction(QVHBNetwork, "request", { request: pending.request, success: pending.success, fail: pending.fail });
         pending = {};
       } catch (e) {
         reject(e);
@@ -34,14 +31,14 @@ var QVHBNetwork: QVHBNetworkObject = window.QVHBNetwork || ({} as QVHBNetworkObj
   };
 
   QVHBNetwork.get = function (record) {
-    if (isEmpty(record)) return undefined;
-    record!.type = "get";
+    if (!record) return undefined;
+    record.type = "get";
     return QVHBNetwork.request(record);
   };
 
   QVHBNetwork.post = function (record) {
-    if (isEmpty(record)) return undefined;
-    record!.type = "post";
+    if (!record) return undefined;
+    record.type = "post";
     return QVHBNetwork.request(record);
   };
 

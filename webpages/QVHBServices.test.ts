@@ -34,7 +34,8 @@ describe("call texts, guards and defaults", () => {
     ["QVHBRefresh.setHasMoreData(); QVHBRefresh.setHasMoreData(false)", [["QVHBRefresh.hybrid_setHasMoreData", 1, "{}"], ["QVHBRefresh.hybrid_setHasMoreData", 1, `{"value":false}`]]],
     ["QVHBShare.share({title: '标题', url: 'https://a.cn/x?y=1'})", [["QVHBShare.hybrid_share", 1, `{"title":"标题","url":"https://a.cn/x?y=1"}`]]],
     ["QVHBShare.share('as is')", [["QVHBShare.hybrid_share", 1, "as is"]]],
-    ["QVHBShare.share(); QVHBShare.share(''); QVHBShare.share({})", []],
+    ["QVHBShare.share(); QVHBShare.share(''); QVHBShare.share(0); QVHBShare.share(false)", []],
+    ["QVHBShare.share({})", [["QVHBShare.hybrid_share", 1, "{}"]]],
     [`QVHBThemeStyle.setThemeStyleListener(${f})`, [["QVHBThemeStyle.hybrid_setThemeStyleListener", 1, `{${cb("QVHBThemeStyle", "setThemeStyleListener")}}`]]],
     ["QVHBThemeStyle.getThemeStyleValue()", [["QVHBThemeStyle.hybrid_getThemeStyleValue", 1, `{${cb("QVHBThemeStyle", "getThemeStyleValue")}}`]]],
     ["QVHBThemeStyle.setThemeStyle(); QVHBThemeStyle.setThemeStyle('1')", [["QVHBThemeStyle.hybrid_setThemeStyle", 1, `{"value":"0"}`], ["QVHBThemeStyle.hybrid_setThemeStyle", 1, `{"value":"1"}`]]],
@@ -105,6 +106,17 @@ describe("network", () => {
     ]);
   });
 
+  it.each([
+    ["a record without keys still goes out", "QVHBNetwork.request({})", { request: {} }],
+    ["named result functions do not change the key order", "QVHBNetwork.success('onOk'); QVHBNetwork.fail('onFail'); QVHBNetwork.post({})", { request: { type: "post" } }],
+  ])("%s", (_, code, request) => {
+    const p = android();
+    p.run(code);
+    expect(sent(p)).toEqual([
+      ["QVHBNetwork.hybrid_request", 1, JSON.stringify({ ...request, success: "QVHBNetwork_success_callback0", fail: "QVHBNetwork_fail_callback0" })],
+    ]);
+  });
+
   it("two outstanding requests each settle on their own answer, unparsed", async () => {
     const p = android();
     p.host.script("QVHBNetwork", "request", null);
@@ -130,7 +142,7 @@ describe("network", () => {
     await down;
   });
 
-  it.each(["QVHBNetwork.request({})", "QVHBNetwork.request()", "QVHBNetwork.get(null)", "QVHBNetwork.post({})"])(
+  it.each(["QVHBNetwork.request()", "QVHBNetwork.request('')", "QVHBNetwork.get(null)", "QVHBNetwork.post(0)", "QVHBNetwork.get(false)"])(
     "%s returns nothing and sends nothing",
     (code) => {
       const p = android();

@@ -2,13 +2,9 @@
 var QVHBShare: QVHBShareObject = window.QVHBShare || ({} as QVHBShareObject);
 
 (function () {
-  function isEmpty(value: unknown): boolean {
-    if (!value) return true;
-    return typeof value === "object" && !Array.isArray(value) && Object.keys(value as object).length === 0;
-  }
-
   QVHBShare.share = function (data) {
-    if (!isEmpty(data)) QVHBCommon.callNativeFunction(QVHBShare, "share", data);
+    // empty share data (none, an empty text) sends nothing; any record goes to the host
+    if (data) QVHBCommon.callNativeFunction(QVHBShare, "share", data);
     return QVHBShare;
   };
 

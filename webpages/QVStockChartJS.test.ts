@@ -142,6 +142,8 @@ describe("minute words", () => {
     expect(points.map((p: { time: string }) => p.time)).toEqual(["09:30", "09:31", "09:32"]);
     expect([date.getHours(), date.getMinutes(), date.getDate()]).toEqual([0, 42, 3]);
     expect(page.TUtil.azft(undefined, "CN")).toBe(undefined);
+    const past = page.TUtil.azft(Array.from({ length: 243 }, () => ({ time: "old" })), "CN");
+    expect([past[241].time, past[242].time]).toEqual(["15:00", undefined]);
   });
 
   describe("api_b64decode", () => {
@@ -425,12 +427,19 @@ describe("K2", () => {
     const weekdays = parsed(encodeK2([bar(1), bar(2), bar(5)]));
     expect(weekdays.map((r: { date: string }) => r.date)).toEqual([dayISO(1), dayISO(2), dayISO(5)]);
     const text = new BitWriter().header(FORMAT.k2);
-    // control group: flags part with a new mask of 127, then three plain records
-    text.bit(1).bit(1).bit(1).bit(0).bit(1).field(127, 7).bit(0).bit(0).bit(0).bit(0).bit(0);
+    // control group: a mode change (no flag toggled) with a new mask of 127, then three plain records
+    text.bit(1).bit(1).bit(1).bit(1).bit(0).bit(0).bit(0).bit(0).bit(1).field(127, 7).bit(0).bit(0).bit(0).bit(0).bit(0);
     for (let i = 0; i < 1; i++) text.field(0, 9, true).field(0, 9).field(0, 9).field(0, 9, true).field(0, 15, true).field(0, 15, true);
     for (let i = 0; i < 2; i++) text.bit(0).field(0, 9, true).field(0, 9).field(0, 9).field(0, 9, true).field(0, 15, true).field(0, 15, true);
     const days = parsed(end(text).text()).map((r: { date: string }) => r.date);
     expect(days).toEqual([dayISO(1), dayISO(2), dayISO(3)]);
+  });
+
+  it("reads a weekday mask only under the mode bit of the flags part", () => {
+    // flags part without a mode change: the next bit is the price precision's, not a mask's
+    const w = new BitWriter().header(FORMAT.k2).bit(1).bit(1).bit(1).bit(0).bit(1).step(3).bit(0).bit(0).bit(0).bit(0);
+    w.field(200, 9, true).field(0, 9).field(0, 9).field(0, 9, true).field(0, 15, true).field(0, 15, true);
+    expect(parsed(end(w).text())).toEqual([{ date: dayISO(1), open: 0.2, high: 0.2, low: 0.2, close: 0.2, volume: 0, amount: 0 }]);
   });
 
   it("rounds the after-hours amount from volume times close", () => {
@@ -604,10 +613,16 @@ describe("trading days", () => {
 });
 
 describe("multi-series", () => {
-  it("ends a text of no series at once with an empty list", () => {
-    const w = new BitWriter().header(FORMAT.multiSeries).field(0, 6).field(5, 6);
-    expect(decode(w.text())).toBe("[]");
-    expect(decode(w.text() + "AAAAAAAA")).toBe("[]");
+  it.each([
+    ["header ending in the last symbol, count 5", 5, "A", "[[],[],[],[],[]]"],
+    ["header ending in the last symbol, count 11", 11, "/", "[[],[],[]]"],
+    ["header ending in the last symbol, count 8", 8, "A", "[]"],
+    ["no symbol after the header", 5, "", "[]"],
+    ["more than one symbol after the header", 5, "AAAAAAAA", "[]"],
+  ])("a text of no series: %s", (_, count, rest, json) => {
+    // the header fills exactly five symbols
+    const w = new BitWriter().header(FORMAT.multiSeries).field(0, 6).field(count, 6);
+    expect(decode(w.text() + rest)).toBe(json);
   });
 
   it.each([
@@ -696,7 +711,7 @@ describe("malformed texts", () => {
 
   it("keeps widths and precisions from growing without end", () => {
     // a K2 control group whose steps take all the text: huge precisions and widths
-    const w = new BitWriter().header(FORMAT.k2).bit(1).bit(1).bit(1).bit(0).bit(0).bit(1).step(3000).bit(1).step(-4000).bit(1).step(2500);
+    const w = new BitWriter().header(FORMAT.k2).bit(1).bit(1).bit(1).bit(0).bit(1).step(3000).bit(1).step(-4000).bit(1).step(2500);
     w.bit(1);
     for (let i = 0; i < 7; i++) w.bit(1).step(i === 6 ? 1 : 700);
     w.bit(0);

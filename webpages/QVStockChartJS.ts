@@ -799,8 +799,12 @@ function QVSC_multiSeries(r: QVSCReader): number[][] {
   if (r.ver > 0) return list;
   const series = r.one(6, false);
   const count = r.one(6, false);
-  // no series: a row would read nothing and the count check could never end the list
-  if (!(series > 0)) return list;
+  if (!(series > 0)) {
+    // rows of no series read nothing: only the count check inside the last symbol ends them,
+    // and with more symbols left it never would, so that text gives no rows at all
+    if (r.s === r.n - 1) for (let row = 0; (row & 7) !== (count & 7); row++) list.push([]);
+    return list;
+  }
   const values: number[] = [];
   const widths: number[] = [];
   for (let i = 0; i < series; i++) {
@@ -987,7 +991,8 @@ var TUtil = {
   azft(points: QVSCPoint[], type: string): QVSCPoint[] {
     if (!points) return points;
     const timeline = TUtil.gata(type);
-    for (let i = 0; i < points.length && i < timeline.length; i++) points[i].time = timeline[i];
+    // points past the end of the day have no minute of their own
+    for (let i = 0; i < points.length; i++) points[i].time = timeline[i];
     const date = points[0] && (points[0].date as Date | undefined);
     if (date && typeof date.setHours === "function") date.setHours(0);
     return points;

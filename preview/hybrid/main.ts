@@ -3,23 +3,11 @@
 // host's call log and lets a person answer callbacks, fire listeners and make the host's calls.
 import { installWebviewHost } from "../../platform/webview/host.ts";
 import type { HostSystem, WebviewHost } from "../../platform/webview/types.ts";
+import { bridgeScripts } from "../../webpages/test/bridge-scripts.ts";
 import pageHtml from "./page.html?raw";
 
 // Vite hands the bridge scripts over with their types stripped, as classic scripts.
 const scriptUrls = import.meta.glob("../../webpages/QVHB*.ts", { query: "?url", import: "default", eager: true }) as Record<string, string>;
-const bridgeScripts = [
-  "QVHBCommon",
-  "QVHBDialog",
-  "QVHBZevUde",
-  "QVHBLog",
-  "QVHBLogin",
-  "QVHBNavigation",
-  "QVHBNetwork",
-  "QVHBRefresh",
-  "QVHBShare",
-  "QVHBThemeStyle",
-  "QVHBTitleBar",
-];
 
 declare global {
   interface Window {

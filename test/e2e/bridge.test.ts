@@ -5,20 +5,7 @@ import { describeBrowser, launchBrowser } from "./browser.ts";
 import type { StaticServer } from "./static-server.ts";
 import { openWebview, serveWebpages } from "./webview.ts";
 import { fillTemplate, html } from "../../platform/webview/template.ts";
-
-const bridgeScripts = [
-  "QVHBCommon",
-  "QVHBDialog",
-  "QVHBZevUde",
-  "QVHBLog",
-  "QVHBLogin",
-  "QVHBNavigation",
-  "QVHBNetwork",
-  "QVHBRefresh",
-  "QVHBShare",
-  "QVHBThemeStyle",
-  "QVHBTitleBar",
-];
+import { bridgeScripts } from "../../webpages/test/bridge-scripts.ts";
 
 describeBrowser("hybrid bridge in Chromium", () => {
   let browser: Browser;

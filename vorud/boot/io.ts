@@ -26,53 +26,35 @@ export function IO(): KJIsolate {
   return isolate;
 }
 
-export function createFile(uri: string): void {
-  isolate.exec(function (uri: string) {
+/** One job for every writer: open in mode ("w" empties or creates, "a" appends), write the whole data, close. */
+function write(uri: string, data: KJBytes | undefined, mode: "w" | "a", tag: string, collect: boolean): void {
+  isolate.exec(function (uri: string, data: KJBytes | undefined, mode: string, tag: string, collect: boolean) {
     try {
-      new kj.File(uri, "w").close();
+      const f = new kj.File(uri, mode as "w" | "a");
+      if (data) f.write(data, data.byteLength, 1);
+      f.close();
     } catch (e: any) {
-      kj.log("[io.createFile] " + (e && e.stack ? e.stack : e));
+      kj.log(tag + " " + (e && e.stack ? e.stack : e));
     }
-  }, uri);
+    // downloads append many chunks: each job releases its own at once
+    if (collect) kj.gc();
+  }, uri, data, mode, tag, collect);
+}
+
+export function createFile(uri: string): void {
+  write(uri, undefined, "w", "[io.createFile]", false);
 }
 
 export function saveFile(uri: string, data: string | KJBytes): void {
-  isolate.exec(function (uri: string, data: KJBytes) {
-    try {
-      const f = new kj.File(uri, "w");
-      f.write(data, data.byteLength, 1);
-      f.close();
-    } catch (e: any) {
-      kj.log("[io.saveFile] " + (e && e.stack ? e.stack : e));
-    }
-  }, uri, bytes(data));
+  write(uri, bytes(data), "w", "[io.saveFile]", false);
 }
 
 export function appendFile(uri: string, data: string | KJBytes): void {
-  isolate.exec(function (uri: string, data: KJBytes) {
-    try {
-      const f = new kj.File(uri, "a");
-      f.write(data, data.byteLength, 1);
-      f.close();
-    } catch (e: any) {
-      kj.log("[io.appendFile] " + (e && e.stack ? e.stack : e));
-    }
-    // release the chunk at once: downloads append many of them
-    kj.gc();
-  }, uri, bytes(data));
+  write(uri, bytes(data), "a", "[io.appendFile]", true);
 }
 
 export function writeFile(uri: string, data: string | KJBytes): void {
-  isolate.exec(function (uri: string, data: KJBytes) {
-    try {
-      const f = new kj.File(uri, "w");
-      f.write(data, data.byteLength, 1);
-      f.close();
-    } catch (e: any) {
-      kj.log("[io.writeFile] " + (e && e.stack ? e.stack : e));
-    }
-    kj.gc();
-  }, uri, bytes(data));
+  write(uri, bytes(data), "w", "[io.writeFile]", true);
 }
 
 export function copyFile(uri: string, to: string): void {
@@ -146,38 +128,34 @@ export function wait(): void {
   isolate.call(function () {});
 }
 
-export function readdir(uri: string, callback: (names: string[]) => void): void {
-  isolate.exec(function (id: number, uri: string) {
-    let names: string[] = [];
-    try {
-      const dir = new kj.Dir(uri);
-      let name: string | undefined;
-      while ((name = dir.next()) != null) if (name !== "." && name !== "..") names.push(name);
-      dir.close();
-    } catch (e: any) {
-      kj.log("[io.readdirSync]" + (e && e.stack ? e.stack : e));
-      names = [];
-    }
+// The listing, status and reading jobs serve both forms: posted with an answer
+// id they send their result back to the boot isolate; run by `call` with id 0
+// they return it.
+
+function listJob(id: number, uri: string): string[] {
+  let names: string[] = [];
+  try {
+    const dir = new kj.Dir(uri);
+    let name: string | undefined;
+    while ((name = dir.next()) != null) if (name !== "." && name !== "..") names.push(name);
+    dir.close();
+  } catch (e: any) {
+    kj.log("[io.readdirSync]" + (e && e.stack ? e.stack : e));
+    names = [];
+  }
+  if (id)
     kj.exec!(function (id: number, names: string[]) {
       require("./io").__done(id, names);
     }, id, names);
-  }, register(callback), uri);
+  return names;
+}
+
+export function readdir(uri: string, callback: (names: string[]) => void): void {
+  isolate.exec(listJob, register(callback), uri);
 }
 
 export function readdirSync(uri: string): string[] {
-  return isolate.call(function (uri: string) {
-    const names: string[] = [];
-    try {
-      const dir = new kj.Dir(uri);
-      let name: string | undefined;
-      while ((name = dir.next()) != null) if (name !== "." && name !== "..") names.push(name);
-      dir.close();
-    } catch (e: any) {
-      kj.log("[io.readdirSync]" + (e && e.stack ? e.stack : e));
-      return [];
-    }
-    return names;
-  }, uri) || [];
+  return isolate.call(listJob, 0, uri) || [];
 }
 
 export interface FileInfo {
@@ -186,68 +164,57 @@ export interface FileInfo {
   mtime: number;
 }
 
-export function getFileInfo(uri: string, callback: (info?: FileInfo) => void): void {
-  isolate.exec(function (id: number, uri: string) {
-    let info: FileInfo | undefined;
-    try {
-      const st = new kj.Stat(uri);
-      info = { size: st.size(), isdir: st.isdir(), mtime: st.mtime() };
-    } catch (e: any) {
-      kj.log("[io.getFileInfo]" + (e && e.stack ? e.stack : e));
-    }
+function infoJob(id: number, uri: string): FileInfo | undefined {
+  let info: FileInfo | undefined;
+  try {
+    const st = new kj.Stat(uri);
+    info = { size: st.size(), isdir: st.isdir(), mtime: st.mtime() };
+  } catch (e: any) {
+    kj.log("[io.getFileInfo]" + (e && e.stack ? e.stack : e));
+  }
+  if (id)
     kj.exec!(function (id: number, info?: FileInfo) {
       if (info) require("./io").__done(id, info);
       else require("./io").__done(id);
     }, id, info);
-  }, register(callback), uri);
+  return info;
+}
+
+export function getFileInfo(uri: string, callback: (info?: FileInfo) => void): void {
+  isolate.exec(infoJob, register(callback), uri);
 }
 
 export function getFileInfoSync(uri: string): FileInfo | undefined {
-  return isolate.call(function (uri: string) {
-    try {
-      const st = new kj.Stat(uri);
-      return { size: st.size(), isdir: st.isdir(), mtime: st.mtime() };
-    } catch (e: any) {
-      kj.log("[io.getFileInfo]" + (e && e.stack ? e.stack : e));
-      return undefined;
-    }
-  }, uri);
+  return isolate.call(infoJob, 0, uri);
 }
 
-export function readFile(uri: string, callback: (bytes?: ArrayBuffer) => void): void {
-  isolate.exec(function (id: number, uri: string) {
-    let bytes: ArrayBuffer | undefined;
-    try {
-      const size = new kj.Stat(uri).size();
-      const f = new kj.File(uri, "r");
-      const buffer = new ArrayBuffer(size);
-      const got = f.read(buffer, 1, size);
-      f.close();
-      if (got === size) bytes = buffer;
-    } catch (e: any) {
-      kj.log("[io.readFile] " + (e && e.stack ? e.stack : e));
-    }
+/** The whole file, or nothing when it cannot be read or gives fewer bytes than its size. */
+function readJob(id: number, uri: string): ArrayBuffer | undefined {
+  let bytes: ArrayBuffer | undefined;
+  try {
+    const size = new kj.Stat(uri).size();
+    const f = new kj.File(uri, "r");
+    const buffer = new ArrayBuffer(size);
+    const got = f.read(buffer, 1, size);
+    f.close();
+    if (got === size) bytes = buffer;
+  } catch (e: any) {
+    kj.log("[io.readFile] " + (e && e.stack ? e.stack : e));
+  }
+  if (id)
     kj.exec!(function (id: number, bytes?: ArrayBuffer) {
       if (bytes) require("./io").__done(id, bytes);
       else require("./io").__done(id);
     }, id, bytes);
-  }, register(callback), uri);
+  return bytes;
+}
+
+export function readFile(uri: string, callback: (bytes?: ArrayBuffer) => void): void {
+  isolate.exec(readJob, register(callback), uri);
 }
 
 export function readFileSync(uri: string): ArrayBuffer | undefined {
-  return isolate.call(function (uri: string) {
-    try {
-      const size = new kj.Stat(uri).size();
-      const f = new kj.File(uri, "r");
-      const buffer = new ArrayBuffer(size);
-      const got = f.read(buffer, 1, size);
-      f.close();
-      return got === size ? buffer : undefined;
-    } catch (e: any) {
-      kj.log("[io.readFile] " + (e && e.stack ? e.stack : e));
-      return undefined;
-    }
-  }, uri);
+  return isolate.call(readJob, 0, uri);
 }
 
 /** Answer hook: calls and removes the callback of id. */

@@ -147,7 +147,7 @@ function Openlib(): void {
     return load(path, undefined);
   };
 
-  load("index", LIB).install();
+  load("index", LIB).install(LIB);
 }
 
 kj.Openlib = Openlib;

@@ -2,6 +2,7 @@
 // statement runs on the IO isolate, in one queue with the file jobs; values are
 // JSON texts bound as statement arguments, never spliced into SQL.
 import { IO } from "./io";
+import { ENCODER_SOURCE } from "./utf8";
 
 const K = kj;
 
@@ -18,56 +19,16 @@ const callbacks: { [id: number]: Function } = {};
 let nextId = 0;
 
 // Set-up, ahead of any statement: open the database and install `db` in the IO
-// isolate. The job carries its own UTF-8 codec: posted functions capture nothing.
-isolate.exec(function (uri: string, createTable: string) {
+// isolate. Posted functions capture nothing, so the job gets the boot layer's
+// UTF-8 encoder as source text and compiles it there.
+isolate.exec(function (uri: string, createTable: string, encoderSource: string) {
   const native = new kj.Sqlite(uri);
+  const encoder = kj.compile(encoderSource, "utf8")();
+  const utf8Length: (text: string) => number = encoder.length;
+  const utf8Write: (text: string, bytes: Uint8Array, offset: number) => number = encoder.write;
   let capacity = 2048;
   let buffer = new ArrayBuffer(capacity);
   let bytes = new Uint8Array(buffer);
-
-  function utf8Length(text: string): number {
-    let n = 0;
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      if (c < 0x80) n += 1;
-      else if (c < 0x800) n += 2;
-      else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-        n += 4;
-        i++;
-      } else n += 3;
-    }
-    return n;
-  }
-
-  function utf8Write(text: string, at: number): number {
-    for (let i = 0; i < text.length; i++) {
-      let c = text.charCodeAt(i);
-      if (c === 0) throw new Error("[storage] NUL in a statement argument");
-      if (c < 0x80) bytes[at++] = c;
-      else if (c < 0x800) {
-        bytes[at++] = 0xc0 | (c >> 6);
-        bytes[at++] = 0x80 | (c & 63);
-      } else {
-        if (c >= 0xd800 && c < 0xe000) {
-          const d = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-          if (c < 0xdc00 && (d & 0xfc00) === 0xdc00) {
-            c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
-            i++;
-            bytes[at++] = 0xf0 | (c >> 18);
-            bytes[at++] = 0x80 | ((c >> 12) & 63);
-            bytes[at++] = 0x80 | ((c >> 6) & 63);
-            bytes[at++] = 0x80 | (c & 63);
-            continue;
-          }
-          c = 0xfffd;
-        }
-        bytes[at++] = 0xe0 | (c >> 12);
-        bytes[at++] = 0x80 | ((c >> 6) & 63);
-        bytes[at++] = 0x80 | (c & 63);
-      }
-    }
-    return at;
-  }
 
   // Builtins are looked up once: every global name lookup in an isolate costs.
   const fromCharCode = String.fromCharCode;
@@ -102,6 +63,8 @@ isolate.exec(function (uri: string, createTable: string) {
     let used = 0;
     for (let i = 0; i < args.length; i++) {
       const text = toText(args[i]);
+      // a NUL would end the argument early and shift every later one
+      if (text.indexOf("\0") >= 0) throw new Error("[storage] NUL in a statement argument");
       const needed = utf8Length(text) + 1;
       if (used + needed > capacity) {
         const grown = Math.max(capacity + 2048, used + needed);
@@ -111,7 +74,7 @@ isolate.exec(function (uri: string, createTable: string) {
         bytes = new Bytes(buffer);
         capacity = grown;
       }
-      used = utf8Write(text, used);
+      used = utf8Write(text, bytes, used);
       bytes[used++] = 0;
     }
     return used;
@@ -157,7 +120,7 @@ isolate.exec(function (uri: string, createTable: string) {
     },
   };
   (globalThis as any).db.exec(createTable);
-}, DATABASE, CREATE_TABLE);
+}, DATABASE, CREATE_TABLE, ENCODER_SOURCE);
 
 /** The stored JSON text as a value; an empty or unreadable text reads as no value. */
 export function parseValue(text?: string): unknown {

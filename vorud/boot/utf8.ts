@@ -1,5 +1,6 @@
-// UTF-8 for the boot isolate: the runtime has no text codec of its own.
-// (Jobs posted to the IO isolate carry their own copy: they capture nothing.)
+// UTF-8 encoding for the boot layer: the runtime has no text codec of its own.
+// The IO isolate cannot require this module, so jobs posted there receive the
+// encoder as source text (`ENCODER_SOURCE`) and compile it on their side.
 
 /** Byte length of a text as UTF-8; a lone surrogate counts as U+FFFD. */
 export function utf8Length(text: string): number {
@@ -56,3 +57,6 @@ export function utf8Encode(text: string): ArrayBuffer {
   utf8Write(text, out, 0);
   return out.buffer;
 }
+
+/** `{ length, write }` as one expression, for a job to compile with `compile` of `kj` in another isolate. */
+export const ENCODER_SOURCE = "({ length: " + utf8Length + ", write: " + utf8Write + " })";

@@ -48,20 +48,7 @@ export interface LoadOptions {
   height?: number;
 }
 
-/** The bridge library, QVHBCommon first. */
-export const bridgeScripts = [
-  "QVHBCommon",
-  "QVHBDialog",
-  "QVHBZevUde",
-  "QVHBLog",
-  "QVHBLogin",
-  "QVHBNavigation",
-  "QVHBNetwork",
-  "QVHBRefresh",
-  "QVHBShare",
-  "QVHBThemeStyle",
-  "QVHBTitleBar",
-];
+export { bridgeScripts } from "./bridge-scripts.ts";
 
 const open = new Set<LoadedPage>();
 

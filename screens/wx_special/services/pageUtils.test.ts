@@ -46,6 +46,7 @@ describe("setBundleUrl", () => {
     ["http://your_current_IP:8080/dist/a/index.js", "b.js", "file://assets/dist/b.js"],
     ["file://assets/dist/a/index.js", "b.js", "file://assets/dist/b.js"],
     ["/var/file:///TrivoPanel.app/x/index.js", "b.js", "/var/file:///TrivoPanel.app/x/b.js"],
+    ["file:///var/Bundle/TrivoPanel.app/dist/index.js", "b.js", "file:///var/Bundle/TrivoPanel.app/dist/b.js"],
     ["https://cdn.rurevor.cn/weex/wx_special/index.js", "b.js", "https://cdn.rurevor.cn/weex/b.js"],
     ["https://cdn.rurevor.cn/index.js", "b.js", "https://cdn.rurevor.cn/b.js"],
   ])("%s + %s -> %s", (address, file, expected) => {
@@ -75,8 +76,10 @@ describe("throttle", () => {
     const wrapped = pageUtils.throttle(f, 600);
     vi.advanceTimersByTime(100);
     wrapped(1);
+    vi.advanceTimersByTime(500);
+    wrapped(1.5); // exactly the interval: not more than it
     expect(f).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(600);
+    vi.advanceTimersByTime(100);
     const receiver = { wrapped };
     receiver.wrapped(2);
     expect(f).toHaveBeenCalledTimes(1);

@@ -38,7 +38,8 @@ function setBundleUrl(address: string, fileName: string): string {
   if (address.indexOf("your_current_IP") >= 0 || address.indexOf("file://assets/") >= 0) {
     // the bundles' folder among the Android assets; like every other base it ends in "/"
     base = "file://assets/dist/";
-  } else if (address.indexOf("file:///") > 0 && address.indexOf("TrivoPanel.app") > 0) {
+  } else if (address.indexOf("file:///") >= 0 && address.indexOf("TrivoPanel.app") > 0) {
+    // the crowd-testing app's package: its file addresses begin with the scheme
     base = address.slice(0, address.lastIndexOf("/") + 1);
   } else {
     const start = address.indexOf("//") + 2;

@@ -12,21 +12,19 @@ import { WeakMap } from "./weakmap";
 
 const K = kj;
 
-/** Installs an optional part of the library when its module is there (platform wrappers, runtime toast). */
-function optional(name: string): void {
+/** Installs an optional part of the library from the library folder when its module is there (platform wrappers, runtime toast). */
+function optional(lib: string, name: string): void {
   try {
-    new K.Stat(K.join(LIB, name + ".js"));
+    new K.Stat(K.join(lib, name + ".js"));
   } catch (e) {
     return;
   }
-  const part = K.require("./" + name, LIB);
+  const part = K.require("./" + name, lib);
   if (part && typeof part.install === "function") part.install();
 }
 
-// The library folder, as the boot entry's loader found this module.
-const LIB = K.normalize(K.join(K.dir || ".", "lib"));
-
-export function install(): void {
+/** `lib` is the library folder in which the boot entry's loader found this module. */
+export function install(lib: string): void {
   const G: any = globalThis;
   K.ontimer = ontimer;
   G.setTimeout = setTimeout;
@@ -34,11 +32,11 @@ export function install(): void {
   G.setInterval = setInterval;
   G.clearInterval = clearTimer;
   G.console = console;
-  if (K.platform === "Android") optional("android");
+  if (K.platform === "Android") optional(lib, "android");
   G.Promise = Promise;
   G.Symbol = Symbol;
   G.Event = Event;
   G.app = createApp();
-  optional("toast");
+  optional(lib, "toast");
   G.WeakMap = WeakMap;
 }
