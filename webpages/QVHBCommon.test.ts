@@ -112,12 +112,18 @@ describe("host call failures", () => {
 
 describe("answers", () => {
   it.each([
-    ['{"a":1}', { a: 1 }],
-    ["", ""],
-  ])("getPageParams of %j", async (text, expected) => {
+    ["getPageParams", '{"a":1}', { a: 1 }],
+    ["getPageParams", "", ""],
+    ["getHybridStorageItem", '{"a":1}', { a: 1 }],
+    ["getHybridStorageItem", "[1,2]", [1, 2]],
+    ["getHybridStorageItem", "QVHybridStorageNoExist", null],
+    ["getHybridStorageItem", "plain", "plain"],
+    ["getHybridStorageItem", "", ""],
+    ["getHybridStorageItem", "{not json", "{not json"],
+  ])("%s answered as %j", async (fn, text, expected) => {
     const p = android();
-    p.host.script("QVHBCommon", "getPageParams", text);
-    const result = p.run("QVHBCommon.getPageParams()");
+    p.host.script("QVHBCommon", fn, text);
+    const result = p.run(`QVHBCommon.${fn}('k')`);
     await p.host.flush();
     await expect(result).resolves.toEqual(expected);
   });
@@ -128,21 +134,6 @@ describe("answers", () => {
     const rejected = expect(p.run("QVHBCommon.getPageParams()")).rejects.toMatchObject({ name: "SyntaxError" });
     await p.host.flush();
     await rejected;
-  });
-
-  it.each([
-    ['{"a":1}', { a: 1 }],
-    ["[1,2]", [1, 2]],
-    ["QVHybridStorageNoExist", null],
-    ["plain", "plain"],
-    ["", ""],
-    ["{not json", "{not json"],
-  ])("a stored value answered as %j", async (text, expected) => {
-    const p = android();
-    p.host.script("QVHBCommon", "getHybridStorageItem", text);
-    const result = p.run("QVHBCommon.getHybridStorageItem('k')");
-    await p.host.flush();
-    await expect(result).resolves.toEqual(expected);
   });
 
   it("hybrid storage round trip through the host, under the prefix", async () => {

@@ -108,7 +108,7 @@ describe("network", () => {
 
   it.each([
     ["a record without keys still goes out", "QVHBNetwork.request({})", { request: {} }],
-    ["named result functions do not change the key order", "QVHBNetwork.success('onOk'); QVHBNetwork.fail('onFail'); QVHBNetwork.post({})", { request: { type: "post" } }],
+    ["named result functions do not change the key order", "QVHBNetwork.success('onOk'); QVHBNetwork.fail('onFail'); QVHBNetwork.post({url: 'u'})", { request: { url: "u", type: "post" } }],
   ])("%s", (_, code, request) => {
     const p = android();
     p.run(code);

@@ -614,9 +614,8 @@ describe("trading days", () => {
 
 describe("multi-series", () => {
   it.each([
-    ["header ending in the last symbol, count 5", 5, "A", "[[],[],[],[],[]]"],
-    ["header ending in the last symbol, count 11", 11, "/", "[[],[],[]]"],
-    ["header ending in the last symbol, count 8", 8, "A", "[]"],
+    ["header ending in the last symbol, count 5", 5, "A", "[]"],
+    ["header ending in the last symbol, count 11", 11, "/", "[]"],
     ["no symbol after the header", 5, "", "[]"],
     ["more than one symbol after the header", 5, "AAAAAAAA", "[]"],
   ])("a text of no series: %s", (_, count, rest, json) => {

@@ -799,12 +799,8 @@ function QVSC_multiSeries(r: QVSCReader): number[][] {
   if (r.ver > 0) return list;
   const series = r.one(6, false);
   const count = r.one(6, false);
-  if (!(series > 0)) {
-    // rows of no series read nothing: only the count check inside the last symbol ends them,
-    // and with more symbols left it never would, so that text gives no rows at all
-    if (r.s === r.n - 1) for (let row = 0; (row & 7) !== (count & 7); row++) list.push([]);
-    return list;
-  }
+  // rows of no series read nothing, so nothing would end them: such a text has no rows
+  if (!(series > 0)) return list;
   const values: number[] = [];
   const widths: number[] = [];
   for (let i = 0; i < series; i++) {

@@ -250,6 +250,8 @@ describe("Sqlite", () => {
     expect(unpackArguments(b, b.length)).toEqual(["a", "中文", ""]);
     expect(unpackArguments(b, 2)).toEqual(["a"]);
     expect(packRows(["k", "v"], [["1", null]])).toBe("<k\0<v\0\0<1\0<\0\0");
+    // a NUL inside a cell would end it early and shift the framing
+    expect(packRows(["v"], [["a\0b"]])).toBe("<v\0\0<a\uFFFDb\0\0");
   });
 
   it("binds buffer arguments and answers queries as column names, a marker, then rows each closed by a marker", () => {

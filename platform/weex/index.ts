@@ -146,7 +146,11 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   const unwatch = watchPage(page);
 
   const rects = new WeakMap<Element, ComponentRect>();
-  const hasLayout = () => page.getBoundingClientRect().width > 0;
+  // Measuring forces a layout of the whole page, so a yes is kept: elements ask
+  // this as they mount. Under happy-dom the answer stays no (and costs nothing).
+  let laidOut = false;
+  const hasLayout = () => laidOut || (laidOut = page.getBoundingClientRect().width > 0);
+  hasLayout();
   const ctx: ScreenContext = {
     runtime,
     bundleUrl: options.bundleUrl,

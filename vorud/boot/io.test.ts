@@ -75,6 +75,46 @@ describe("IO queue", () => {
     expect(lines.filter((l) => l.startsWith("[io.readFile] "))).toHaveLength(2);
   });
 
+  it.each([
+    // operation, arguments, tag of its one log line, whether the job still asks for a collection
+    ["createFile", ["tmp:///no/dir/x"], "[io.createFile] ", false],
+    ["saveFile", ["tmp:///no/dir/x", "data"], "[io.saveFile] ", false],
+    ["appendFile", ["tmp:///no/dir/x", "data"], "[io.appendFile] ", true],
+    ["writeFile", ["tmp:///no/dir/x", "data"], "[io.writeFile] ", true],
+    ["copyFile", ["tmp:///none", "tmp:///x"], "[io.copyFile] ", false],
+    ["unzip", ["tmp:///none.zip", "tmp:///out"], "[io.unzip] ", false],
+  ])("%s(%j) logs its failure as %j and the stack; collects afterwards: %s", (op, args, tag, collects) => {
+    const gcs = h.run(function (op: string, args: unknown[]) {
+      const io = require("./io");
+      io.IO().call(function () {
+        (globalThis as any).gcs = 0;
+        kj.gc = function () { (globalThis as any).gcs++; };
+      });
+      io[op].apply(null, args);
+      return io.IO().call(function () { return (globalThis as any).gcs; });
+    }, op, args);
+    const lines = h.take().filter((l) => !l.startsWith("[Require] "));
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith(tag + "Error: ")).toBe(true);
+    expect(gcs).toBe(collects ? 1 : 0);
+  });
+
+  it("writes each kind of data whole: createFile empties, saveFile and writeFile replace, appendFile adds", async () => {
+    h.run(function () {
+      const io = require("./io");
+      io.saveFile("tmp:///w.txt", "long old text");
+      io.writeFile("tmp:///w.txt", new Uint8Array([0xe4, 0xb8, 0xad, 0]).buffer);
+      io.saveFile("tmp:///e.txt", "gone");
+      io.createFile("tmp:///e.txt");
+      io.createFile("tmp:///new.txt");
+      io.appendFile("tmp:///new.txt", "é");
+      io.wait();
+    });
+    expect(readFileSync(join(h.dataDir, "tmp", "w.txt"))).toEqual(Buffer.from([0xe4, 0xb8, 0xad, 0]));
+    expect(readFileSync(join(h.dataDir, "tmp", "e.txt"), "utf8")).toBe("");
+    expect(readFileSync(join(h.dataDir, "tmp", "new.txt"), "utf8")).toBe("é");
+  });
+
   it("keeps answering barriers after a job that does not catch its failure", async () => {
     h.run(function () {
       const io = require("./io");

@@ -29,10 +29,13 @@ describe("boot entry", () => {
       const child = new kj.Isolate(kj.Isolate.Type_Main);
       child.exec(kj.Openlib);
       return child.call(function () {
-        return [typeof setTimeout, typeof (globalThis as any).WeakMap.prototype.has, (Symbol as any)("k").slice(0, 3), (globalThis as any).app.screenWidth];
+        // each answer below differs from what the context's own globals would give
+        let ranAtOnce = false;
+        Promise.resolve(1).then(function () { ranAtOnce = true; });
+        return [typeof setTimeout, ranAtOnce, new WeakMap().delete({}), (Symbol as any)("k").slice(0, 3), (globalThis as any).app.screenWidth, typeof console.info];
       });
     });
-    expect(out).toEqual(["function", "function", "_k_", 375]);
+    expect(out).toEqual(["function", true, true, "_k_", 375, "function"]);
   });
 });
 

@@ -79,6 +79,25 @@ describe("storage", () => {
     expect(out).toEqual([2, undefined, "other"]);
   });
 
+  it("reads a stored value that is empty or not JSON as no value, logging the unreadable one", async () => {
+    h.run(function () { require("./storage"); require("./io").wait(); });
+    const w = new Database(join(h.dataDir, "app-data", "app.db"));
+    w.prepare("INSERT INTO storage(appkey,key,value) VALUES(?,?,?), (?,?,?)").run(NS, "bad", "{not json", NS, "empty", "");
+    w.close();
+    h.take();
+    const out = h.run(function (ns: string) {
+      const s = require("./storage");
+      const g = globalThis as any;
+      g.got = [];
+      s.getStorage(ns, "bad", function (v: unknown) { g.got.push(["async", v]); });
+      return [s.getStorageSync(ns, "bad"), s.getStorageSync(ns, "empty")];
+    }, NS);
+    await h.settle();
+    expect(out).toEqual([undefined, undefined]);
+    expect(h.run(function () { return (globalThis as any).got; })).toEqual([["async", undefined]]);
+    expect(h.take().filter((l) => l.startsWith("[storage] unreadable value"))).toHaveLength(2);
+  });
+
   it("grows the argument buffer by the rule max(capacity + 2048, used + needed) and passes long values whole", () => {
     const key = "k".repeat(1500);
     const big = { text: "长".repeat(3000) }; // 9000 bytes of UTF-8

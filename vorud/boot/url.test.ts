@@ -60,6 +60,11 @@ describe("URL resolve", () => {
   it("resolves ../x against /a/b/app.json to /a/x", () => {
     expect(parse("../x", "s://h/a/b/app.json").parts.path).toBe("/a/x");
   });
+
+  it("merges against a base without a path from the root, keeping the relative query", () => {
+    expect(parse("x/./../y?q", "s://h:1").text).toBe("s://h:1/y?q");
+    expect(parse("?q", "s://h").text).toBe("s://h/?q");
+  });
 });
 
 describe("URL setters", () => {

@@ -61,6 +61,30 @@ describe("Promise", () => {
     }).out).toEqual(["waiting", ["adopted", 42]]);
   });
 
+  it("adopts the outcome of a promise it is resolved with: at once when settled, else when it settles, taking over its handler pair", () => {
+    expect(inIsolate((log) => {
+      const outcome = (tag: string) => [(v: unknown) => log([tag, "value", v]), (r: unknown) => log([tag, "reason", r])] as const;
+      new Promise((res) => res(Promise.resolve(1))).then(...outcome("fulfilled"));
+      new Promise((res) => res(Promise.reject(2))).then(...outcome("rejected"));
+      let later: any, fail: any;
+      const x = new Promise((res) => (later = res));
+      x.then(() => log("x's own handler, replaced"));
+      const p = new Promise((res) => res(x));
+      p.then(...outcome("pending"));
+      log(["still pending", (p as any).state, "value" in p]);
+      later(3);
+      const y = new Promise((_res, rej) => (fail = rej));
+      new Promise((res) => res(y)).then(...outcome("pending"));
+      fail(4);
+    }).out).toEqual([
+      ["fulfilled", "value", 1],
+      ["rejected", "reason", 2],
+      ["still pending", 0, false],
+      ["pending", "value", 3],
+      ["pending", "reason", 4],
+    ]);
+  });
+
   it("never recovers from a rejection: catch then then(a, b) calls the catch handler and b, never a", () => {
     expect(inIsolate((log) => {
       Promise.reject("r")

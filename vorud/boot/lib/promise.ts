@@ -172,38 +172,26 @@ function settleValue(p: Promise, x: any): void {
     }
     return;
   }
-  const handler = p._onResolve;
-  if (handler) {
-    p._onResolve = p._onReject = undefined;
-    try {
-      handler(x);
-      p.state = FULFILLED;
-      p.value = x;
-    } catch (e) {
-      p.state = REJECTED;
-      p.value = e;
-    }
-    return;
-  }
-  p.state = FULFILLED;
-  p.value = x;
+  finish(p, p._onResolve, x, FULFILLED);
 }
 
 function settleReason(p: Promise, r: any): void {
   if (p.state !== PENDING) throw NOT_PENDING;
-  const handler = p._onReject;
+  finish(p, p._onReject, r, REJECTED);
+}
+
+/** Takes the handler pair off p, calls the handler of this outcome, then settles p; an error of the handler rejects p with that error instead. */
+function finish(p: Promise, handler: Handler | undefined, x: any, state: number): void {
   if (handler) {
     p._onResolve = p._onReject = undefined;
     try {
-      handler(r);
-      p.state = REJECTED;
-      p.value = r;
+      handler(x);
     } catch (e) {
       p.state = REJECTED;
       p.value = e;
+      return;
     }
-    return;
   }
-  p.state = REJECTED;
-  p.value = r;
+  p.state = state;
+  p.value = x;
 }
