@@ -40,30 +40,8 @@ const TYPE_BY_NUMBER: IsolateType[] = ["main", "exclusive", "io", "net"];
 const DEFAULT_ASSETS = fileURLToPath(new URL("../../dist", import.meta.url));
 
 let collect: (() => void) | undefined;
-let collectPending = false;
-let lastCollect = 0;
 /** Collections run at most once a second: the boot layer asks for one after every request. */
 const GC_MIN_INTERVAL_MS = 1000;
-
-/**
- * `kj.gc` is a request, as on the phone: it collects at once unless a collection
- * ran within the last second, and otherwise once that second is over.
- */
-function requestGc(): void {
-  const wait = lastCollect + GC_MIN_INTERVAL_MS - Date.now();
-  if (wait <= 0) {
-    lastCollect = Date.now();
-    fullGc();
-    return;
-  }
-  if (collectPending) return;
-  collectPending = true;
-  setTimeout(() => {
-    collectPending = false;
-    lastCollect = Date.now();
-    fullGc();
-  }, wait).unref();
-}
 
 function fullGc(): void {
   if (!collect) {
@@ -167,6 +145,29 @@ export class Engine implements EngineLike, IsolateOwner {
     return k;
   }
 
+  private gcPending = false;
+  private lastGc = 0;
+
+  /**
+   * `kj.gc` is a request, as on the phone: it collects at once unless a collection
+   * ran within the last second, and otherwise once that second is over.
+   */
+  requestGc(): void {
+    const wait = this.lastGc + GC_MIN_INTERVAL_MS - Date.now();
+    if (wait <= 0) {
+      this.lastGc = Date.now();
+      fullGc();
+      return;
+    }
+    if (this.gcPending) return;
+    this.gcPending = true;
+    setTimeout(() => {
+      this.gcPending = false;
+      this.lastGc = Date.now();
+      fullGc();
+    }, wait).unref();
+  }
+
   buildKj(iso: IsolateHost): Record<string, any> {
     const engine = this;
     const kj: Record<string, any> = {};
@@ -188,7 +189,7 @@ export class Engine implements EngineLike, IsolateOwner {
       }
       return () => script.runInContext(iso.context);
     };
-    kj.gc = () => requestGc();
+    kj.gc = () => this.requestGc();
     kj.memcpy = (dst: unknown, src: unknown, length: unknown, dstOffset: unknown = 0, srcOffset: unknown = 0) => {
       const d = bytesOf(dst);
       const s = bytesOf(src);

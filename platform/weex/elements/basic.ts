@@ -35,20 +35,19 @@ const refId = {
   },
 };
 
-export const textElement = defineComponent({
-  name: "WeexText",
-  mixins: [refId],
-  props: { value: { type: [String, Number], default: undefined } },
-  setup(props, { slots, attrs }) {
-    return () => {
-      const lines = linesOf(attrs.style) ?? (attrs.lines !== undefined ? Number(attrs.lines) : undefined);
-      const extra: Record<string, unknown> = { class: "weex-text weex-el" };
-      if (lines && lines > 0) extra.style = { "--weex-lines": String(lines) };
-      const content = props.value !== undefined ? String(props.value) : slots.default?.();
-      return h("p", extra, content as any);
-    };
-  },
-});
+// text, image, a and richtext hold no state of their own: they are functional
+// components, so a screen's ref to one is its element (with `.ref`, the
+// runtime's id) and a page of them costs little more than its elements.
+
+const TEXT = { class: "weex-text weex-el" };
+
+export const textElement: FunctionalComponent<{ value?: string | number }> = (props, { slots, attrs }) => {
+  const lines = linesOf(attrs.style) ?? (attrs.lines !== undefined ? Number(attrs.lines) : undefined);
+  const content = props.value !== undefined ? String(props.value) : slots.default?.();
+  return h("p", lines && lines > 0 ? { class: TEXT.class, style: { "--weex-lines": String(lines) } } : TEXT, content as any);
+};
+textElement.displayName = "WeexText";
+textElement.props = { value: { type: [String, Number], default: undefined } };
 
 /** "local:///NAME" is a picture packaged with the host; anything else is loaded as given. */
 export function pictureUrl(src: string): string {
@@ -56,76 +55,104 @@ export function pictureUrl(src: string): string {
   return src;
 }
 
+const cssUrl = (address: string) => `url("${address.replace(/["\\]/g, (c) => "\\" + c)}")`;
+
 const resizeToSize: Record<string, string> = { cover: "cover", contain: "contain", stretch: "100% 100%" };
 
-export const imageElement = defineComponent({
-  name: "WeexImage",
-  mixins: [refId],
-  props: {
-    src: { type: String, default: "" },
-    resize: { type: String, default: "stretch" },
-    placeholder: { type: String, default: "" },
-    quality: { type: String, default: undefined },
-  },
-  setup(props) {
-    const screen = useScreen();
-    const el = ref<HTMLElement | null>(null);
-    const loaded = ref("");
-    let probe: HTMLImageElement | null = null;
-    const load = () => {
-      loaded.value = "";
-      if (probe) probe.onload = probe.onerror = null;
-      probe = null;
-      const src = props.src;
-      if (!src || !screen.hasLayout() || typeof Image !== "function") return;
-      const img = new Image();
-      probe = img;
-      img.onload = () => {
-        if (probe !== img) return;
-        loaded.value = pictureUrl(src);
-        if (el.value) dispatch(el.value, "load", { success: true, size: { naturalWidth: img.naturalWidth, naturalHeight: img.naturalHeight } });
-      };
-      img.onerror = () => {
-        if (probe !== img || !el.value) return;
-        dispatch(el.value, "load", { success: false, size: { naturalWidth: 0, naturalHeight: 0 } });
-      };
-      img.src = pictureUrl(src);
-    };
-    onMounted(load);
-    watch(() => props.src, load);
-    onBeforeUnmount(() => {
-      if (probe) probe.onload = probe.onerror = null;
-      probe = null;
-    });
-    return () => {
-      const shown = props.src ? (screen.hasLayout() ? loaded.value : pictureUrl(props.src)) : "";
-      const bg = shown || (props.placeholder ? pictureUrl(props.placeholder) : "");
-      return h("div", {
-        ref: el,
-        class: "weex-image weex-el",
-        "data-src": props.src,
-        role: "img",
-        style: {
-          backgroundImage: bg ? `url("${bg.replace(/["\\]/g, (c) => "\\" + c)}")` : undefined,
-          backgroundSize: resizeToSize[props.resize] ?? "100% 100%",
-        },
-      });
-    };
-  },
-});
+/** The picture an image element is loading or shows, kept on its element. */
+const pictures = new WeakMap<Element, { src: string; probe: HTMLImageElement | null }>();
 
-export const anchorElement = defineComponent({
-  name: "WeexA",
-  mixins: [refId],
-  props: { href: { type: String, default: "" } },
-  setup(props, { slots }) {
-    const screen = useScreen();
-    const open = () => {
-      if (props.href) screen.ctx.runtime.navigator.record({ action: "push", url: props.href, animated: true, time: Date.now() });
-    };
-    return () => h("div", { class: "weex-a weex-el", "data-href": props.href, onClick: open }, slots.default?.());
-  },
-});
+function dropPicture(el: Element): void {
+  const state = pictures.get(el);
+  if (state?.probe) state.probe.onload = state.probe.onerror = null;
+  pictures.delete(el);
+}
+
+/**
+ * In a browser the picture is fetched first and shown once it has loaded, with
+ * the `load` event and its natural size; until then the placeholder shows
+ * (a custom property, so that a re-render never takes the loaded picture away).
+ */
+function showPicture(vnode: VNode): void {
+  const el = vnode.el as HTMLElement | null;
+  if (!el) return;
+  const src = String(vnode.props?.["data-src"] ?? "");
+  if (pictures.get(el)?.src === src) return;
+  dropPicture(el);
+  el.style.backgroundImage = "";
+  if (!src || typeof Image !== "function") return;
+  const img = new Image();
+  const state = { src, probe: img as HTMLImageElement | null };
+  pictures.set(el, state);
+  img.onload = () => {
+    if (state.probe !== img) return;
+    state.probe = null;
+    el.style.backgroundImage = cssUrl(pictureUrl(src));
+    dispatch(el, "load", { success: true, size: { naturalWidth: img.naturalWidth, naturalHeight: img.naturalHeight } });
+  };
+  img.onerror = () => {
+    if (state.probe !== img) return;
+    state.probe = null;
+    dispatch(el, "load", { success: false, size: { naturalWidth: 0, naturalHeight: 0 } });
+  };
+  img.src = pictureUrl(src);
+}
+
+const pictureHooks = {
+  onVnodeMounted: showPicture,
+  onVnodeUpdated: showPicture,
+  onVnodeBeforeUnmount: (vnode: VNode) => vnode.el && dropPicture(vnode.el as Element),
+};
+
+interface ImageProps {
+  src: string;
+  resize: string;
+  placeholder: string;
+  quality?: string;
+}
+
+export const imageElement: FunctionalComponent<ImageProps> = (props) => {
+  const size = resizeToSize[props.resize] ?? "100% 100%";
+  const placeholder = props.placeholder ? pictureUrl(props.placeholder) : "";
+  if (useScreen().hasLayout()) {
+    return h("div", {
+      class: "weex-image weex-el",
+      "data-src": props.src,
+      role: "img",
+      style: placeholder ? { backgroundSize: size, "--weex-placeholder": cssUrl(placeholder) } : { backgroundSize: size },
+      ...pictureHooks,
+    });
+  }
+  // nothing is loaded under happy-dom: the picture is drawn as given
+  const bg = props.src ? pictureUrl(props.src) : placeholder;
+  return h("div", {
+    class: "weex-image weex-el",
+    "data-src": props.src,
+    role: "img",
+    style: { backgroundImage: bg ? cssUrl(bg) : undefined, backgroundSize: size },
+  });
+};
+imageElement.displayName = "WeexImage";
+imageElement.props = {
+  src: { type: String, default: "" },
+  resize: { type: String, default: "stretch" },
+  placeholder: { type: String, default: "" },
+  quality: { type: String, default: undefined },
+};
+
+const navigate = (href: string) => {
+  if (href) useScreen().ctx.runtime.navigator.record({ action: "push", url: href, animated: true, time: Date.now() });
+};
+
+export const anchorElement: FunctionalComponent<{ href: string }> = (props, { slots }) => {
+  const screen = useScreen();
+  const open = () => {
+    if (props.href) screen.ctx.runtime.navigator.record({ action: "push", url: props.href, animated: true, time: Date.now() });
+  };
+  return h("div", { class: "weex-a weex-el", "data-href": props.href, onClick: open }, slots.default?.());
+};
+anchorElement.displayName = "WeexA";
+anchorElement.props = { href: { type: String, default: "" } };
 
 interface RichNode {
   type?: string;
