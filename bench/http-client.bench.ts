@@ -2,10 +2,9 @@
 // both talking to the same loopback server in this run: sequential keep-alive
 // GETs of a 1 KB answer (requests/s, body decoded as text on both sides) and one
 // 10 MB download (MB/s). Each figure is the best of a few alternating rounds.
-//
 // The client asks the engine for a garbage collection after every request; the
-// stand-in answers that with a full V8 collection of this whole process, so the
-// figures are also given with that request dropped, to show the client's own cost.
+// engine takes that as a request (at most one full collection a second), as a
+// phone's engine does, so the figures include it.
 import http from "node:http";
 import { startEngine, type NetEngine } from "../platform/kj/test/net-engine.ts";
 import { startHttpServer } from "../platform/kj/test/net-servers.ts";

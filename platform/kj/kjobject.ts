@@ -71,18 +71,21 @@ export const WRAPPED_CLASSES = ["KJApp", "KJImage", "KJTextStyle", "KJTextImageS
 export function installKJObject(ctx: IsolateContext): void {
   if (ctx.engine.options.platform !== "Android") return;
   // An engine piece may put a native class on kj under its own name; the runtime
-  // library later replaces that member by its wrapper, so the first value set
-  // is kept as the native class behind the class path.
+  // library later replaces that member by its wrapper, so the first engine value
+  // is kept as the native class behind the class path. Engine classes come from
+  // this realm, scripts' functions from the isolate's: a wrapper taken for the
+  // native class would construct itself without end.
   const engineClasses = new Map<string, unknown>();
+  const isEngineClass = (v: unknown) => typeof v === "function" && v instanceof Function;
   for (const name of WRAPPED_CLASSES) {
     let current: unknown = ctx.kj[name];
-    if (current !== undefined) engineClasses.set(name, current);
+    if (isEngineClass(current)) engineClasses.set(name, current);
     Object.defineProperty(ctx.kj, name, {
       configurable: true,
       enumerable: true,
       get: () => current,
       set: (v: unknown) => {
-        if (!engineClasses.has(name) && v !== undefined) engineClasses.set(name, v);
+        if (!engineClasses.has(name) && isEngineClass(v)) engineClasses.set(name, v);
         current = v;
       },
     });

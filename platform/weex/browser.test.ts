@@ -73,6 +73,18 @@ describeBrowser("page runtime in a browser", () => {
     expect(r.loaded).toEqual([true, 96]);
   });
 
+  it("shows a picture once it has loaded, and a new source anew, each with its natural size", async () => {
+    const shown = () => page.evaluate(() => (window as any).bundle.handle.el.querySelector(".img").style.backgroundImage as string);
+    expect(await shown()).toContain("wx_topic_back_icon.png");
+    await page.evaluate(() => {
+      (window as any).loaded = undefined;
+      (window as any).bundle.handle.app._instance.proxy.picture = "local:///wx_topic_notfound.png";
+    });
+    await page.waitForFunction(() => (window as any).loaded);
+    expect(await page.evaluate(() => (window as any).loaded)).toEqual([true, 240]);
+    expect(await shown()).toContain("wx_topic_notfound.png");
+  });
+
   it("reports scrolling with a negative content offset and appear and disappear with the direction of the content", async () => {
     const first = await page.evaluate(() => (window as any).seen.slice());
     expect(first.slice(0, 2)).toEqual(["appear1:", "appear2:"]);

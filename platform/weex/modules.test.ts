@@ -88,6 +88,22 @@ describe("stream.fetch", () => {
     expect(await answer<StreamResponse>((cb) => stream.fetch({ url: "https://s.test/down" }, cb))).toMatchObject({ ok: false, status: -1 });
     expect(await answer<StreamResponse>((cb) => stream.fetch({ url: "https://s.test/broken", type: "jsonp" }, cb))).toMatchObject({ ok: false, status: 200 });
   });
+
+  it("hands the request to the browser once the screen's task is over, fake timers or not", async () => {
+    vi.useFakeTimers();
+    try {
+      const fetch = server("{}");
+      const b = mount(undefined, { fetch: fetch as unknown as typeof globalThis.fetch });
+      const answered = answer<StreamResponse>((cb) => weex.requireModule("stream").fetch({ url: "https://s.test/a" }, cb));
+      expect(b.streamLog).toHaveLength(1);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(fetch).not.toHaveBeenCalled();
+      expect(await answered).toMatchObject({ ok: true, data: "{}" });
+      expect(fetch).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("dom.getComponentRect", () => {

@@ -1,6 +1,6 @@
 // The runtime modules that `weex.requireModule` returns.
 
-import { later, type ScreenContext, type ModalEntry } from "./runtime.ts";
+import { afterTask, later, type ScreenContext, type ModalEntry } from "./runtime.ts";
 import type {
   AnimationModule,
   ClipboardModule,
@@ -93,6 +93,9 @@ function streamModule(ctx: ScreenContext): StreamModule {
         later(() => callback?.(r));
       };
       const run = async () => {
+        // The runtime hands the request to the host and goes on: the browser's
+        // fetch, which costs the page's thread, starts once the screen's task is over.
+        await new Promise<void>((resume) => afterTask(resume));
         let res: Response;
         try {
           const init: RequestInit = { method, headers };

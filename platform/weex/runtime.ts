@@ -54,6 +54,34 @@ export function later(job: () => void): void {
   Promise.resolve().then(job);
 }
 
+let taskPort: MessagePort | null = null;
+const afterTaskJobs: Array<() => void> = [];
+
+/**
+ * Runs a job once the current task is over (a message-channel task: fake
+ * timers do not hold it back either). Work the real runtime does off the JS
+ * thread, such as sending a request, goes here rather than into the screen's
+ * own task.
+ */
+export function afterTask(job: () => void): void {
+  if (typeof MessageChannel !== "function") {
+    later(job);
+    return;
+  }
+  if (!taskPort) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      for (const j of afterTaskJobs.splice(0)) j();
+    };
+    // a Node port would keep a test run alive
+    (channel.port1 as { unref?: () => void }).unref?.();
+    (channel.port2 as { unref?: () => void }).unref?.();
+    taskPort = channel.port2;
+  }
+  afterTaskJobs.push(job);
+  if (afterTaskJobs.length === 1) taskPort.postMessage(0);
+}
+
 export class NavigatorState {
   /** Bundle addresses, bottom first. */
   readonly stack: string[] = [];

@@ -15,7 +15,7 @@ const css = `
 :where(.weex-page) .weex-text { display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: var(--weex-lines, none);
   overflow: hidden; white-space: pre-wrap; overflow-wrap: anywhere; font-size: 32px; margin: 0; position: relative; flex-shrink: 0;
   box-sizing: border-box; text-overflow: ellipsis; }
-:where(.weex-page) .weex-image { background-repeat: no-repeat; background-position: center; background-size: 100% 100%; }
+:where(.weex-page) .weex-image { background-image: var(--weex-placeholder, none); background-repeat: no-repeat; background-position: center; background-size: 100% 100%; }
 :where(.weex-page) .weex-scroll-v { overflow-x: hidden; overflow-y: auto; flex: 1; -webkit-overflow-scrolling: touch; }
 :where(.weex-page) .weex-scroll-h { overflow-x: auto; overflow-y: hidden; flex-direction: row; scrollbar-width: none; }
 :where(.weex-page) .weex-scroll-h::-webkit-scrollbar { display: none; }

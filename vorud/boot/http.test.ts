@@ -245,7 +245,7 @@ describe("transport errors", () => {
 });
 
 describe("Node's own server", () => {
-  it("talks to Node's http: chunked writes, gzip, keep-alive", async () => {
+  it("talks to Node's http: chunked writes, gzip, trailers, keep-alive", async () => {
     const srv = await keep(
       startHttpServer({
         "/stream": (_req, res) => {
@@ -257,10 +257,19 @@ describe("Node's own server", () => {
           res.writeHead(200, { "Content-Encoding": "gzip" });
           res.end(zlib.gzipSync("压缩".repeat(1000)));
         },
+        "/trailer": (_req, res) => {
+          res.setHeader("Trailer", "X-Sum");
+          res.write("summed");
+          res.addTrailers({ "X-Sum": "6" });
+          res.end();
+        },
       }),
     );
     expect(await c.text("GET", `${srv.origin}/stream`)).toEqual(["text", "part 1;part 2"]);
     expect(await c.text("GET", `${srv.origin}/gz`)).toEqual(["text", "压缩".repeat(1000)]);
+    // the trailer ends with the body: the next answer on the kept connection reads clean
+    expect(await c.text("GET", `${srv.origin}/trailer`)).toEqual(["text", "summed"]);
+    expect(await c.text("GET", `${srv.origin}/stream`)).toEqual(["text", "part 1;part 2"]);
     expect(srv.connections).toBe(1);
   });
 });

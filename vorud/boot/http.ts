@@ -200,8 +200,8 @@ function readHead(ctx: Context): boolean {
   ctx.state = ContextState.Status;
   const lf = indexOfByte(bytes, 10, 0, n);
   if (lf < 0) return false;
-  const lineEnd = lf > 0 && bytes[lf - 1] === 13 ? lf - 1 : lf;
-  const line = utf8Decode(bytes.subarray(0, lineEnd));
+  const cr = indexOfByte(bytes, 13, 0, lf);
+  const line = utf8Decode(bytes.subarray(0, cr < 0 ? lf : cr));
   const first = line.indexOf(" ");
   const second = first < 0 ? -1 : line.indexOf(" ", first + 1);
   const code = first < 0 ? "" : line.slice(first + 1, second < 0 ? line.length : second);
@@ -283,6 +283,21 @@ function hexValue(c: number): number {
   return -1;
 }
 
+/**
+ * Where the body ends after the last chunk: past the empty line that follows the
+ * trailer lines (skipped unread), or -1 while it has not arrived. A trailer left
+ * in the input would be read as the next answer on a kept connection.
+ */
+function endOfTrailers(bytes: Uint8Array, from: number, n: number): number {
+  for (let line = from; ; ) {
+    const lf = indexOfByte(bytes, 10, line, n);
+    if (lf < 0) return -1;
+    const empty = lf === line || (lf === line + 1 && bytes[line] === 13);
+    line = lf + 1;
+    if (empty) return line;
+  }
+}
+
 function readChunks(ctx: Context): void {
   const input = ctx.connection.input;
   const bytes = input.toUint8Array();
@@ -303,9 +318,9 @@ function readChunks(ctx: Context): void {
     if (lf < 0) break;
     const start = lf + 1;
     if (size === 0) {
-      const end = indexOfByte(bytes, 10, start, n);
+      const end = endOfTrailers(bytes, start, n);
       if (end < 0) break;
-      input.drain(end + 1);
+      input.drain(end);
       complete(ctx);
       return;
     }
@@ -457,8 +472,14 @@ export function body(data: unknown, header: Headers | undefined, method: string)
 
 // ---- sinks ----
 
-function statusError(status: number, statusText: string): string {
-  return "[" + status + "] " + statusText;
+/** A sink refuses a status other than 200: the request's own callbacks go quiet (the body is still read) and error hears the status once. */
+function refused(request: Request, status: number, statusText: string, error: (error?: string) => void): boolean {
+  if (status === 200) return false;
+  request.ondata = undefined;
+  request.ondone = undefined;
+  request.onerror = undefined;
+  error("[" + status + "] " + statusText);
+  return true;
 }
 
 function decoderFor(contentType: string | undefined): { decode(bytes: Uint8Array): string } | undefined {
@@ -471,13 +492,7 @@ export function text(request: Request, done: (text: string) => void, error: (err
   let collected: NetBuffer | undefined;
   let contentType: string | undefined;
   request.onresponse = function (status, statusText, headers) {
-    if (status !== 200) {
-      request.ondone = undefined;
-      request.onerror = undefined;
-      request.ondata = undefined;
-      error(statusError(status, statusText));
-      return;
-    }
+    if (refused(request, status, statusText, error)) return;
     contentType = headerOf(headers, "Content-Type");
     // a known length sizes the buffer; small answers need not take the default 200 KiB each
     const length = parseInt(headerOf(headers, "Content-Length") || "", 10);
@@ -501,13 +516,7 @@ function download(request: Request, path: string, finish: (temporary: string) =>
   let written = 0;
   let expected = -1;
   request.onresponse = function (status, statusText, headers) {
-    if (status !== 200) {
-      request.ondata = undefined;
-      request.ondone = undefined;
-      request.onerror = undefined;
-      error(statusError(status, statusText));
-      return;
-    }
+    if (refused(request, status, statusText, error)) return;
     if (temporary.indexOf("/") >= 0) io.mkdir(K.dirname(temporary));
     io.createFile(temporary);
     const length = headerOf(headers, "Content-Length");

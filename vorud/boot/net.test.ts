@@ -100,6 +100,32 @@ describe("TCPConnection", () => {
     expect(e.engine.lines).toContain("[TCPConnection] [close]");
   });
 
+  it.each([
+    ["no socket can be made", "open", "net.open error"],
+    ["the socket cannot be made non-blocking", "nonblock", "net.nonblock error"],
+    ["connect fails at once", "connect", "net.connect error"],
+  ])("when %s, a literal address fails inside open with %j", (_what, failing, error) => {
+    const got = e.run(`(function () {
+      var real = kj.Socket, failing = ${JSON.stringify(failing)}, got = [];
+      function Stub() { if (failing === "open") throw new Error("no socket"); }
+      Stub.SOCK_STREAM = real.SOCK_STREAM; Stub.EV_READ = real.EV_READ; Stub.EV_WRITE = real.EV_WRITE;
+      Stub.prototype.keepalive = function () { return 0; };
+      Stub.prototype.nonblock = function () { return failing === "nonblock" ? -1 : 0; };
+      Stub.prototype.connect = function () { return -1; };
+      Stub.prototype.valid = function () { return false; };
+      Stub.prototype.close = function () {};
+      kj.Socket = Stub;
+      try {
+        var c = new (require("./net").TCPConnection)();
+        c.onclose = function (err) { got.push(err, c.state); };
+        c.open("127.0.0.1", 9);
+        got.push("returned");
+      } finally { kj.Socket = real; }
+      return got;
+    })()`);
+    expect(got).toEqual([error, 4, "returned"]);
+  });
+
   it("close of a connection that never got a socket only sets Closed", () => {
     const before = e.engine.lines.length;
     expect(e.run(`(function () { var c = new (require("./net").TCPConnection)(); c.close(); return c.state; })()`)).toBe(4);
@@ -205,10 +231,11 @@ describe("TLS", () => {
   });
 
   it.each([
-    ["a host name the certificate does not carry", { ca: testCerts().ca, hosts }, "wrong.test"],
-    ["a certificate outside the trust store", { hosts }, "pay.test"],
-  ])("refuses %s with [SSL_connect] [ERROR]", async (_what, network, host) => {
-    const c = client(network);
+    ["a host name the certificate does not carry", { ca: testCerts().ca, hosts }, "wrong.test", "iOS"],
+    ["a host name the certificate does not carry", { ca: testCerts().ca, hosts }, "wrong.test", "Android"],
+    ["a certificate outside the trust store", { hosts }, "pay.test", "iOS"],
+  ] as const)("refuses %s with [SSL_connect] [ERROR] (%s)", async (_what, network, host, platform) => {
+    const c = client(network, platform);
     expect(await c.text("GET", `https://${host}:${srv.port}/pay`)).toEqual(["error", "[SSL_connect] [ERROR]"]);
   });
 

@@ -134,11 +134,7 @@ export class TCPConnection {
 
   flush(): void {
     if (this._output.length === 0 || this._writeWait !== undefined || !this._fd || this._state !== TCPConnectionState.Opened) return;
-    if (this.onWrittingOutput() === -1) {
-      this.close();
-      this.onError(WRITE_ERROR);
-      return;
-    }
+    if (!this.writeStep()) return;
     // wait for write readiness even when the socket took nothing yet: what remains must still go out
     const fd = this._fd;
     this._writeWait = createEvent(fd, K.Socket.EV_WRITE, () => this.onWriteReady());
@@ -302,15 +298,16 @@ export class TCPConnection {
     return this._output.write((used) => (used.length ? fd.send(used, used.length) : 0));
   }
 
+  /** One output step; a failed send closes the connection with "write error". */
+  private writeStep(): boolean {
+    if (this.onWrittingOutput() !== -1) return true;
+    this.close();
+    this.onError(WRITE_ERROR);
+    return false;
+  }
+
   private onWriteReady(): void {
-    if (this._output.length > 0) {
-      if (this.onWrittingOutput() === -1) {
-        this.close();
-        this.onError(WRITE_ERROR);
-        return;
-      }
-      if (this._output.length > 0) return;
-    }
+    if (this._output.length > 0 && (!this.writeStep() || this._output.length > 0)) return;
     cancelEvent(this._writeWait);
     this._writeWait = undefined;
     if (this.onSpaceAvailable) this.onSpaceAvailable();

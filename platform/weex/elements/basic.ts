@@ -1,6 +1,6 @@
 // text, image, a, richtext, video and web.
 
-import { defineComponent, h, mergeProps, onBeforeUnmount, onMounted, ref, watch, type PropType, type VNode } from "vue";
+import { defineComponent, h, mergeProps, onMounted, ref, watch, type FunctionalComponent, type PropType, type VNode } from "vue";
 import { dispatch } from "../events.ts";
 import { useScreen } from "./index.ts";
 import { localPicture } from "../local/index.ts";
@@ -140,10 +140,6 @@ imageElement.props = {
   quality: { type: String, default: undefined },
 };
 
-const navigate = (href: string) => {
-  if (href) useScreen().ctx.runtime.navigator.record({ action: "push", url: href, animated: true, time: Date.now() });
-};
-
 export const anchorElement: FunctionalComponent<{ href: string }> = (props, { slots }) => {
   const screen = useScreen();
   const open = () => {
@@ -161,37 +157,33 @@ interface RichNode {
   children?: RichNode[];
 }
 
-export const richtextElement = defineComponent({
-  name: "WeexRichtext",
-  mixins: [refId],
-  props: { value: { type: [Array, String] as PropType<RichNode[] | string>, default: () => [] } },
-  setup(props) {
-    const screen = useScreen();
-    const style = (s?: Record<string, string | number>) => {
-      const out: Record<string, string> = {};
-      for (const [k, v] of Object.entries(s ?? {})) out[k] = typeof v === "number" && k !== "opacity" && k !== "fontWeight" ? `${v}px` : String(v);
-      return out;
-    };
-    const node = (n: RichNode, i: number): VNode | string => {
-      if (typeof n === "string") return n;
-      if (n.type === "image") return h("img", { key: i, src: pictureUrl(n.attr?.src ?? ""), style: style(n.style) });
-      const children = n.children?.length ? n.children.map(node) : n.attr?.value ?? "";
-      if (n.type === "a") {
-        const href = n.attr?.href ?? "";
-        const open = (e: Event) => {
-          e.preventDefault();
-          if (href) screen.ctx.runtime.navigator.record({ action: "push", url: href, animated: true, time: Date.now() });
-        };
-        return h("span", { key: i, class: "weex-richtext-a", style: style(n.style), onClick: open }, children as any);
-      }
-      return h("span", { key: i, style: style(n.style) }, children as any);
-    };
-    return () => {
-      const value = typeof props.value === "string" ? [{ type: "span", attr: { value: props.value } }] : props.value ?? [];
-      return h("p", { class: "weex-richtext weex-el" }, value.map(node));
-    };
-  },
-});
+const richStyle = (s?: Record<string, string | number>) => {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(s ?? {})) out[k] = typeof v === "number" && k !== "opacity" && k !== "fontWeight" ? `${v}px` : String(v);
+  return out;
+};
+
+export const richtextElement: FunctionalComponent<{ value: RichNode[] | string }> = (props) => {
+  const screen = useScreen();
+  const node = (n: RichNode, i: number): VNode | string => {
+    if (typeof n === "string") return n;
+    if (n.type === "image") return h("img", { key: i, src: pictureUrl(n.attr?.src ?? ""), style: richStyle(n.style) });
+    const children = n.children?.length ? n.children.map(node) : n.attr?.value ?? "";
+    if (n.type === "a") {
+      const href = n.attr?.href ?? "";
+      const open = (e: Event) => {
+        e.preventDefault();
+        if (href) screen.ctx.runtime.navigator.record({ action: "push", url: href, animated: true, time: Date.now() });
+      };
+      return h("span", { key: i, class: "weex-richtext-a", style: richStyle(n.style), onClick: open }, children as any);
+    }
+    return h("span", { key: i, style: richStyle(n.style) }, children as any);
+  };
+  const value = typeof props.value === "string" ? [{ type: "span", attr: { value: props.value } }] : props.value ?? [];
+  return h("p", { class: "weex-richtext weex-el" }, value.map(node));
+};
+richtextElement.displayName = "WeexRichtext";
+richtextElement.props = { value: { type: [Array, String] as PropType<RichNode[] | string>, default: () => [] } };
 
 export const videoElement = defineComponent({
   name: "WeexVideo",

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defineComponent, h as createVNode, resolveComponent } from "vue";
 import Lines from "../test/Lines.vue";
+import Refs from "../test/Refs.vue";
 import { mount } from "../test/mount.ts";
 import { renameRuntimeStyles, transformSfcStyles } from "../style-transform.ts";
 
@@ -27,6 +28,38 @@ describe("text", () => {
     expect(renameRuntimeStyles(".a{lines:1;color:red}\n.b { item-color: #fff; outlines: 2px; }")).toBe(
       ".a{--weex-lines:1;color:red}\n.b { --weex-item-color: #fff; outlines: 2px; }",
     );
+  });
+});
+
+describe("as a screen sees them", () => {
+  it("a ref to a text, image, cell or header is its element, with the runtime's id, and every attribute lands on the element", async () => {
+    const b = mount(Refs);
+    await b.flush();
+    const refs = b.app._instance!.refs as Record<string, unknown>;
+    for (const name of ["cell", "text", "image", "header"]) {
+      expect(refs[name], name).toBeInstanceOf(Element);
+      expect((refs[name] as Element).getAttribute("data-n")).toBe(name);
+    }
+    const ids = [...b.el.querySelectorAll("[data-n]")].map((el) => el.getAttribute("data-n"));
+    expect(ids).toEqual(["cell", "text", "image", "header", "refresh", "indicator"]);
+    b.setRect(refs.text as Element, { top: 5, left: 0, width: 750, height: 40 });
+    const rect = await new Promise<any>((cb) => weex.requireModule("dom").getComponentRect((refs.text as any).ref, cb));
+    expect(rect.size.height).toBe(40);
+  });
+
+  it("drops Vue's warning about the elements' names, and only that one", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      const Needy = defineComponent({ props: { x: { type: String, required: true } }, render: () => null });
+      // a component that lists an element among its own components is warned about while it sets up
+      const Own = defineComponent({ components: { text: Needy, list: Needy }, render: () => createVNode(Needy) });
+      mount(defineComponent({ render: () => createVNode(Own) }));
+      const said = warn.mock.calls.map((c) => String(c[0]));
+      expect(said.some((m) => m.includes("reserved HTML elements"))).toBe(false);
+      expect(said.some((m) => m.startsWith('[Vue warn]: Missing required prop: "x"'))).toBe(true);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

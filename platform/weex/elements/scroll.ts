@@ -1,16 +1,8 @@
 // list, scroller, cell, header, refresh, loading and loading-indicator.
 
-import { defineComponent, h, mergeProps, onBeforeUnmount, onMounted, ref } from "vue";
+import { defineComponent, h, mergeProps, onBeforeUnmount, onMounted, ref, type FunctionalComponent } from "vue";
 import { dispatch, isRuntimeEvent } from "../events.ts";
 import { useScreen } from "./index.ts";
-
-const refId = {
-  computed: {
-    ref(this: { $el: any }): string | undefined {
-      return this.$el?.ref;
-    },
-  },
-};
 
 const PULL_TRIGGER = 120;
 
@@ -25,7 +17,6 @@ function scrolling(name: string, fixedDirection?: "vertical") {
   return defineComponent({
     // not the element's own name: Vue refuses component names that are HTML tags
     name: `Weex-${name}`,
-    mixins: [refId],
     inheritAttrs: false,
     props: {
       scrollDirection: { type: String, default: "vertical" },
@@ -150,60 +141,49 @@ function scrolling(name: string, fixedDirection?: "vertical") {
 export const listElement = scrolling("list", "vertical");
 export const scrollerElement = scrolling("scroller");
 
-function box(name: string, extraClass = "") {
-  return defineComponent({
-    name: `Weex-${name}`,
-    mixins: [refId],
-    setup(_props, { slots }) {
-      return () => h("div", { class: ["weex-el", `weex-${name}`, extraClass] }, slots.default?.());
-    },
-  });
+// The boxes below hold no state: functional components, so that a page of
+// cells costs little more than its elements, and a ref to one is its element.
+
+function box(name: string): FunctionalComponent {
+  const attrs = { class: `weex-el weex-${name}` };
+  const component: FunctionalComponent = (_props, { slots }) => h("div", attrs, slots.default?.());
+  component.displayName = `Weex-${name}`;
+  // declared (empty), so that every attribute a screen sets lands on the element
+  component.props = {};
+  return component;
 }
 
 export const cellElement = box("cell");
 export const headerElement = box("header");
 
+const folded = { height: "0px", overflow: "hidden", minHeight: "0px", paddingTop: "0px", paddingBottom: "0px" };
+
 /** refresh and loading: shown while `display` is "show", folded away on "hide". */
-function pullBox(name: "refresh" | "loading") {
-  return defineComponent({
-    name: `Weex-${name}`,
-    mixins: [refId],
-    props: { display: { type: String, default: "hide" } },
-    setup(props, { slots }) {
-      return () =>
-        h(
-          "div",
-          {
-            class: ["weex-el", `weex-${name}`],
-            "data-display": props.display,
-            style: props.display === "show" ? undefined : { height: "0px", overflow: "hidden", minHeight: "0px", paddingTop: "0px", paddingBottom: "0px" },
-          },
-          slots.default?.(),
-        );
-    },
-  });
+function pullBox(name: "refresh" | "loading"): FunctionalComponent<{ display: string }> {
+  const className = `weex-el weex-${name}`;
+  const component: FunctionalComponent<{ display: string }> = (props, { slots }) =>
+    h("div", { class: className, "data-display": props.display, style: props.display === "show" ? undefined : folded }, slots.default?.());
+  component.displayName = `Weex-${name}`;
+  component.props = { display: { type: String, default: "hide" } };
+  return component;
 }
 
 export const refreshElement = pullBox("refresh");
 export const loadingElement = pullBox("loading");
 
-export const loadingIndicatorElement = defineComponent({
-  name: "WeexLoadingIndicator",
-  mixins: [refId],
-  setup() {
-    return () =>
-      h("div", { class: "weex-el weex-loading-indicator", role: "progressbar" }, [
-        h("div", {
-          class: "weex-el weex-loading-indicator-ring",
-          style: {
-            width: "100%",
-            height: "100%",
-            borderRadius: "50%",
-            border: "6px solid currentColor",
-            borderRightColor: "transparent",
-            animation: "weex-spin 800ms linear infinite",
-          },
-        }),
-      ]);
+const ring = {
+  class: "weex-el weex-loading-indicator-ring",
+  style: {
+    width: "100%",
+    height: "100%",
+    borderRadius: "50%",
+    border: "6px solid currentColor",
+    borderRightColor: "transparent",
+    animation: "weex-spin 800ms linear infinite",
   },
-});
+};
+
+export const loadingIndicatorElement: FunctionalComponent = () =>
+  h("div", { class: "weex-el weex-loading-indicator", role: "progressbar" }, [h("div", ring)]);
+loadingIndicatorElement.displayName = "WeexLoadingIndicator";
+loadingIndicatorElement.props = {};

@@ -1,15 +1,38 @@
 import { describe, expect, it } from "vitest";
 import { getImgUrlList, playButtonPicture, selectWidgets, widgetFilters, type Widget } from "./widgetFilters.ts";
-import { widgetTypes } from "./widgetTypes.ts";
+import { widgetTypeOf, widgetTypes } from "./widgetTypes.ts";
 
 const item = (title: string, url = "https://finance.rurevor.cn/a/" + encodeURIComponent(title) + ".shtml", extra = {}) => ({ title, url, ...extra });
 const H = "头条标题";
 
 describe("widgetTypes", () => {
-  it("has 40 rows naming 18 components", () => {
-    expect(Object.keys(widgetTypes)).toHaveLength(40);
-    expect(new Set(Object.values(widgetTypes).map((r) => r.weex_name)).size).toBe(18);
-    expect(widgetTypes.shadow_sinlge_pic.weex_name).toBe("SingleImg");
+  // the service's type names, grouped by the component that draws them
+  const drawnBy: Record<string, string> = {
+    TopNews: "shadow_simple_subject_top_news wap_zt_common_topline shadow_right_pic_text",
+    LatestNews: "shadow_simple_subject_new_news wap_zt_common_spot_news",
+    SimpleVideo: "shadow_simple_subject_video_recommend shadow_video_list shadow_simple_videoplayer_simple",
+    SingleImg: "shadow_single_img_row shadow_sinlge_pic wap_zt_common_single_img wap_zt_std_theme_long_pic wap_zt_std_theme_single_pic",
+    TextSet: "shadow_text",
+    PicSet: "wap_zt_common_hdpics shadow_photo_slide_pic",
+    PicGroup: "shadow_vertical_pic wap_zt_common_fourpics wap_zt_std_theme_feed_parallel",
+    SliderImg: "shadow_focus wap_zt_std_theme_feed_slides wap_zt_common_focus",
+    Schedule: "shadow_simple_schedule",
+    Feed: "wap_zt_std_theme_feed wap_zt_std_theme_latest_news",
+    Survey: "shadow_simple_vote wap_zt_std_theme_vote",
+    Timeline: "shadow_single_timeline wap_zt_common_single_time wap_zt_std_theme_timeline",
+    DetailNews: "shadow_pic_text_list wap_zt_common_background_information shadow_simple_subject_left_and_right",
+    Living: "st_auto_web_hangye_theme_v2017_live2 wap_zt_std_theme_live",
+    SingleVideo: "rurevor_forum_subject_video_single wap_zt_common_video_recommend",
+    TextStd: "wap_zt_std_theme_text",
+    CommonTable: "wap_zt_std_theme_common_tables",
+    Rank: "wap_zt_std_theme_rank",
+  };
+  it("has exactly the 40 rows, each naming its component", () => {
+    const expected = Object.fromEntries(Object.entries(drawnBy).flatMap(([name, keys]) => keys.split(" ").map((k) => [k, { weex_name: name }])));
+    expect(Object.keys(expected)).toHaveLength(40);
+    expect(widgetTypes).toEqual(expected);
+    expect(widgetTypeOf("shadow_single_pic")).toBeUndefined(); // compared exactly
+    expect(widgetTypeOf("constructor")).toBeUndefined();
   });
 });
 

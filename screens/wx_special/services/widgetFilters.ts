@@ -1,7 +1,7 @@
 // Keep/drop rules per widget type, the headline pin and the share picture list.
 // Rules change the widget record in place: a trimmed list is written back into
 // the field it came from, which is the field the widget component reads.
-import { hosts } from "./hosts.ts";
+import { reportPicture } from "./surveyIcons.ts";
 import { widgetTypeOf } from "./widgetTypes.ts";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -285,7 +285,7 @@ function ruleOf(tplKey: unknown): WidgetRule | undefined {
 /* ---------- share pictures ---------- */
 
 export function playButtonPicture(): string {
-  return hosts.image + "/rurevor/weexreport/play_normal3x.png";
+  return reportPicture("play_normal3x.png");
 }
 
 function listOf(v: unknown): any[] {

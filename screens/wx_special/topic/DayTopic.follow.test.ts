@@ -30,6 +30,19 @@ describe("tab following", () => {
     ]);
   });
 
+  it("answers a real tap by the tab that was active before it, on both bars", async () => {
+    const { p, heard, handle, settle } = await lianghui();
+    const tap = async (n: number) => {
+      handle.fire(handle.el.querySelectorAll(".tab-cell .tab")[n], "click");
+      await settle();
+    };
+    await tap(2);
+    await tap(2); // the active tab again
+    await tap(1);
+    expect(heard.filter((m) => m.name === "parent").map((m) => [m.index, m.direction])).toEqual([[2, "up"], [2, "down"], [1, "down"]]);
+    expect(p.activeIndex).toBe(1);
+  });
+
   it("scrolls to a section under the fixed bars and ignores flag lines while locked", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { p, handle, heard, settle } = await lianghui();

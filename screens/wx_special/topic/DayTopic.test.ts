@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import ErrorHandle from "./chrome/ErrorHandle.vue";
 import ReportCommon from "../widgets/reportCommon/ReportCommon.vue";
 import { closeTopics, eventsOf, fakeFetch, findAll, openTopic, TOPIC } from "./testTopic.ts";
+import { topicConfigs } from "../../../fakes/services/topic.ts";
+import { isSubject } from "./topicPage.ts";
 
 afterEach(() => {
   closeTopics();
@@ -123,6 +125,78 @@ describe("error pages", () => {
   });
 });
 
+describe("topic address test", () => {
+  it.each([
+    ["https://finance.rurevor.cn/zt_d/2027a", true],
+    ["https://m.rurevor.cn/zt/2027a", true],
+    ["https://finance.rurevor.com.cn/zt/2027a", true],
+    ["https://tech.rurevor.cn/tech_zt/2027a", true],
+    ["https://news.example.cn/rurevor_zt/2027a", true],
+    ["https://news.example.cn/zt/2027a", false],
+    ["https://finance.rurevor.cn/zt_d/doc-ikzqvnfx1234567.shtml", false],
+    ["https://finance.rurevor.cn/stock/2027-01-01/a.shtml", false],
+  ])("%s: %s", (address, topic) => {
+    expect(isSubject(address)).toBe(topic);
+  });
+});
+
+describe("what a configuration answer leads to", () => {
+  type Answer = { status: Record<string, any>; data: Record<string, any> };
+  const cases: Array<[string, (a: Answer) => void, "native" | "web" | "notfound"]> = [
+    ["status code not 0", (a) => (a.status.code = 1), "web"],
+    ["web-only mark", (a) => (a.data.specialConfig.isH5 = true), "web"],
+    ["the desktop vote theme", (a) => (a.data.theme = "vote_pc_theme_subject"), "web"],
+    ["a theme not drawn natively", (a) => (a.data.theme = "wap_zt_other_theme"), "web"],
+    ["data code 1001 on a topic address", (a) => (a.data.code = 1001), "notfound"],
+    ["another data code", (a) => (a.data.code = 2), "web"],
+    ["a data code that is a word", (a) => (a.data.code = "err"), "web"],
+    ["data code as text 0", (a) => (a.data.code = "0"), "native"],
+    ["no data code", (a) => delete a.data.code, "native"],
+  ];
+  it.each(cases)("%s", async (_name, change, outcome) => {
+    const { page, host, settle } = await openTopic(TOPIC("2027lianghui"));
+    const p = page();
+    const answer = structuredClone(topicConfigs["2027lianghui"]) as Answer;
+    change(answer);
+    expect(p.applyConfiguration(answer)).toBe(outcome === "native");
+    await settle();
+    expect(eventsOf(host, "weex_normal")).toHaveLength(outcome === "web" ? 1 : 0);
+    expect(p.error_type).toBe(outcome === "notfound" ? "notfound" : "");
+  });
+});
+
+describe("the comment thread", () => {
+  /** The topic service answers this configuration for every topic. */
+  function answering(answer: unknown) {
+    const fake = fakeFetch();
+    const inner = fake.fetch;
+    fake.fetch = (async (input: unknown, init?: RequestInit) =>
+      String(input).includes(CONFIG) ? new Response(JSON.stringify(answer)) : inner(input as string, init)) as typeof fetch;
+    return fake;
+  }
+  const withoutThread = (hide: boolean) => {
+    const answer = structuredClone(topicConfigs["2027lianghui"]);
+    delete answer.data.comment;
+    answer.data.specialConfig.isHideCmt = hide;
+    return answer;
+  };
+
+  it("a configuration without it, while comments are shown, is a failed load", async () => {
+    const { page, host } = await openTopic(TOPIC("2027lianghui"), { fake: answering(withoutThread(false)) });
+    expect(page().error_type).toBe("loaderror");
+    expect(eventsOf(host, "weex_topic_error")[0]).toMatchObject({ info2: "loaderror" });
+  });
+
+  it("hidden comments need none: no bar, no count", async () => {
+    const fake = answering(withoutThread(true));
+    const { page, handle } = await openTopic(TOPIC("2027lianghui"), { fake });
+    expect(page().topicShow).toBe(true);
+    expect(page().isCmntShow).toBe(false);
+    expect(handle.el.querySelector(".comment-bar")).toBeNull();
+    expect(fake.to("/cmnt/count").some((u) => u.searchParams.get("newslist")!.endsWith(":1"))).toBe(false);
+  });
+});
+
 describe("web fallback and conversion", () => {
   const fallbacks: Array<[string, string, string]> = [
     ["web-only topic", TOPIC("2027h5huodong"), TOPIC("2027h5huodong") + "?ver=cj&wm=6121"],
@@ -196,6 +270,20 @@ describe("refresh and hidden widgets", () => {
     spinner.close();
   });
 
+  it("a pull that ends on the notfound page puts its indicator away as a failed one does", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const opened = await openTopic(TOPIC("2027lianghui"));
+    const p = opened.page();
+    p.topic_url = TOPIC("2027bucunzai"); // the topic went away meanwhile
+    p.onpulldown = true;
+    p.onrefresh();
+    await opened.settle();
+    expect(p.error_type).toBe("notfound");
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(p.refreshing).toBe("hide");
+    expect(p.onpulldown).toBe(false);
+  });
+
   it("a pull that ends in the web fallback hides its spinner first", async () => {
     const opened = await openTopic(TOPIC("2027lianghui"));
     const p = opened.page();
@@ -219,5 +307,21 @@ describe("refresh and hidden widgets", () => {
     expect(p.hideIndex).toEqual({ 0: 1, 1: 1, 2: 0 });
     expect(p.cellLength).toBe(2);
     expect(findAll(p, ReportCommon)[1].isLast).toBe(true);
+  });
+
+  it.each([
+    ["a widget in the middle", false, 1, { 0: 1, 1: 0, 2: 1 }, 3],
+    ["an untitled last widget", true, 2, { 0: 1, 1: 1 }, 2],
+  ] as Array<[string, boolean, number, Record<number, number>, number]>)("hiding %s", async (_n, untitledLast, position, hideIndex, cellLength) => {
+    const { page, settle } = await openTopic(TOPIC("2027lianghui"));
+    const p = page();
+    const answer = structuredClone(topicConfigs["2027lianghui"]);
+    if (untitledLast) delete answer.data.widgetData[2].params.title;
+    p.applyConfiguration(answer);
+    await settle();
+    findAll(p, ReportCommon)[position].onHideItem(position);
+    await settle();
+    expect(p.hideIndex).toEqual(hideIndex);
+    expect(p.cellLength).toBe(cellLength);
   });
 });

@@ -58,7 +58,9 @@ describe("section tab bar", () => {
 
   it.each([
     ["up, neighbour cut at the right", "up", 2, [21, 160, 600, 700], 3, -(750 - 120 - 21)],
-    ["up, the two do not fit", "up", 0, [-400, 160, 700, 860], 0, -21],
+    ["up, the two do not fit", "up", 0, [-400, 700, 860, 1000], 0, -21],
+    ["up, the last tab is its own neighbour", "up", 3, [-300, -150, 0, 700], 3, -(750 - 120 - 21)],
+    ["down, the first tab is its own neighbour", "down", 0, [-50, 100, 250, 400], 0, -21],
     ["down, neighbour cut at the left", "down", 1, [-200, -60, 100, 400], 0, -21],
     ["down, the two do not fit", "down", 3, [-900, -800, -100, 600], 3, -(750 - 120 - 21)],
     ["up on Android with the neighbour in view", "up", 0, [21, 160, 300, 450], 0, -21],

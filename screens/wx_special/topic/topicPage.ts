@@ -35,6 +35,19 @@ const noop = () => undefined;
 
 export class UnreadableAnswer extends Error {}
 
+/**
+ * Widget records are read by the widgets and never changed in place (a reload
+ * brings new ones): they are kept out of reactivity, so that drawing forty
+ * widgets does not wrap every nested record in a proxy.
+ */
+function rawRecords<T>(value: T): T {
+  if (typeof value === "object" && value !== null && Object.isExtensible(value) && !(value as { __v_skip?: boolean }).__v_skip) {
+    markRaw(value);
+    for (const v of Object.values(value)) rawRecords(v);
+  }
+  return value;
+}
+
 /** A topic page address, not an article address ("-i" + seven letters + seven digits). */
 export function isSubject(address: string): boolean {
   if (/-i[a-z]{7}\d{7}/.test(address)) return false;
@@ -110,6 +123,7 @@ export default defineComponent({
       hashIndex: {} as Record<number, number>,
       hideIndex: {} as Record<number, number>,
       activeIndex: 0,
+      activeBeforeSet: 0,
       topic_id: "",
       topic_channel: "",
       groupid: "",
@@ -348,10 +362,12 @@ export default defineComponent({
       }
       this.error_handle = false;
       this.topicType = String(data.theme ?? "");
-      const code = Number(data.code ?? 0) || 0;
+      // absent means usable; any other value that is not 0 (a word included) is not
+      const code = data.code === undefined || data.code === null ? 0 : Number(data.code);
       if (code === TOPIC_NOT_FOUND && isSubject(this.topic_url)) {
         this.topicLoading = false;
         this.showErrPage("notfound", "notfound", "notfound");
+        this.endRefresh(); // else a pull that ends here would come back turning after a reload
         return false;
       }
       if (code !== 0 || !NATIVE_THEMES.includes(this.topicType)) {
@@ -373,6 +389,11 @@ export default defineComponent({
       const { kind, info2 } = loadFailure(reason);
       this.topicLoading = false;
       this.showErrPage(kind, info2, reason);
+      this.endRefresh();
+    },
+
+    /** The pull-to-refresh indicator goes a second after a load, its spinner 200 ms later. */
+    endRefresh(): void {
       setTimeout(() => {
         this.refreshing = "hide";
         setTimeout(() => {
@@ -425,7 +446,7 @@ export default defineComponent({
         this.report("weex_istop", { topic_title: this.main_title, topic_url: this.topic_url, url, ...this.versionedByTheme });
       }
       this.cellGeneration += 1;
-      this.widgetData = selection.widgets;
+      this.widgetData = rawRecords(selection.widgets);
       this.cellLength = selection.widgets.length;
       this.report("weex_topic", { topic_title: this.main_title, topic_url: this.topic_url, type: selection.report });
       if (!selection.widgets.length) this.emitNotWeex();
@@ -526,18 +547,14 @@ export default defineComponent({
       this.loadingIcon?.postMessage({ name: "loading-rotate" });
       this.setData(() => {
         this.generateImgUrlList();
-        setTimeout(() => {
-          this.refreshing = "hide";
-          setTimeout(() => {
-            this.onpulldown = false;
-          }, PULLDOWN_HIDE_MS);
-        }, REFRESH_HIDE_MS);
+        this.endRefresh();
       });
     },
 
     /* ---------- tabs ---------- */
 
     setActive(tab: number): void {
+      this.activeBeforeSet = this.activeIndex;
       this.activeIndex = tab < 0 ? 0 : tab;
     },
 
@@ -547,7 +564,9 @@ export default defineComponent({
 
     onBarMessage(msg: BarMessage | undefined): void {
       if (!msg || msg.name !== "son") return;
-      this.postToBars(msg.index, msg.index > this.activeIndex ? "up" : "down");
+      // the tap's message arrives after the bar has set its tab active: compare with the tab before it
+      const before = msg.index === this.activeIndex ? this.activeBeforeSet : this.activeIndex;
+      this.postToBars(msg.index, msg.index > before ? "up" : "down");
     },
 
     lockFor(ms: number): ReturnType<typeof setTimeout> {

@@ -63,6 +63,10 @@ describe("Android wrappers", () => {
     expect(e.run(`typeof s._object + Object.keys(s).length`)).toBe("object0");
   });
 
+  it("a class the engine does not offer fails with its class path", () => {
+    expect(e.run(`try { new kj.KJPage(); } catch (x) { String(x.message) }`)).toBe("KJObject: class not found: cn/oxlen/kj/core/KJPage");
+  });
+
   it("addSubview passes one view as its native object; addAnimation needs an animation and a key", () => {
     e.run(`var a = new kj.KJView(), b = new kj.KJView(); a.addSubview(b, 1); a.addAnimation({}, "k"); a.addAnimation(undefined, "k");`);
     const [a, b] = created.KJView.slice(-2);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineComponent, h } from "vue";
 import { mount } from "../../../../platform/weex/test/mount.ts";
 import { HostSim } from "../../../../platform/host/index.ts";
@@ -7,6 +7,8 @@ import CommentBar from "./CommentBar.vue";
 import ErrorHandle from "./ErrorHandle.vue";
 import ErrorHandleNight from "./ErrorHandleNight.vue";
 import CommentBarNight from "./CommentBarNight.vue";
+import LinesText from "./LinesText.vue";
+import MeetingText from "./MeetingText.vue";
 import { clampMeeting, clampSummary } from "./summaryClamp.ts";
 import { badgeText } from "./commentBar.ts";
 
@@ -32,6 +34,30 @@ describe("summary clamps", () => {
     [65, "android", zh(55) + "..."],
   ] as Array<[number, string, string | null]>)("MeetingText: %s Chinese on %s", (n, platform, cut) => {
     expect(clampMeeting(zh(n), 3, platform)).toEqual(cut === null ? { text: zh(n), whole: true } : { text: cut, whole: false });
+  });
+});
+
+describe("opening a clamped summary", () => {
+  it.each([
+    ["LinesText", LinesText],
+    ["MeetingText", MeetingText],
+  ])("%s shows the whole text once, hides its link and has the header measured again", async (_n, component) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const words = "字".repeat(80);
+    const calls: string[] = [];
+    const handle = mount(defineComponent({
+      render: () => h(component, { words, lines: 3, onSpread: () => calls.push("spread"), recalculateHeight: () => calls.push("measure") }),
+    }), { platform: "iOS" });
+    const vm = () => handle.app._instance!.subTree.component!.proxy as any;
+    expect(vm().sub_word).toMatch(/\.\.\.$/);
+    handle.fire(".spread", "click");
+    await handle.flush();
+    expect(vm().sub_word).toBe(words);
+    expect(handle.el.querySelector(".spread")).toBeNull();
+    expect(calls).toEqual(["spread"]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls).toEqual(["spread", "measure"]);
+    vi.useRealTimers();
   });
 });
 

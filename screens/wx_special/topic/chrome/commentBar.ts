@@ -3,6 +3,7 @@
 import { defineComponent, nextTick, type PropType } from "vue";
 import { getUserInfo, login, openComment, vexaReport, type UserRecord, type VexaEvent } from "../../services/hostBridge.ts";
 import { hosts } from "../../services/hosts.ts";
+import { reportPicture } from "../../services/surveyIcons.ts";
 import { httpTyped } from "../../services/httpTyped.ts";
 
 const noop = () => undefined;
@@ -12,6 +13,16 @@ export const COLLECT_DONE = 0;
 export const COLLECT_NOTHING = 11;
 export const COLLECT_ALREADY = 12;
 export const COLLECT_LOGIN = 403;
+
+/** The bar's icons; the filled star is the same in both themes. */
+export function commentBarIcons(theme: "day" | "night"): Record<string, string> {
+  return {
+    comment: reportPicture("comment_" + theme + "3x.png"),
+    star: reportPicture("collection_" + theme + "3x.png"),
+    starFilled: reportPicture("collection_active3x.png"),
+    share: reportPicture("comment_share_" + theme + "3x.png"),
+  };
+}
 
 /** The badge: from 10000 on, tens of thousands with one decimal and "万". */
 export function badgeText(n: number): string {

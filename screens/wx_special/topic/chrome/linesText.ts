@@ -2,7 +2,6 @@
 // in both themes; the clamp differs (`meeting`), the opening order too.
 import { defineComponent, nextTick, type PropType } from "vue";
 import { environment } from "../../services/runtime.ts";
-import { hosts } from "../../services/hosts.ts";
 import { clampMeeting, clampSummary } from "./summaryClamp.ts";
 
 const noop = () => undefined;
@@ -17,11 +16,6 @@ export default defineComponent({
   },
   data() {
     return { sub_word: "", show_remain: true, meeting: false };
-  },
-  computed: {
-    moreIcon(): string {
-      return hosts.image + "/rurevor/weexreport/loadingmore2x.png";
-    },
   },
   created() {
     const clamp = (this.meeting ? clampMeeting : clampSummary)(this.words, this.lines, environment().platform);

@@ -4,6 +4,7 @@ import { defineComponent, nextTick, type PropType } from "vue";
 import { httpTyped } from "../../services/httpTyped.ts";
 import { fetchCommentCounts, listCommentId, type Item } from "../common/itemConventions.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
+import type { MoreState } from "./LoadMoreRows.vue";
 
 export const PAUSE_AFTER_PAGE_MS = 800;
 export const FAILED_LOAD_HOLD_MS = 300;
@@ -27,6 +28,14 @@ export default defineComponent({
     topicUrl: { type: String, default: "" },
   },
   emits: ["pauseHscroll"],
+  computed: {
+    /** What stands under the rows; a first page of three or fewer that ends the list shows no end row. */
+    moreState(): MoreState {
+      if (this.loading) return "loading";
+      if (!this.no_more) return "more";
+      return this.isLessThree ? "none" : "ended";
+    },
+  },
   data() {
     const api = this.mdata?.remoteApi;
     return {
@@ -76,7 +85,7 @@ export default defineComponent({
       if (this.loading || this.no_more) return;
       this.loading = true;
       void nextTick(() => {
-        if (!this.loading || !this.$refs.loadingRow) return;
+        if (!this.loading) return; // the answer came first: no loading row to turn
         if (!this.channel) this.channel = new BroadcastChannel("loadingIcon");
         this.channel.postMessage({ name: "newsLoading-rotate" });
       });

@@ -6,6 +6,7 @@ import { eventsOf, fakeFetch, FAKE, findAll, pointHostsAtFakes, restoreHosts, ty
 import TopNews from "./TopNews.vue";
 import LatestNews from "./LatestNews.vue";
 import NewsItem from "./NewsItem.vue";
+import Nloading from "./Nloading.vue";
 import type { Widget } from "../../services/widgetFilters.ts";
 
 let fake: FakeFetch;
@@ -115,6 +116,21 @@ describe("TopNews", () => {
   });
 });
 
+describe("Nloading", () => {
+  it("only the spinner mounted last turns, and only on its own message", async () => {
+    const { handle } = await draw(defineComponent({ props: ["topicTitle", "topicUrl"], render: () => [h(Nloading), h(Nloading)] }), {});
+    const channel = new BroadcastChannel("loadingIcon");
+    channel.postMessage({ name: "loading-rotate" }); // the pull-to-refresh spinner's
+    channel.postMessage({ name: "newsLoading-rotate" });
+    await handle.flush();
+    const turns = handle.bindings.filter((b) => b.eventType === "timing");
+    expect(turns).toHaveLength(1);
+    expect(turns[0].props[0]).toMatchObject({ element: handle.el.querySelectorAll(".nloading-icon")[1], property: "transform.rotateZ", expression: "linear(t,0,3600,10000)" });
+    expect(turns[0].exit).toBe("t>10000");
+    channel.close();
+  });
+});
+
 describe("LatestNews", () => {
   const api = { url: FAKE + "/wap_api/subject_feed.d.json?feed=kjcx-latest", size: 5, page: 1 };
   const firstPage = (n: number) => Array.from({ length: n }, (_, i) => article(100 + i));
@@ -172,10 +188,13 @@ describe("LatestNews", () => {
     expect(widget().no_more).toBe(true);
   });
 
-  it("after a failed page shows the loading row 300 ms longer and asks the same page again", async () => {
+  it.each([
+    ["a failed request", () => fake.fail("/wap_api/subject_feed.d.json", "status", 502), api],
+    ["an answer that is not a success", () => undefined, { ...api, url: FAKE + "/wap_api/subject_feed.d.json?feed=unknown" }],
+  ] as Array<[string, () => void, typeof api]>)("after %s shows the loading row 300 ms longer and asks the same page again", async (_n, breakIt, remoteApi) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    fake.fail("/wap_api/subject_feed.d.json", "status", 502);
-    const mdata: Widget = { tplKey: "shadow_simple_subject_new_news", params: {}, remote: firstPage(5), remoteApi: api };
+    breakIt();
+    const mdata: Widget = { tplKey: "shadow_simple_subject_new_news", params: {}, remote: firstPage(5), remoteApi };
     const { handle, widget, settle } = await draw(LatestNews, { mdata });
     const spins: unknown[] = [];
     const spinner = new BroadcastChannel("loadingIcon");

@@ -7,11 +7,21 @@ import type { Widget } from "../../services/widgetFilters.ts";
 
 const noop = () => undefined;
 
-function declaredProps(component: any): Set<string> {
+function propNames(component: any): string[] {
   const props = component?.props;
-  const names = Array.isArray(props) ? props : props && typeof props === "object" ? Object.keys(props) : [];
-  for (const mixin of component?.mixins ?? []) for (const n of declaredProps(mixin)) names.push(n);
-  return new Set(names);
+  const names = Array.isArray(props) ? [...props] : props && typeof props === "object" ? Object.keys(props) : [];
+  for (const mixin of component?.mixins ?? []) names.push(...propNames(mixin));
+  return names;
+}
+
+/** Worked out once per widget component: forty cells share a handful of them. */
+const declared = new WeakMap<object, Set<string>>();
+
+function declaredProps(component: any): Set<string> {
+  if (!component || (typeof component !== "object" && typeof component !== "function")) return new Set(propNames(component));
+  let names = declared.get(component);
+  if (!names) declared.set(component, (names = new Set(propNames(component))));
+  return names;
 }
 
 export default defineComponent({
