@@ -1,7 +1,7 @@
 // The boot layer's HTTP/1.1 client in the engine against Node's own http client,
 // both talking to the same loopback server in this run: sequential keep-alive
-// GETs of a 1 KB answer (requests/s, body decoded as text on both sides) and one
-// 10 MB download (MB/s). Each figure is the best of a few alternating rounds.
+// GETs of a 1 KB answer (requests/s, body decoded as text on both sides) and
+// sequential 10 MB downloads (MB/s). Each figure is the best of a few alternating rounds.
 // The client asks the engine for a garbage collection after every request; the
 // engine takes that as a request (at most one full collection a second), as a
 // phone's engine does, so the figures include it.
@@ -12,7 +12,9 @@ import { startHttpServer } from "../platform/kj/test/net-servers.ts";
 const SMALL = Buffer.alloc(1024, "a");
 const BIG = Buffer.alloc(10 << 20, "b");
 const REQUESTS = 3000;
-const ROUNDS = 3;
+/** Downloads per measurement: one takes a few milliseconds, about as long as a collection pause. */
+const DOWNLOADS = 10;
+const ROUNDS = 5;
 
 const server = await startHttpServer({
   "/kb": (_req, res) => {
@@ -40,11 +42,14 @@ function engineClient(): NetEngine {
         }, function (e) { __report("error", e); });
       })();
     };
-    globalThis.download = function () {
-      var n = 0, r = http.send("GET", big);
-      r.ondata = function (b) { n += b.length; };
-      r.ondone = function () { __report("download", n); };
-      r.onerror = function (e) { __report("error", e); };
+    globalThis.download = function (count) {
+      var left = count, n = 0;
+      (function next() {
+        var r = http.send("GET", big);
+        r.ondata = function (b) { n += b.length; };
+        r.ondone = function () { if (--left > 0) next(); else __report("download", n); };
+        r.onerror = function (e) { __report("error", e); };
+      })();
     };
   `);
   return e;
@@ -80,9 +85,9 @@ async function nodeGets(count: number): Promise<number> {
   for (let i = 0; i < count; i++) if ((await nodeGet("/kb", true)) !== 1024) throw new Error("node client: short body");
   return (performance.now() - t) / 1000;
 }
-async function nodeDownload(): Promise<number> {
+async function nodeDownloads(count: number): Promise<number> {
   const t = performance.now();
-  if ((await nodeGet("/big", false)) !== BIG.length) throw new Error("node client: short download");
+  for (let i = 0; i < count; i++) if ((await nodeGet("/big", false)) !== BIG.length) throw new Error("node client: short download");
   return (performance.now() - t) / 1000;
 }
 
@@ -98,12 +103,12 @@ const results: Record<string, { kj: number; node: number }> = {};
   for (let round = 0; round < ROUNDS; round++) {
     rps.kj = Math.max(rps.kj, requests / (await inEngine(e, `gets(${requests})`, "gets")));
     rps.node = Math.max(rps.node, requests / (await nodeGets(requests)));
-    mbps.kj = Math.max(mbps.kj, MB / (await inEngine(e, "download()", "download")));
-    mbps.node = Math.max(mbps.node, MB / (await nodeDownload()));
+    mbps.kj = Math.max(mbps.kj, (MB * DOWNLOADS) / (await inEngine(e, `download(${DOWNLOADS})`, "download")));
+    mbps.node = Math.max(mbps.node, (MB * DOWNLOADS) / (await nodeDownloads(DOWNLOADS)));
   }
   e.close();
   results["keep-alive 1 KB GETs, req/s"] = rps;
-  results["10 MB download, MB/s"] = mbps;
+  results["10 MB downloads, MB/s"] = mbps;
 }
 
 for (const [name, { kj, node }] of Object.entries(results)) {

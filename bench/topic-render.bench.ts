@@ -1,7 +1,11 @@
 // Time from the configuration answer to the first render of the every-widget
 // sample topic, in Chromium through the preview, beside the time Vue takes in
 // the same page to mount a flat list of as many plain rows with the same texts
-// (the floor of the work). Prints both medians and their ratio.
+// (the floor of the work). Prints both medians and their ratio. Each run is a
+// fresh page, so that first render also pays for the page's code running for
+// the first time, which the floor, measured after it, does not; a second screen
+// of the topic, opened in the same page after the first, is measured beside it
+// with its code as warm as the floor's.
 import { startPreview } from "../preview/server.ts";
 import { launchBrowser, phoneContext, chromiumPath } from "../test/e2e/browser.ts";
 
@@ -53,6 +57,20 @@ const measureFlat = `(async () => {
   return { topic: window.__rendered - window.__answer, built: built - window.__answer, flat: t1 - t0, rows: texts.length };
 })()`;
 
+// The preview's screen is closed and the topic opened again as a new screen
+// (new runtime state, a new configuration request), from the page's own modules.
+const reopen = `(async () => {
+  const loaded = performance.getEntriesByType("resource").map((e) => e.name);
+  const runtimeUrl = loaded.find((n) => /\\/platform\\/weex\\/index\\.ts/.test(n));
+  const mainUrl = loaded.find((n) => /\\/screens\\/wx_special\\/main\\.ts/.test(n));
+  if (!runtimeUrl || !mainUrl) throw new Error("the bundle's modules were not found");
+  const [{ createBundle }, { start }] = await Promise.all([import(runtimeUrl), import(mainUrl)]);
+  const { handle, host, bundleUrl } = window.preview;
+  handle.unmount();
+  window.__answer = window.__built = window.__rendered = undefined;
+  window.preview.handle = createBundle(start, { bundleUrl, host, container: document.getElementById("screen") });
+})()`;
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const preview = await startPreview({ port: 0 });
@@ -60,6 +78,7 @@ const browser = await launchBrowser();
 const topic: number[] = [];
 const flat: number[] = [];
 const built: number[] = [];
+const second: number[] = [];
 let rows = 0;
 try {
   const context = await browser.newContext({ ...phoneContext });
@@ -68,11 +87,17 @@ try {
     const page = await context.newPage();
     await page.goto(preview.url + "/bundle.html?" + TOPIC_QUERY);
     await page.waitForFunction(() => (window as any).__rendered !== undefined, undefined, { timeout: 60000 });
+    const first = (await page.evaluate("({ topic: window.__rendered - window.__answer, built: (window.__built !== undefined && window.__built < window.__rendered ? window.__built : window.__rendered) - window.__answer })")) as { topic: number; built: number };
+    await page.evaluate(reopen);
+    await page.waitForFunction(() => (window as any).__rendered !== undefined, undefined, { timeout: 60000 });
+    // the floor takes the texts of the settled page, comment counts in
+    await page.waitForTimeout(1000);
     const result = (await page.evaluate(measureFlat)) as { topic: number; built: number; flat: number; rows: number };
     await page.close();
     if (run === 0) continue; // warm-up: module loading and the first compile
-    topic.push(result.topic);
-    built.push(result.built);
+    topic.push(first.topic);
+    built.push(first.built);
+    second.push(result.topic);
     flat.push(result.flat);
     rows = result.rows;
   }
@@ -85,5 +110,6 @@ const t = median(topic);
 const f = median(flat);
 console.log(`topic-render: ${WIDGETS} widgets, ${rows} text rows, ${RUNS} runs (medians)`);
 console.log(`  configuration answer -> first render: ${t.toFixed(1)} ms (DOM built after ${median(built).toFixed(1)} ms, the rest is the layout forced within the same task)`);
+console.log(`  the same for a second screen of the topic in the same page (its code warm, as the floor's is): ${median(second).toFixed(1)} ms`);
 console.log(`  baseline, Vue mounting ${rows} plain rows: ${f.toFixed(1)} ms`);
-console.log(`  ratio: ${(t / f).toFixed(2)}x (aim: at most 1.5x); DOM built alone: ${(median(built) / f).toFixed(2)}x`);
+console.log(`  ratio: ${(t / f).toFixed(2)}x (aim: at most 1.5x); DOM built alone: ${(median(built) / f).toFixed(2)}x; second screen: ${(median(second) / f).toFixed(2)}x`);

@@ -2,7 +2,8 @@
 // collected response bodies.
 import { utf8Length, utf8Write } from "./utf8";
 
-const DEFAULT_CAPACITY = 204800;
+/** Capacity of a buffer made without one: a connection's input or output. */
+export const DEFAULT_CAPACITY = 204800;
 const GROW_STEP = 2048;
 const READ_HEADROOM = 20480;
 

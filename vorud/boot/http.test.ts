@@ -155,8 +155,8 @@ describe("response framing and decoding", () => {
           sock.end("HTTP/1.1 200 OK\r\nSet-Cookie: sid=secret\r\nAuthorization: Bearer tok\r\nX-Seen: yes\r\n\r\nbody");
         } else if (u === "/upper") {
           sock.write("HTTP/1.1 200 OK\r\nCONTENT-LENGTH: 2\r\n\r\nok");
-        } else if (u === "/cut") {
-          sock.end("HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\nonly part");
+        } else if (u === "/cut" || u === "/cut-huge") {
+          sock.end(`HTTP/1.1 200 OK\r\nContent-Length: ${u === "/cut" ? 100 : 99999999999}\r\n\r\nonly part`);
         } else if (u === "/redirect") {
           sock.write("HTTP/1.1 302 Found\r\nLocation: /elsewhere\r\nContent-Length: 0\r\nConnection: keep-alive\r\n\r\n");
         } else if (u === "/missing") {
@@ -203,6 +203,10 @@ describe("response framing and decoding", () => {
   ])("%s fails with %j", async (p, error) => {
     const ev = await c.watch("GET", url(p));
     expect(ev.at(-1)!.slice(1, 3)).toEqual(["error", error]);
+  });
+
+  it.each(["/cut", "/cut-huge"])("the text sink reports %s, whatever length it claims, as a read error", async (p) => {
+    expect(await c.text("GET", url(p))).toEqual(["error", "read error"]);
   });
 
   it("logs the head of an answer without framing, leaving out cookie and authorization values", async () => {

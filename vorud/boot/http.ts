@@ -2,7 +2,7 @@
 // scheme and host, request writing, response framing (Content-Length or
 // chunked) and decoding (gzip, deflate), result sinks and the body encoder.
 // No time-outs, no retries, no redirects: a 3xx is reported like any status.
-import { NetBuffer, toBytes, utf8Decode } from "./buffer";
+import { DEFAULT_CAPACITY, NetBuffer, toBytes, utf8Decode } from "./buffer";
 import { TCPConnection, TCPConnectionState } from "./tcp";
 import { SSLConnection } from "./ssl";
 import { URL } from "./url";
@@ -494,9 +494,9 @@ export function text(request: Request, done: (text: string) => void, error: (err
   request.onresponse = function (status, statusText, headers) {
     if (refused(request, status, statusText, error)) return;
     contentType = headerOf(headers, "Content-Type");
-    // a known length sizes the buffer; small answers need not take the default 200 KiB each
+    // a small known length sizes the buffer; a larger one is only the server's claim and grows it as bytes come
     const length = parseInt(headerOf(headers, "Content-Length") || "", 10);
-    collected = length >= 0 ? new NetBuffer(Math.max(length, 1)) : new NetBuffer();
+    collected = new NetBuffer(length >= 0 ? Math.min(Math.max(length, 1), DEFAULT_CAPACITY) : DEFAULT_CAPACITY);
   };
   request.ondata = function (bytes) {
     if (collected) collected.append(bytes);

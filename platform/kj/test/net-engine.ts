@@ -13,7 +13,7 @@ export interface NetEngine {
   reports: unknown[][];
   /** Runs source in the boot isolate (its `require` loads the boot modules). */
   run(source: string): unknown;
-  /** Resolves when a report satisfies test (polling the event loop), else rejects after ms. */
+  /** Resolves as soon as a report satisfies test (one made before counts), else rejects after ms. */
   waitFor(test: (report: unknown[]) => boolean, ms?: number): Promise<unknown[]>;
   close(): void;
 }
@@ -22,19 +22,34 @@ export function startEngine(options: { network?: NetworkOptions; platform?: "And
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kj-net-"));
   const engine = createEngine({ dataDir, ...options });
   const reports: unknown[][] = [];
-  engine.boot.context.__report = (...args: unknown[]) => void reports.push(args);
+  // waiters hear a report when it is made: timings taken around a wait measure the engine, not a polling interval
+  const waiters = new Set<{ test: (report: unknown[]) => boolean; resolve: (report: unknown[]) => void }>();
+  engine.boot.context.__report = (...args: unknown[]) => {
+    reports.push(args);
+    for (const w of [...waiters]) if (w.test(args)) w.resolve(args);
+  };
   return {
     engine,
     reports,
     run: (source) => engine.boot.evaluate(source),
-    waitFor: async (test, ms = 5000) => {
-      const end = Date.now() + ms;
-      for (;;) {
-        const hit = reports.find(test);
-        if (hit) return hit;
-        if (Date.now() > end) throw new Error("no such report; got " + JSON.stringify(reports).slice(0, 2000));
-        await new Promise((r) => setTimeout(r, 2));
-      }
+    waitFor: (test, ms = 5000) => {
+      const hit = reports.find(test);
+      if (hit) return Promise.resolve(hit);
+      return new Promise((resolve, reject) => {
+        const waiter = {
+          test,
+          resolve: (report: unknown[]) => {
+            waiters.delete(waiter);
+            clearTimeout(timer);
+            resolve(report);
+          },
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(waiter);
+          reject(new Error("no such report; got " + JSON.stringify(reports).slice(0, 2000)));
+        }, ms);
+        waiters.add(waiter);
+      });
     },
     close: () => {
       engine.close();

@@ -2,6 +2,7 @@
 
 import { defineComponent, h, mergeProps, onMounted, ref, watch, type FunctionalComponent, type PropType, type VNode } from "vue";
 import { dispatch } from "../events.ts";
+import { afterTask } from "../runtime.ts";
 import { useScreen } from "./index.ts";
 import { localPicture } from "../local/index.ts";
 
@@ -81,21 +82,26 @@ function showPicture(vnode: VNode): void {
   dropPicture(el);
   el.style.backgroundImage = "";
   if (!src || typeof Image !== "function") return;
-  const img = new Image();
-  const state = { src, probe: img as HTMLImageElement | null };
+  const state = { src, probe: null as HTMLImageElement | null };
   pictures.set(el, state);
-  img.onload = () => {
-    if (state.probe !== img) return;
-    state.probe = null;
-    el.style.backgroundImage = cssUrl(pictureUrl(src));
-    dispatch(el, "load", { success: true, size: { naturalWidth: img.naturalWidth, naturalHeight: img.naturalHeight } });
-  };
-  img.onerror = () => {
-    if (state.probe !== img) return;
-    state.probe = null;
-    dispatch(el, "load", { success: false, size: { naturalWidth: 0, naturalHeight: 0 } });
-  };
-  img.src = pictureUrl(src);
+  // the runtime loads pictures off the JS thread: the browser is asked once the screen's task is over
+  afterTask(() => {
+    if (pictures.get(el) !== state) return; // unmounted or given another source meanwhile
+    const img = new Image();
+    state.probe = img;
+    img.onload = () => {
+      if (state.probe !== img) return;
+      state.probe = null;
+      el.style.backgroundImage = cssUrl(pictureUrl(src));
+      dispatch(el, "load", { success: true, size: { naturalWidth: img.naturalWidth, naturalHeight: img.naturalHeight } });
+    };
+    img.onerror = () => {
+      if (state.probe !== img) return;
+      state.probe = null;
+      dispatch(el, "load", { success: false, size: { naturalWidth: 0, naturalHeight: 0 } });
+    };
+    img.src = pictureUrl(src);
+  });
 }
 
 const pictureHooks = {
