@@ -14,6 +14,8 @@ interface PageWatch {
   /** Direction of the latest content movement: "up" when the content moved up (scrolled toward the end). */
   direction: "up" | "down" | undefined;
   visible: WeakMap<Element, { visible: boolean; top: number }>;
+  /** Once the page is seen laid out it stays so: measuring it again would force a layout. */
+  laidOut: boolean;
 }
 
 const pages = new Map<HTMLElement, PageWatch>();
@@ -25,6 +27,8 @@ function pageOf(el: Element): PageWatch | undefined {
 }
 
 const hasLayout = (page: HTMLElement) => page.getBoundingClientRect().width > 0;
+// Asked for every appear listener a page adds as it is built: after the first yes, no layout is forced.
+const laidOut = (w: PageWatch) => w.laidOut || (w.laidOut = hasLayout(w.page));
 
 function install(): void {
   if (installed) return;
@@ -33,7 +37,7 @@ function install(): void {
     // Vue adds listeners before it inserts the element: look at it once it is in place.
     Promise.resolve().then(() => {
       const w = el.isConnected ? pageOf(el) : undefined;
-      if (!w || !hasLayout(w.page)) return;
+      if (!w || !laidOut(w)) return;
       if (type === "appear" || type === "disappear") w.observer?.observe(el);
       if (type === "longpress") watchLongpress(el, w);
     });
@@ -41,7 +45,7 @@ function install(): void {
   setTouchConverter((el, e) => {
     const w = pageOf(el);
     const touches = (e as TouchEvent).changedTouches;
-    if (!w || !touches || !hasLayout(w.page)) return null;
+    if (!w || !touches || !laidOut(w)) return null;
     const p = w.page.getBoundingClientRect();
     const k = 750 / p.width;
     const convert = (list: TouchList | undefined) =>
@@ -101,7 +105,7 @@ function watchLongpress(el: Element, w: PageWatch): void {
 /** Starts watching a page; returns the function that stops it. */
 export function watchPage(page: HTMLElement): () => void {
   install();
-  const w: PageWatch = { page, observer: null, direction: undefined, visible: new WeakMap() };
+  const w: PageWatch = { page, observer: null, direction: undefined, visible: new WeakMap(), laidOut: false };
   const lastScroll = new WeakMap<EventTarget, number>();
   const onScroll = (e: Event) => {
     const box = e.target as HTMLElement;
