@@ -13,6 +13,7 @@ import { Crypto } from "./crypto.ts";
 import { DEVICES, kjAppClass, type Device, type DeviceKind } from "./device.ts";
 import { bytesOf } from "./realm.ts";
 import type { NetworkOptions } from "./net.ts";
+import { postAction } from "./views.ts";
 
 export interface EngineOptions {
   platform?: "Android" | "iOS";
@@ -72,7 +73,9 @@ export class Engine implements EngineLike, IsolateOwner {
 
   constructor(options: EngineOptions) {
     this.options = { ...options, platform: options.platform ?? "iOS" };
-    this.screen = { ...DEVICES[options.device ?? (this.options.platform === "Android" ? "android" : "iPhone")] };
+    const device = options.device ?? (this.options.platform === "Android" ? "android" : "iPhone");
+    if (!Object.prototype.hasOwnProperty.call(DEVICES, device)) throw new Error(`unknown device: ${String(device)} (one of ${Object.keys(DEVICES).join(", ")})`);
+    this.screen = { ...DEVICES[device] };
     this.vfs = new VirtualFS({ assets: options.assets ?? DEFAULT_ASSETS, dataDir: options.dataDir });
     this.boot = this.createIsolate("boot");
   }
@@ -243,6 +246,7 @@ export class Engine implements EngineLike, IsolateOwner {
       log: (line) => engine.log(line),
       resolvePath: (uri, options) => engine.vfs.resolve(uri, options),
       onExit: (cb) => iso.onExit(cb),
+      action: (name, data) => postAction(iso, name, data),
     };
     for (const install of kjExtensions) {
       try {

@@ -20,6 +20,8 @@ export interface IsolateContext {
   resolvePath(uri: string, options?: { write?: boolean }): string;
   /** Runs cb once when the isolate ends (exit, or the engine closing). */
   onExit(cb: () => void): void;
+  /** Queues a native event: `app.action(name, data)` runs in the isolate in a later job. */
+  action?(name: string, data?: unknown): void;
 }
 
 /** The parts of the engine handle that installers may rely on. */
@@ -33,10 +35,11 @@ export type KjExtension = (ctx: IsolateContext) => void;
 
 export const kjExtensions: KjExtension[] = [];
 
-// Network, compression and Android's generic native object.
+// Network, compression, Android's generic native object and the native views.
 import { installNet, installTextDecoder } from "./net.ts";
 import { installSocket } from "./socket.ts";
 import { installSsl } from "./ssl.ts";
 import { installZlib } from "./zlib.ts";
 import { installKJObject } from "./kjobject.ts";
-kjExtensions.push(installNet, installTextDecoder, installSocket, installSsl, installZlib, installKJObject);
+import { installViews } from "./views.ts";
+kjExtensions.push(installNet, installTextDecoder, installSocket, installSsl, installZlib, installKJObject, installViews);

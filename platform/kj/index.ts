@@ -6,3 +6,6 @@ export { DEVICES, type DeviceKind } from "./device.ts";
 export { kjExtensions, type IsolateContext, type KjExtension, type IsolateType } from "./extensions.ts";
 export { networkOf, type NetworkOptions } from "./net.ts";
 export { registerNativeClass } from "./kjobject.ts";
+export { viewsOf, ViewHub, ViewTree, VIEW_KINDS, type TreeSnapshot, type ViewSnapshot, type PageSnapshot, type CallRecord } from "./views.ts";
+export { fontSize, layoutRuns } from "./text.ts";
+export { pictureSize } from "./image.ts";

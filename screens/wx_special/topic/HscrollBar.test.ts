@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defineComponent, h } from "vue";
 import { mount } from "../../../platform/weex/test/mount.ts";
 import HscrollBar from "./HscrollBar.vue";
+import HscrollBarNight from "./HscrollBarNight.ts";
 
 const CHANNEL = 0.25;
 
@@ -92,5 +93,21 @@ describe("section tab bar", () => {
     await ios.handle.flush();
     await ios.handle.flush();
     expect(ios.handle.runtime.scrolls).toHaveLength(0);
+  });
+});
+
+describe("night tab bar", () => {
+  it("takes the night look of the day style and keeps the page's night props off its element", () => {
+    const draw = (component: unknown) =>
+      mount(defineComponent({ render: () => h(component as any, { titles: ["要闻"], hideIndex: { 0: 1 }, isnight: true, nightColor: "#1a1b1d" }) })).el;
+    const night = draw(HscrollBarNight);
+    const root = night.querySelector(".bar")!;
+    expect(root.hasAttribute((HscrollBar as any).__scopeId)).toBe(true);
+    expect(root.classList.contains("night")).toBe(true);
+    expect(root.getAttributeNames().filter((n) => /night/i.test(n))).toEqual([]);
+    expect(night.querySelector(".shadow")!.getAttribute("data-src")).toMatch(/\/bg_shadow_night\.png$/);
+    const day = draw(HscrollBar);
+    expect(day.querySelector(".bar")!.classList.contains("night")).toBe(false);
+    expect(day.querySelector(".shadow")!.getAttribute("data-src")).toMatch(/\/bg_shadow_day2\.png$/);
   });
 });

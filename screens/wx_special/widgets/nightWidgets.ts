@@ -2,8 +2,8 @@
 // night variant where one exists (widgets that draw nothing yet share theirs).
 import type { Component } from "vue";
 import { dayWidgets } from "./dayWidgets.ts";
-import TopNews from "./news/TopNewsNight.vue";
-import LatestNews from "./news/LatestNewsNight.vue";
+import TopNews from "./news/TopNewsNight.ts";
+import LatestNews from "./news/LatestNewsNight.ts";
 
 const { EmptyHtml: _dayOnly, ...shared } = dayWidgets;
 

@@ -64,7 +64,7 @@ describe("Android wrappers", () => {
   });
 
   it("a class the engine does not offer fails with its class path", () => {
-    expect(e.run(`try { new kj.KJPage(); } catch (x) { String(x.message) }`)).toBe("KJObject: class not found: cn/oxlen/kj/core/KJPage");
+    expect(e.run(`try { new kj.KJObject("cn/oxlen/kj/core/KJNothing"); } catch (x) { String(x.message) }`)).toBe("KJObject: class not found: cn/oxlen/kj/core/KJNothing");
   });
 
   it("addSubview passes one view as its native object; addAnimation needs an animation and a key", () => {

@@ -5,10 +5,12 @@ import { HostSim } from "../../../../platform/host/index.ts";
 import { eventsOf, fakeFetch, pointHostsAtFakes, restoreHosts, type FakeFetch } from "../testTopic.ts";
 import CommentBar from "./CommentBar.vue";
 import ErrorHandle from "./ErrorHandle.vue";
-import ErrorHandleNight from "./ErrorHandleNight.vue";
-import CommentBarNight from "./CommentBarNight.vue";
+import ErrorHandleNight from "./ErrorHandleNight.ts";
+import CommentBarNight from "./CommentBarNight.ts";
 import LinesText from "./LinesText.vue";
 import MeetingText from "./MeetingText.vue";
+import LinesTextNight from "./LinesTextNight.ts";
+import MeetingTextNight from "./MeetingTextNight.ts";
 import { clampMeeting, clampSummary } from "./summaryClamp.ts";
 import { badgeText } from "./commentBar.ts";
 
@@ -182,6 +184,25 @@ describe("night variants", () => {
     const handle = mount(defineComponent({ render: () => h(ErrorHandleNight, { event: "network" }) }));
     expect(handle.el.querySelector(".picture")!.getAttribute("data-src")).toBe("local:///wx_topic_networkerr_night.png");
     expect(handle.el.querySelector(".text")!.textContent).toBe("抱歉，无网络");
+  });
+
+  // the night variants share the day files' scoped style: their roots must carry its scope and the night class
+  it.each([
+    ["comment bar", CommentBar, CommentBarNight, ".comment-bar", {}],
+    ["error page", ErrorHandle, ErrorHandleNight, ".error-page", {}],
+    ["summary", LinesText, LinesTextNight, ".lines-text", { words: "摘要" }],
+    ["meeting summary", MeetingText, MeetingTextNight, ".meeting-text", { words: "摘要" }],
+  ] as Array<[string, any, any, string, Record<string, unknown>]>)("the night %s takes the night look of the day style", (_n, day, night, root, props) => {
+    const drawn = (component: unknown) => mount(defineComponent({ render: () => h(component as any, props) })).el.querySelector(root)!;
+    expect(drawn(night).hasAttribute(day.__scopeId)).toBe(true);
+    expect(drawn(night).classList.contains("night")).toBe(true);
+    expect(drawn(day).classList.contains("night")).toBe(false);
+  });
+
+  it("the night meeting summary colours its rich text for the night", () => {
+    const handle = mount(defineComponent({ render: () => h(MeetingTextNight, { words: "摘要" }) }), { platform: "iOS" });
+    const vm = handle.app._instance!.subTree.component!.proxy as any;
+    expect(vm.richValue.map((span: any) => span.style.color)).toEqual(["#9a9ead", "#9a9ead"]);
   });
 
   it("the night comment bar draws the night icons and the filled star of the day", async () => {

@@ -18,9 +18,10 @@ export default defineComponent({
     event: { type: String, default: "loaderror" },
     reload: { type: Function as PropType<() => void>, default: noop },
     back_to: { type: Function as PropType<() => void>, default: noop },
+    night: { type: Boolean, default: false },
   },
   data() {
-    return { night: false, picture: "", text: "", button: "" };
+    return { picture: "", text: "", button: "" };
   },
   created() {
     // read once: a later change of `event` does not change the page

@@ -6,6 +6,8 @@ import { eventsOf, fakeFetch, FAKE, findAll, pointHostsAtFakes, restoreHosts, ty
 import TopNews from "./TopNews.vue";
 import LatestNews from "./LatestNews.vue";
 import NewsItem from "./NewsItem.vue";
+import TopNewsNight from "./TopNewsNight.ts";
+import LatestNewsNight from "./LatestNewsNight.ts";
 import Nloading from "./Nloading.vue";
 import type { Widget } from "../../services/widgetFilters.ts";
 
@@ -211,5 +213,38 @@ describe("LatestNews", () => {
     await settle();
     expect(fake.to("/wap_api/subject_feed.d.json")[0].searchParams.get("page")).toBe("2");
     spinner.close();
+  });
+});
+
+describe("night lists", () => {
+  const pictured = [article(1, { img: "https://n.rurevorimg.cn/a/1.jpg" })];
+  const api = { url: FAKE + "/wap_api/subject_feed.d.json?feed=kjcx-latest", size: 5, page: 1 };
+  const lists: Array<[string, unknown, unknown, string, Widget]> = [
+    ["TopNews", TopNews, TopNewsNight, ".top-news", { tplKey: "shadow_simple_subject_top_news", params: { topNews: pictured } }],
+    ["LatestNews", LatestNews, LatestNewsNight, ".latest-news", { tplKey: "shadow_simple_subject_new_news", params: {}, remote: pictured, remoteApi: api, isPerformed: true }],
+  ];
+  it.each(lists)("%s takes the night look of the day style, with night rows that mask their pictures", async (_n, day, night, root, mdata) => {
+    const { handle } = await draw(night, { mdata });
+    const list = handle.el.querySelector(root)!;
+    expect(list.hasAttribute((day as any).__scopeId)).toBe(true);
+    expect(list.classList.contains("night")).toBe(true);
+    const row = handle.el.querySelector(".news-item")!;
+    expect(row.hasAttribute((NewsItem as any).__scopeId)).toBe(true);
+    expect(row.classList.contains("night")).toBe(true);
+    expect(row.querySelector(".pic-box .news-pic")).not.toBeNull();
+    expect(row.querySelector(".pic-mask")).not.toBeNull();
+
+    const dayList = (await draw(day, { mdata })).handle.el;
+    expect(dayList.querySelector(root)!.classList.contains("night")).toBe(false);
+    expect(dayList.querySelector(".news-item")!.classList.contains("night")).toBe(false);
+    expect(dayList.querySelector(".pic-mask")).toBeNull();
+  });
+
+  it("the night paged list shows the night loading row", async () => {
+    const mdata: Widget = { tplKey: "shadow_simple_subject_new_news", params: {}, remote: pictured, remoteApi: api, isPerformed: true };
+    const { handle, widget } = await draw(LatestNewsNight, { mdata });
+    widget().loading = true;
+    await handle.flush();
+    expect(handle.el.querySelector(".loading-row")!.classList.contains("loading-row-night")).toBe(true);
   });
 });

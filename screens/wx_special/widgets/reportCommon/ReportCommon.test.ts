@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defineComponent, h, nextTick } from "vue";
 import { mount } from "../../../../platform/weex/test/mount.ts";
 import ReportCommon from "./ReportCommon.vue";
-import ReportCommonNight from "./ReportCommonNight.vue";
+import ReportCommonNight from "./ReportCommonNight.ts";
 import Survey from "../survey/Survey.ts";
 import { findAll } from "../../topic/testTopic.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
@@ -93,5 +93,14 @@ describe("night dispatcher", () => {
     const vm = handle.app._instance!.subTree.component!.proxy as any;
     expect(vm.themeProps()).toEqual({});
     expect(handle.el.querySelector(".gap")).not.toBeNull();
+  });
+
+  it("takes the night look of the day style", () => {
+    const { handle } = draw(text);
+    expect(handle.el.querySelector(".block")!.classList.contains("night")).toBe(false);
+    const night = mount(defineComponent({ render: () => h(ReportCommonNight, { mdata: text }) }));
+    const block = night.el.querySelector(".block")!;
+    expect(block.hasAttribute((ReportCommon as any).__scopeId)).toBe(true);
+    expect(block.classList.contains("night")).toBe(true);
   });
 });

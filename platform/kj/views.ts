@@ -1,0 +1,607 @@
+// The native views of the engine stand-in: `KJView` of every kind, `KJPage`,
+// `KJViewAnimation` and the drawing contexts, over one in-memory tree per
+// isolate that records frames, styles, texts and every call. Native events go
+// to the owning isolate through `app.action(name, data)` in a later job, as
+// they arrive between script tasks on the phone. iOS scripts find the classes
+// on `kj`; on Android the same classes answer `KJObject` by class path.
+import type { IsolateContext } from "./extensions.ts";
+import type { Engine } from "./engine.ts";
+import type { IsolateHost } from "./isolate.ts";
+import { errorText } from "./isolate.ts";
+import { CORE_PACKAGE, registerNativeClass } from "./kjobject.ts";
+import { NativeBase, plain, type NativeRecorder } from "./native.ts";
+import { recordedProperties, textClasses } from "./text.ts";
+import { imageClass, SET_SIZE } from "./image.ts";
+import type { Device } from "./device.ts";
+
+export const VIEW_KINDS = ["view", "text", "image", "loading", "webview", "vscroll", "hscroll"] as const;
+export type ViewKind = (typeof VIEW_KINDS)[number];
+
+/** Height of the navigation bar above a page's content. */
+export const NAVIGATION_BAR_HEIGHT = 44;
+
+const ANIMATION_KEYS = ["type", "duration", "repeatCount", "autoreverses", "fromValue", "toValue"];
+
+export interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface CallRecord {
+  /** Number of the isolate's tree (trees count from 1 per engine). */
+  tree: number;
+  native: string;
+  ref: number;
+  method: string;
+  args: unknown[];
+}
+
+export interface ViewSnapshot {
+  ref: number;
+  id: unknown;
+  kind: ViewKind | undefined;
+  configuration?: unknown;
+  frame?: Frame;
+  contentOffset?: { x: number; y: number; animated: boolean };
+  contentSize?: { width: number; height: number };
+  padding?: { left: number; top: number; right: number; bottom: number };
+  style: Record<string, unknown>;
+  text?: { runs: unknown[]; maxWidth: number; width: number; height: number; lines: string[] };
+  image?: { ref: number; uri?: string; width: number; height: number; scale: number; state?: string };
+  web?: { content?: { content: unknown; type: unknown; base: unknown }; scripts: string[] };
+  animations: Record<string, Record<string, unknown>>;
+  contexts: string[];
+  subviews: ViewSnapshot[];
+}
+
+export interface PageSnapshot {
+  ref: number;
+  id: unknown;
+  title: unknown;
+  options: unknown;
+  open: boolean;
+  width: number;
+  height: number;
+  contentView?: ViewSnapshot;
+  leftView?: ViewSnapshot;
+  rightView?: ViewSnapshot;
+  titleView?: ViewSnapshot;
+}
+
+export interface TreeSnapshot {
+  tree: number;
+  /** Views shown on the screen directly, bottom first. */
+  screen: ViewSnapshot[];
+  /** Open pages, bottom of the stack first. */
+  pages: PageSnapshot[];
+}
+
+const num = (v: unknown) => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Queues `app.action(name, data)` in an isolate, as the engine delivers native events. */
+export function postAction(iso: IsolateHost, name: string, data?: unknown): void {
+  try {
+    iso.exec(DELIVER, [name, data]);
+  } catch (e) {
+    iso.log(`[kj] [action] ${name}: ${errorText(e)}`);
+  }
+}
+const DELIVER = `function (name, data) { if (typeof app === "object" && app && typeof app.action === "function") app.action(name, data); }`;
+
+/** The views of one isolate. */
+export class ViewTree implements NativeRecorder {
+  readonly objects = new Map<number, NativeBase>();
+  readonly screenViews: NativeBase[] = [];
+  readonly pageStack: NativeBase[] = [];
+  ended = false;
+  readonly classes: ReturnType<typeof buildClasses>;
+
+  constructor(
+    readonly hub: ViewHub,
+    readonly number: number,
+    readonly ctx: IsolateContext,
+  ) {
+    this.classes = buildClasses(this);
+    ctx.onExit(() => {
+      // an isolate that ends takes its views off the screen
+      this.ended = true;
+      this.screenViews.length = 0;
+      this.pageStack.length = 0;
+      this.changed();
+    });
+  }
+
+  register(o: NativeBase): number {
+    const ref = this.hub.nextRef();
+    this.objects.set(ref, o);
+    return ref;
+  }
+
+  log(target: NativeBase, method: string, args: unknown[]): void {
+    this.hub.record({ tree: this.number, native: target.className, ref: target.ref, method, args: args.map((a) => plain(a)) as unknown[] });
+  }
+
+  changed(): void {
+    this.hub.notify(this);
+  }
+
+  action(name: string, data: Record<string, unknown>): void {
+    if (this.ended) return;
+    if (this.ctx.action) this.ctx.action(name, data);
+    else this.ctx.log(`[kj] [views] no event channel for ${name}`);
+  }
+
+  isImage(v: unknown): v is NativeBase & { width: number; height: number } {
+    return v instanceof this.classes.KJImage;
+  }
+
+  resolvePath(uri: string): string {
+    return this.ctx.resolvePath(uri);
+  }
+
+  screen(): Device {
+    return this.hub.screen();
+  }
+
+  /** The tree as plain data: what is on the screen and the open pages. */
+  snapshot(): TreeSnapshot {
+    const { KJView, KJPage } = this.classes;
+    return {
+      tree: this.number,
+      screen: this.screenViews.map((v) => (v as InstanceType<typeof KJView>).snapshot()),
+      pages: this.pageStack.map((p) => (p as InstanceType<typeof KJPage>).snapshot()),
+    };
+  }
+
+  /** A native object of this tree by its number. */
+  find(ref: number): NativeBase | undefined {
+    return this.objects.get(ref);
+  }
+}
+
+function buildClasses(tree: ViewTree) {
+  const { KJText, KJTextStyle, KJTextImageStyle } = textClasses(tree);
+  const KJImage = imageClass(tree);
+  type Text = InstanceType<typeof KJText>;
+  type Image = InstanceType<typeof KJImage>;
+
+  class KJViewAnimation extends NativeBase {
+    constructor() {
+      super(tree, "KJViewAnimation");
+    }
+  }
+  recordedProperties(KJViewAnimation.prototype, ANIMATION_KEYS);
+
+  /** A drawing surface of a view (or on its own): its size in pixels and a log of drawing calls. */
+  class DrawingContext extends NativeBase {
+    readonly calls: { method: string; args: unknown[] }[] = [];
+    constructor(
+      className: string,
+      readonly width = 0,
+      readonly height = 0,
+    ) {
+      super(tree, className);
+      // Drawing calls are recorded by name until a renderer stands behind them.
+      return new Proxy(this, {
+        get(target, key, receiver) {
+          if (typeof key === "symbol" || key in target || key === "then") return Reflect.get(target, key, receiver);
+          return (...args: unknown[]) => {
+            target.calls.push({ method: key, args: args.map((a) => plain(a)) });
+            target.record(key, args);
+          };
+        },
+      });
+    }
+    /** An image of the surface's size (its pixels are not kept). */
+    toImage(): Image {
+      const image = new KJImage();
+      const scale = tree.screen().scale || 1;
+      image[SET_SIZE](this.width / scale, this.height / scale, scale);
+      return image;
+    }
+  }
+  class KJCGContext extends DrawingContext {
+    constructor(width?: unknown, height?: unknown) {
+      super("KJCGContext", num(width), num(height));
+    }
+  }
+  class KJGLContext extends DrawingContext {
+    constructor(width?: unknown, height?: unknown) {
+      super("KJGLContext", num(width), num(height));
+    }
+  }
+  const CONTEXT_TYPES: Record<string, typeof KJCGContext> = { "2d": KJCGContext, cg: KJCGContext, gl: KJGLContext, webgl: KJGLContext, opengl: KJGLContext };
+
+  const isView = (v: unknown): v is KJView => v instanceof KJView;
+  const foreign = (v: unknown) => v instanceof NativeBase && !tree.find(v.ref);
+
+  class KJView extends NativeBase {
+    id: unknown;
+    kind: ViewKind | undefined;
+    configuration: unknown;
+    frame: Frame | undefined;
+    contentOffset: { x: number; y: number; animated: boolean } | undefined;
+    contentSize: { width: number; height: number } | undefined;
+    padding: { left: number; top: number; right: number; bottom: number } | undefined;
+    readonly style: Record<string, unknown> = {};
+    text: Text | undefined;
+    image: Image | undefined;
+    superview: KJView | undefined;
+    readonly subviews: KJView[] = [];
+    readonly animations = new Map<string, Record<string, unknown>>();
+    readonly contexts = new Map<string, DrawingContext>();
+    /** The web view's window: a placeholder that keeps what was loaded and evaluated. */
+    web: { content?: { content: unknown; type: unknown; base: unknown }; scripts: string[] } | undefined;
+
+    constructor(kind?: unknown, configuration?: unknown) {
+      super(tree, "KJView");
+      if (kind !== undefined) this.createView(kind, configuration);
+    }
+    setViewId(id: unknown): void {
+      this.record("setViewId", [id]);
+      this.id = id;
+    }
+    createView(name: unknown, configuration?: unknown): void {
+      this.record("createView", [name, configuration]);
+      const kind = String(name) as ViewKind;
+      if (!VIEW_KINDS.includes(kind)) throw new TypeError(`KJView: unknown view kind: ${String(name)}`);
+      this.kind = kind;
+      this.configuration = plain(configuration);
+      this.web = kind === "webview" ? { scripts: [] } : undefined;
+      tree.changed();
+    }
+    setFrame(x: unknown, y: unknown, width: unknown, height: unknown): void {
+      this.record("setFrame", [x, y, width, height]);
+      this.frame = { x: num(x), y: num(y), width: num(width), height: num(height) };
+      tree.changed();
+    }
+    setContentOffset(x: unknown, y: unknown, animated?: unknown): void {
+      this.record("setContentOffset", [x, y, animated]);
+      this.contentOffset = { x: num(x), y: num(y), animated: !!animated };
+      tree.changed();
+    }
+    setContentSize(width: unknown, height: unknown): void {
+      this.record("setContentSize", [width, height]);
+      this.contentSize = { width: num(width), height: num(height) };
+      tree.changed();
+    }
+    setPadding(left: unknown, top: unknown, right: unknown, bottom: unknown): void {
+      this.record("setPadding", [left, top, right, bottom]);
+      this.padding = { left: num(left), top: num(top), right: num(right), bottom: num(bottom) };
+      tree.changed();
+    }
+    setImage(image: unknown): void {
+      this.record("setImage", [image]);
+      if (image !== undefined && image !== null && !tree.isImage(image)) throw new TypeError("KJView: setImage needs a KJImage of this isolate");
+      this.image = (image ?? undefined) as Image | undefined;
+      tree.changed();
+    }
+    setText(text: unknown): void {
+      this.record("setText", [text]);
+      if (text !== undefined && text !== null && !(text instanceof KJText)) throw new TypeError("KJView: setText needs a KJText of this isolate");
+      this.text = (text ?? undefined) as Text | undefined;
+      tree.changed();
+    }
+    /** Adds view as the last subview, or in front of before when that is a subview. */
+    addSubview(view: unknown, before?: unknown): void {
+      this.record("addSubview", before === undefined ? [view] : [view, before]);
+      if (!isView(view)) throw new TypeError(foreign(view) ? "KJView: the view belongs to another isolate" : "KJView: addSubview needs a KJView");
+      for (let v: KJView | undefined = this; v; v = v.superview) if (v === view) throw new Error("KJView: a view cannot contain itself");
+      view.detach();
+      const at = isView(before) ? this.subviews.indexOf(before) : -1;
+      if (at >= 0) this.subviews.splice(at, 0, view);
+      else this.subviews.push(view);
+      view.superview = this;
+      tree.changed();
+    }
+    removeView(): void {
+      this.record("removeView", []);
+      this.detach();
+      tree.changed();
+    }
+    setContent(content: unknown, type?: unknown, base?: unknown): void {
+      this.record("setContent", [content, type, base]);
+      if (this.web) this.web.content = { content, type, base };
+      tree.changed();
+    }
+    evaluateScript(script: unknown): void {
+      this.record("evaluateScript", [script]);
+      if (this.web) this.web.scripts.push(String(script));
+    }
+    showToScreen(): void {
+      this.record("showToScreen", []);
+      this.detach();
+      tree.screenViews.push(this);
+      tree.changed();
+    }
+    set(key: unknown, value?: unknown): void {
+      this.record("set", [key, value]);
+      const k = String(key);
+      if (value === undefined || value === null) delete this.style[k];
+      else this.style[k] = plain(value);
+      tree.changed();
+    }
+    addAnimation(animation: unknown, key?: unknown): void {
+      this.record("addAnimation", [animation, key]);
+      if (!(animation instanceof KJViewAnimation)) throw new TypeError("KJView: addAnimation needs a KJViewAnimation");
+      this.animations.set(String(key), { ...animation.values });
+      tree.changed();
+    }
+    removeAnimation(key: unknown): void {
+      this.record("removeAnimation", [key]);
+      this.animations.delete(String(key));
+      tree.changed();
+    }
+    /** The view's drawing context of a type ("2d" or "gl"), one per type; nothing for another type. */
+    getContext(type: unknown): DrawingContext | undefined {
+      this.record("getContext", [type]);
+      const t = String(type).toLowerCase();
+      const C = CONTEXT_TYPES[t];
+      if (!C) return undefined;
+      let c = this.contexts.get(t);
+      if (!c) {
+        const scale = tree.screen().scale;
+        c = new C((this.frame?.width ?? 0) * scale, (this.frame?.height ?? 0) * scale);
+        this.contexts.set(t, c);
+      }
+      return c;
+    }
+    /** Takes the view out of its superview or off the screen. */
+    detach(): void {
+      if (this.superview) {
+        const list = this.superview.subviews;
+        list.splice(list.indexOf(this), 1);
+        this.superview = undefined;
+      }
+      const i = tree.screenViews.indexOf(this);
+      if (i >= 0) tree.screenViews.splice(i, 1);
+    }
+    snapshot(): ViewSnapshot {
+      const s: ViewSnapshot = { ref: this.ref, id: plain(this.id), kind: this.kind, style: { ...this.style }, animations: {}, contexts: [...this.contexts.keys()], subviews: [] };
+      if (this.configuration !== undefined) s.configuration = this.configuration;
+      if (this.frame) s.frame = { ...this.frame };
+      if (this.contentOffset) s.contentOffset = { ...this.contentOffset };
+      if (this.contentSize) s.contentSize = { ...this.contentSize };
+      if (this.padding) s.padding = { ...this.padding };
+      const t = this.text;
+      if (t) s.text = { runs: plain(t.runs) as unknown[], maxWidth: t.maxWidth, width: t.width, height: t.height, lines: t.lines };
+      const im = this.image;
+      if (im) s.image = { ref: im.ref, uri: im.uri, width: im.width, height: im.height, scale: im.scale, state: im.state };
+      if (this.web) s.web = { content: plain(this.web.content) as NonNullable<ViewSnapshot["web"]>["content"], scripts: [...this.web.scripts] };
+      for (const [k, a] of this.animations) s.animations[k] = plain(a) as Record<string, unknown>;
+      s.subviews = this.subviews.map((v) => v.snapshot());
+      return s;
+    }
+  }
+
+  type Slot = "contentView" | "leftView" | "rightView" | "titleView";
+
+  class KJPage extends NativeBase {
+    id: unknown;
+    title: unknown;
+    options: unknown;
+    isOpen = false;
+    contentView: KJView | undefined;
+    leftView: KJView | undefined;
+    rightView: KJView | undefined;
+    titleView: KJView | undefined;
+
+    constructor() {
+      super(tree, "KJPage");
+    }
+    /** The content area: the screen below the status bar and the navigation bar. */
+    get width(): number {
+      return tree.screen().width;
+    }
+    get height(): number {
+      const s = tree.screen();
+      return Math.max(0, s.height - s.statusBarHeight - NAVIGATION_BAR_HEIGHT);
+    }
+    setPageId(id: unknown): void {
+      this.record("setPageId", [id]);
+      this.id = id;
+    }
+    open(animated?: unknown, options?: unknown): void {
+      this.record("open", [animated, options]);
+      if (options !== undefined) this.options = plain(options);
+      if (this.isOpen) return;
+      this.isOpen = true;
+      tree.pageStack.push(this);
+      tree.changed();
+      tree.action("page.load", { id: this.id, width: this.width, height: this.height });
+    }
+    close(animated?: unknown): void {
+      this.record("close", [animated]);
+      if (!this.isOpen) return;
+      this.isOpen = false;
+      tree.pageStack.splice(tree.pageStack.indexOf(this), 1);
+      tree.changed();
+      tree.action("page.unload", { id: this.id });
+    }
+    setContentView(view: unknown): void {
+      this.slot("contentView", "setContentView", view);
+    }
+    setLeftView(view: unknown): void {
+      this.slot("leftView", "setLeftView", view);
+    }
+    setRightView(view: unknown): void {
+      this.slot("rightView", "setRightView", view);
+    }
+    setTitleView(view: unknown): void {
+      this.slot("titleView", "setTitleView", view);
+    }
+    setTitle(title: unknown): void {
+      this.record("setTitle", [title]);
+      this.title = title;
+      tree.changed();
+    }
+    setOptions(options: unknown): void {
+      this.record("setOptions", [options]);
+      this.options = plain(options);
+      tree.changed();
+    }
+    /** Tells an open page its new size after the screen changed. */
+    resized(): void {
+      if (this.isOpen) tree.action("page.resize", { id: this.id, width: this.width, height: this.height });
+    }
+    snapshot(): PageSnapshot {
+      const s: PageSnapshot = { ref: this.ref, id: plain(this.id), title: plain(this.title), options: this.options, open: this.isOpen, width: this.width, height: this.height };
+      for (const k of ["contentView", "leftView", "rightView", "titleView"] as const) if (this[k]) s[k] = this[k]!.snapshot();
+      return s;
+    }
+    private slot(slot: Slot, method: string, view: unknown): void {
+      this.record(method, [view]);
+      if (view !== undefined && view !== null && !isView(view)) throw new TypeError(foreign(view) ? "KJPage: the view belongs to another isolate" : `KJPage: ${method} needs a KJView`);
+      const v = (view ?? undefined) as KJView | undefined;
+      // a page's view leaves any other place it had
+      v?.detach();
+      this[slot] = v;
+      tree.changed();
+    }
+  }
+
+  return { KJView, KJPage, KJText, KJTextStyle, KJTextImageStyle, KJImage, KJViewAnimation, KJCGContext, KJGLContext };
+}
+
+type Listener = (tree: ViewTree) => void;
+
+/** The view trees of one engine: snapshots, the call log, and native events sent in from outside. */
+export class ViewHub {
+  /** Every native call of every isolate, in order. */
+  readonly calls: CallRecord[] = [];
+  private trees = new Map<object, ViewTree>();
+  private refs = 0;
+  private seen = 0;
+  private listeners = new Set<Listener>();
+
+  constructor(readonly engine: Engine) {}
+
+  nextRef(): number {
+    return ++this.refs;
+  }
+
+  record(call: CallRecord): void {
+    this.calls.push(call);
+  }
+
+  notify(tree: ViewTree): void {
+    for (const l of this.listeners) l(tree);
+  }
+
+  screen(): Device {
+    return this.engine.screen ?? { width: 0, height: 0, scale: 1, statusBarHeight: 0 };
+  }
+
+  /** The tree of an isolate (made on first need). */
+  treeOf(ctx: IsolateContext): ViewTree {
+    let t = this.trees.get(ctx.kj);
+    if (!t) {
+      t = new ViewTree(this, this.trees.size + 1, ctx);
+      this.trees.set(ctx.kj, t);
+    }
+    return t;
+  }
+
+  /** The tree of an isolate of this engine, if it made any native view object. */
+  tree(iso: IsolateHost): ViewTree | undefined {
+    return this.trees.get(iso.kj);
+  }
+
+  /** Snapshot of one isolate's tree, or of every live tree. */
+  snapshot(iso?: IsolateHost): TreeSnapshot[] {
+    const list = iso ? [this.tree(iso)].filter((t): t is ViewTree => !!t) : [...this.trees.values()].filter((t) => !t.ended);
+    return list.map((t) => t.snapshot());
+  }
+
+  /** Calls recorded since the last `take`. */
+  take(): CallRecord[] {
+    const out = this.calls.slice(this.seen);
+    this.seen = this.calls.length;
+    return out;
+  }
+
+  /** Hears every change of any tree (the preview redraws on it). */
+  onChange(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Finds a native object of any tree by its number. */
+  find(ref: number): { tree: ViewTree; object: NativeBase } | undefined {
+    for (const tree of this.trees.values()) {
+      const object = tree.find(ref);
+      if (object) return { tree, object };
+    }
+    return undefined;
+  }
+
+  /** Sends a native event to an isolate as the host would: `app.action(name, data)` in a later job. */
+  send(iso: IsolateHost, name: string, data?: unknown): void {
+    postAction(iso, name, data);
+  }
+
+  /**
+   * Sends a view, page or image event for the object numbered ref to its isolate:
+   * "view." + name (and so on) with the data and the object's id.
+   */
+  emit(ref: number, name: string, data: Record<string, unknown> = {}): void {
+    const hit = this.find(ref);
+    if (!hit) throw new Error(`no native object ${ref}`);
+    const prefix = hit.object.className === "KJPage" ? "page." : hit.object.className === "KJImage" ? "image." : "view.";
+    hit.tree.action(prefix + name, { ...data, id: (hit.object as NativeBase & { id: unknown }).id });
+  }
+
+  /** Changes the screen (a rotation, another device): every isolate hears "app.screen" and "screen", open pages "page.resize". */
+  setScreen(screen: Partial<Device>): void {
+    const s = (this.engine.screen = { ...this.screen(), ...screen });
+    const data = { width: s.width, height: s.height, scale: s.scale, statusBarHeight: s.statusBarHeight };
+    for (const iso of this.engine.isolates()) {
+      postAction(iso, "app.screen", data);
+      postAction(iso, "screen", data);
+    }
+    for (const tree of this.trees.values()) {
+      if (tree.ended) continue;
+      for (const page of [...tree.pageStack]) (page as InstanceType<ViewTree["classes"]["KJPage"]>).resized();
+    }
+  }
+}
+
+const hubs = new WeakMap<object, ViewHub>();
+
+/** The view trees of an engine (tests, the preview). */
+export function viewsOf(engine: Engine): ViewHub {
+  let h = hubs.get(engine);
+  if (!h) {
+    h = new ViewHub(engine);
+    hubs.set(engine, h);
+  }
+  return h;
+}
+
+function classesOf(ctx: IsolateContext) {
+  return viewsOf(ctx.engine as Engine).treeOf(ctx).classes;
+}
+
+/** The classes iOS scripts see on `kj`; on Android they answer KJObject by class path. */
+export const NATIVE_VIEW_CLASSES = ["KJView", "KJPage", "KJText", "KJTextStyle", "KJTextImageStyle", "KJImage", "KJViewAnimation"] as const;
+
+export function installViews(ctx: IsolateContext): void {
+  const classes = classesOf(ctx);
+  // The drawing contexts are not wrapped on Android: both platforms get them from the engine.
+  ctx.kj.KJCGContext = ctx.kj.CGContext = classes.KJCGContext;
+  ctx.kj.KJGLContext = ctx.kj.GLContext = classes.KJGLContext;
+  if (ctx.engine.options.platform !== "iOS") return;
+  for (const name of NATIVE_VIEW_CLASSES) ctx.kj[name] = classes[name];
+}
+
+for (const name of NATIVE_VIEW_CLASSES) {
+  registerNativeClass(CORE_PACKAGE + name, (ctx, ...args) => {
+    const C = classesOf(ctx)[name] as unknown as new (...a: unknown[]) => object;
+    return new C(...args);
+  });
+}

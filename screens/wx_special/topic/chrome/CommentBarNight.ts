@@ -1,0 +1,4 @@
+import CommentBar from "./CommentBar.vue";
+import { nightVariant } from "../../services/nightVariant.ts";
+
+export default nightVariant(CommentBar);

@@ -1,0 +1,4 @@
+import LinesText from "./LinesText.vue";
+import { nightVariant } from "../../services/nightVariant.ts";
+
+export default nightVariant(LinesText);

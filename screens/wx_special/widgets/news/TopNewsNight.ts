@@ -1,0 +1,4 @@
+import TopNews from "./TopNews.vue";
+import { nightVariant } from "../../services/nightVariant.ts";
+
+export default nightVariant(TopNews);
