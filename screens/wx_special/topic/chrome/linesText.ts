@@ -3,16 +3,19 @@
 import { defineComponent, nextTick, type PropType } from "vue";
 import { environment } from "../../services/runtime.ts";
 import { clampMeeting, clampSummary } from "./summaryClamp.ts";
+import SpreadLink from "./SpreadLink.vue";
 
 const noop = () => undefined;
 export const RECALCULATE_AFTER_MS = 100;
 
 export default defineComponent({
+  components: { SpreadLink },
   props: {
     lines: { type: Number, default: 3 },
     words: { type: String, default: "" },
     recalculateHeight: { type: Function as PropType<() => void>, default: noop },
     onSpread: { type: Function as PropType<() => void>, default: noop },
+    night: { type: Boolean, default: false },
   },
   data() {
     return { sub_word: "", show_remain: true, meeting: false };
