@@ -1,6 +1,7 @@
-// The preview in Chromium: the index lists the bundles, and the special-topic
-// bundle hands a topic to its web fallback page, whose nav bar shows the topic
-// title and then the title of the page the web view loaded.
+// The preview in Chromium: the index lists the bundles, a night topic draws
+// natively, and the special-topic bundle hands a topic to its web fallback
+// page, whose nav bar shows the topic title and then the title of the page the
+// web view loaded.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser, Frame, Page } from "playwright-core";
 import { describeBrowser, launchBrowser, phoneContext } from "./browser.ts";
@@ -52,6 +53,15 @@ describeBrowser("preview: special-topic bundle", () => {
     await expect.poll(() => frame.evaluate(() => (window as any).preview.host.calls.map((c: any) => c.method)), { timeout: 15000 }).toContain(
       "currentThemeStyle",
     );
+    await page.context().close();
+  });
+
+  it("draws a night topic natively, its title in the night colour", async () => {
+    const page = await openPage("/special.html?topic=2027lianghui&isnight=1");
+    const frame = await bundleFrame(page);
+    const title = frame.locator(".page.night .header .title");
+    await expect.poll(() => title.textContent(), { timeout: 15000 }).toBe("2027全国两会财经观察");
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(154, 158, 173)");
     await page.context().close();
   });
 

@@ -167,7 +167,7 @@ describe("page events", () => {
     await settle();
     expect(handle.navigator.log.filter((e) => e.action === "pop")).toHaveLength(1);
     const shell = handle.router!.currentRoute.value.matched[0]?.instances.default as any;
-    shell.module_name = "night";
+    shell.module_name = "webday"; // a page that does not listen for page events
     await settle();
     host.sendEvent("androidback");
     await settle();

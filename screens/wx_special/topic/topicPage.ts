@@ -1,7 +1,7 @@
 // The topic page's logic, one for both themes: address and title, conversion,
 // configuration load, web fallback, header, widgets, comments, tabs, errors,
 // reload, pull to refresh, tab following and sharing. A theme component adds
-// its look and sets `theme`.
+// its look; the night one sets `night` (see nightVariant).
 import { defineComponent, markRaw, nextTick, type PropType } from "vue";
 import {
   getUserInfo, host, shareTopic, vexaReport, type UserRecord, type VexaEvent,
@@ -98,11 +98,11 @@ export default defineComponent({
     token: { type: String, default: "" },
     setUserInfo: { type: Function as PropType<(uid: unknown, token: unknown) => void>, default: noop },
     isMeetingList: { type: Boolean, default: false },
+    night: { type: Boolean, default: false },
   },
   emits: ["notweex"],
   data() {
     return {
-      theme: "day" as "day" | "night",
       topic_url: settings.defaultTopicUrl,
       originTopicUrl: "",
       urlSearch: undefined as string | undefined,
@@ -163,6 +163,17 @@ export default defineComponent({
     };
   },
   computed: {
+    theme(): "day" | "night" {
+      return this.night ? "night" : "day";
+    },
+    /**
+     * By day a meeting banner carries white back and share icons that give way,
+     * as the list scrolls, to the gray ones of the title bar; by night the gray
+     * icons stay on top from the start and the title bar holds its title only.
+     */
+    fadingIcons(): boolean {
+      return this.theme === "day" && this.isMeeting && !!this.wapBanner;
+    },
     dataUrl(): string {
       return hosts.interface + "/wap_api/subject.v1.d.json?url=";
     },
@@ -665,7 +676,7 @@ export default defineComponent({
       const p = this.titlePosition;
       const props = [{ element: header, property: "opacity", expression: "y<=" + p + "?(y)/(" + p + "):1" }];
       const icons = this.refEl("fixedIcons");
-      if (this.isMeeting && this.wapBanner && icons) {
+      if (this.fadingIcons && icons) {
         props.push({ element: icons, property: "opacity", expression: "y<" + p + "? 1- (y)/(" + p + "):0" });
       }
       const binding = weex.requireModule("expressionBinding")!;
