@@ -5,6 +5,7 @@
 import { compile, type Scope } from "./expression.ts";
 import { later, type ScreenContext } from "./runtime.ts";
 import type { BindingProp, ElementRef, ExpressionBindingModule } from "./types.ts";
+import { currentScrollOffset } from "./events.ts";
 
 export interface ActiveBinding {
   eventType: string;
@@ -140,7 +141,9 @@ export function createBindingModule(ctx: ScreenContext, active: ActiveBinding[])
         };
         anchor.addEventListener("scroll", onScroll);
         detach = () => anchor.removeEventListener("scroll", onScroll);
-        binding.drive(0);
+        // a binding made after the list has scrolled starts from where the content stands
+        const now = currentScrollOffset(anchor);
+        binding.drive(variable === "y" ? -now.y : -now.x);
       } else {
         console.warn(`[expressionBinding] no anchor for a ${eventType} binding`);
         return;

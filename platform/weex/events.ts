@@ -30,8 +30,24 @@ export function makeEvent(type: string, detail: Record<string, unknown> = {}): E
   return event;
 }
 
+/** The content offset that each list or scroller last reported. */
+const scrollOffsets = new WeakMap<Element, { x: number; y: number }>();
+
+/** Keeps the offset a `scroll` event reports, for bindings made later. */
+export function noteScroll(target: Element, type: string, detail?: Record<string, unknown>): void {
+  if (type !== "scroll" || !detail?.contentOffset) return;
+  const { x, y } = detail.contentOffset as { x?: number; y?: number };
+  scrollOffsets.set(target, { x: Number(x) || 0, y: Number(y) || 0 });
+}
+
 export function dispatch(target: Element, type: string, detail?: Record<string, unknown>): boolean {
+  noteScroll(target, type, detail);
   return target.dispatchEvent(makeEvent(type, detail));
+}
+
+/** Where a list's or scroller's content stands now: its last report, else its own scroll position. */
+export function currentScrollOffset(el: Element): { x: number; y: number } {
+  return scrollOffsets.get(el) ?? { x: -(el.scrollLeft || 0), y: -(el.scrollTop || 0) };
 }
 
 export function isRuntimeEvent(e: Event): boolean {

@@ -45,6 +45,15 @@ describe("expressionBinding", () => {
     expect(title.style.opacity).toBe("1");
   });
 
+  it("starts a binding made after the list scrolled from where the content stands", () => {
+    const b = mount(Page);
+    const list = b.el.querySelector(".list")!;
+    const title = b.el.querySelector<HTMLElement>(".title")!;
+    b.fire(list, "scroll", { contentOffset: { x: 0, y: -300 } });
+    weex.requireModule("expressionBinding")!.createBinding(list, "scroll", null, [{ element: title, property: "opacity", expression: "y<=21?(y)/(21):1" }]);
+    expect(title.style.opacity).toBe("1");
+  });
+
   it("runs a timing binding on time until its exit expression holds, then answers exit", async () => {
     vi.useFakeTimers();
     const b = mount(Page);

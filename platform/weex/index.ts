@@ -7,7 +7,7 @@ import { createApp, nextTick, type App, type Component } from "vue";
 import type { Router } from "vue-router";
 import { channelClass, type ChannelMessage } from "./broadcast.ts";
 import { createBindingModule, type ActiveBinding } from "./binding.ts";
-import { dispatch, installListenerWatch, listenersOf, makeEvent } from "./events.ts";
+import { dispatch, installListenerWatch, listenersOf, makeEvent, noteScroll } from "./events.ts";
 import { createRuntimeModules } from "./modules.ts";
 import { Runtime, type ScreenContext } from "./runtime.ts";
 import { installBaseStyle } from "./style.ts";
@@ -297,7 +297,9 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
     viewDisappear,
     fire(target, type, detail) {
       const e = makeEvent(type, detail);
-      find(target).dispatchEvent(e);
+      const el = find(target);
+      noteScroll(el, type, detail);
+      el.dispatchEvent(e);
       return e;
     },
     setRect(target, rect) {
