@@ -2,36 +2,15 @@
 // natively, and the special-topic bundle hands a topic to its web fallback
 // page, whose nav bar shows the topic title and then the title of the page the
 // web view loaded.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Frame, Page } from "playwright-core";
-import { describeBrowser, launchBrowser, phoneContext } from "./browser.ts";
-import { startPreview, type Preview } from "../../preview/server.ts";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describeBrowser } from "./browser.ts";
+import { usePreviewBrowser } from "./preview-browser.ts";
 
 describeBrowser("preview: special-topic bundle", () => {
-  let preview: Preview;
-  let browser: Browser;
-  beforeAll(async () => {
-    preview = await startPreview({ port: 0 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await preview?.close();
-  });
-
-  async function openPage(path: string): Promise<Page> {
-    const context = await browser.newContext({ ...phoneContext, viewport: { width: 1100, height: 900 } });
-    const page = await context.newPage();
-    await page.goto(preview.url + path);
-    return page;
-  }
-
-  async function bundleFrame(page: Page): Promise<Frame> {
-    const handle = await page.waitForSelector("#phone");
-    const frame = (await handle.contentFrame())!;
-    await frame.waitForFunction(() => !!(window as any).preview?.handle, undefined, { timeout: 30000 });
-    return frame;
-  }
+  const pb = usePreviewBrowser();
+  const openPage = (path: string) => pb.openPage(path);
+  const bundleFrame = (page: Page) => pb.bundleFrame(page);
 
   it("lists the bundles on its index page", async () => {
     const page = await openPage("/");

@@ -1,29 +1,16 @@
 // The every-widget sample topic in the preview, in Chromium: the day page draws
 // its title, its article rows with their pictures and counts, and the comment bar.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Frame, Page } from "playwright-core";
-import { describeBrowser, launchBrowser, phoneContext } from "./browser.ts";
-import { startPreview, type Preview } from "../../preview/server.ts";
+import { expect, it } from "vitest";
+import type { Frame, Page } from "playwright-core";
+import { describeBrowser } from "./browser.ts";
+import { usePreviewBrowser } from "./preview-browser.ts";
 
 describeBrowser("preview: every-widget topic", () => {
-  let preview: Preview;
-  let browser: Browser;
-  beforeAll(async () => {
-    preview = await startPreview({ port: 0 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await preview?.close();
-  });
+  const pb = usePreviewBrowser();
 
   async function open(query: string): Promise<{ page: Page; frame: Frame }> {
-    const context = await browser.newContext({ ...phoneContext, viewport: { width: 1100, height: 900 } });
-    const page = await context.newPage();
-    await page.goto(preview.url + "/special.html?" + query);
-    const frame = (await (await page.waitForSelector("#phone")).contentFrame())!;
-    await frame.waitForFunction(() => !!(window as any).preview?.handle, undefined, { timeout: 30000 });
-    return { page, frame };
+    const page = await pb.openPage("/special.html?" + query);
+    return { page, frame: await pb.bundleFrame(page) };
   }
 
   it("shows the title, the first article rows and the comment bar", async () => {
