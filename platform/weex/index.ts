@@ -227,6 +227,19 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   };
   const disconnectHost = host?.connect(pageEvent);
 
+  /** Takes the screen out of the page and the stack; the one below becomes active. */
+  const leave = () => {
+    runtime.channels.closeOwned(ctx);
+    disconnectHost?.();
+    resize?.disconnect();
+    unwatch();
+    frame.remove();
+    if (ownContainer) container.remove();
+    const i = screens.indexOf(state);
+    if (i >= 0) screens.splice(i, 1);
+    activate(screens[screens.length - 1]);
+  };
+
   let app: App;
   let router: Router | undefined;
   try {
@@ -241,14 +254,7 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
     started.mounted?.(app);
   } catch (err) {
     // a boot that fails leaves nothing of the screen behind
-    runtime.channels.closeOwned(ctx);
-    disconnectHost?.();
-    resize?.disconnect();
-    unwatch();
-    frame.remove();
-    if (ownContainer) container.remove();
-    screens.splice(screens.indexOf(state), 1);
-    activate(screens[screens.length - 1]);
+    leave();
     throw err;
   }
 
@@ -338,15 +344,7 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
       gone.add(handle);
       for (const b of bindings) b.stop();
       app.unmount();
-      runtime.channels.closeOwned(ctx);
-      disconnectHost?.();
-      resize?.disconnect();
-      unwatch();
-      frame.remove();
-      if (ownContainer) container.remove();
-      const i = screens.indexOf(state);
-      if (i >= 0) screens.splice(i, 1);
-      activate(screens[screens.length - 1]);
+      leave();
       // the screen below is shown again
       if (opener && !gone.has(opener)) opener.viewAppear();
     },
