@@ -25,6 +25,7 @@ export const PULLDOWN_HIDE_MS = 200;
 export const RELOAD_DELAY_MS = 600;
 export const TAB_LOCK_MS = 2000;
 export const TAB_LOCK_IOS_MS = 800;
+export const SHARE_DELAY_MS = 30;
 const PAGE_EVENTS = ["androidback", "networkStatus", "scroll_position", "BeginScreenshot", "FinishScreenshot", "LongImageBoardFinish"];
 
 /** Times held for the whole page type (the analytics' open duration). */
@@ -628,7 +629,7 @@ export default defineComponent({
       const y = -(Number(event?.contentOffset?.y) || 0) - (pageUtils.isiOS() ? 0 : 48);
       this.isFirstScroll = y < 2;
       if (!this.hasBinding && this.titlePosition) this.show_topic_title = y >= this.titlePosition;
-      const past = y > this.scrollPosition && this.scrollPosition > 0;
+      const past = y > this.scrollPosition;
       if (past !== this.show_fixed_bar) {
         this.show_fixed_bar = past;
         this.fixedScroll = past;
@@ -780,7 +781,7 @@ export default defineComponent({
         if (this.animateTimer !== undefined) clearTimeout(this.animateTimer);
         this.scrollLocked = true;
         this.manualScroll();
-      } else {
+      } else if (pageUtils.isAndroid()) {
         void nextTick(() => {
           this.fixedScroll = false;
         });
@@ -788,11 +789,16 @@ export default defineComponent({
       const at = this.main_title.indexOf("Trivo专题");
       const title = at >= 0 && at === this.main_title.length - "Trivo专题".length ? this.main_title : this.main_title + "_Trivo专题";
       const url = this.padWm();
-      const description = this.wapSummary || this.themeData?.params?.description;
+      // before a configuration is applied there is nothing to describe the topic with: no share
+      const params = this.themeData?.params;
+      if (!this.wapSummary && !isRecord(params)) return;
+      const description = this.wapSummary || params?.description;
       setTimeout(() => {
-        if (description === undefined) return; // nothing applied yet: no share
-        shareTopic({ url, title, description: String(description), callupUrl: this.callupUrl, shareCategory: "1", imgUrlList: this.imgUrlList });
-      }, 30);
+        shareTopic({
+          url, title, description: description === undefined || description === null ? "" : String(description),
+          callupUrl: this.callupUrl, shareCategory: "1", imgUrlList: this.imgUrlList,
+        });
+      }, SHARE_DELAY_MS);
     },
   },
 });
