@@ -2,15 +2,15 @@
 // stand-in topic pages that do so as soon as they are created.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeBundles, openBundle } from "./testShell.ts";
-import { created } from "./testStandIn.ts";
+import { created } from "../test/standIn.ts";
 
 const { TOPIC, HAND_OVER } = vi.hoisted(() => {
   const TOPIC = "https://finance.rurevor.cn/zt_d/ipo_zhuanti_h5?ver=cj";
   return { TOPIC, HAND_OVER: [TOPIC, "新股申购一览", "本周新股申购日历"] as [string, string, string] };
 });
 
-vi.mock("../topic/DayTopic.vue", async () => ({ default: (await import("./testStandIn.ts")).standInPage("day", HAND_OVER) }));
-vi.mock("../topic/NightTopic.vue", async () => ({ default: (await import("./testStandIn.ts")).standInPage("night", HAND_OVER) }));
+vi.mock("../topic/DayTopic.vue", async () => ({ default: (await import("../test/standIn.ts")).standInPage("day", HAND_OVER) }));
+vi.mock("../topic/NightTopic.vue", async () => ({ default: (await import("../test/standIn.ts")).standInPage("night", HAND_OVER) }));
 
 beforeEach(() => {
   created.day = created.night = 0;

@@ -4,8 +4,8 @@ import NightTopic from "../topic/NightTopic.vue";
 import { fontStyleFor } from "./TopicShell.vue";
 import { closeBundles, openBundle } from "./testShell.ts";
 
-vi.mock("../topic/DayTopic.vue", async () => ({ default: (await import("./testStandIn.ts")).standInPage("day") }));
-vi.mock("../topic/NightTopic.vue", async () => ({ default: (await import("./testStandIn.ts")).standInPage("night") }));
+vi.mock("../topic/DayTopic.vue", async () => ({ default: (await import("../test/standIn.ts")).standInPage("day") }));
+vi.mock("../topic/NightTopic.vue", async () => ({ default: (await import("../test/standIn.ts")).standInPage("night") }));
 
 afterEach(closeBundles);
 

@@ -1,6 +1,6 @@
 // Tab following and sharing of the day page.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { closeTopics, eventsOf, fakeFetch, openTopic, TOPIC } from "./testTopic.ts";
+import { closeTopics, eventsOf, fakeFetch, openTopic, TOPIC } from "../test/topic.ts";
 import { shareAddress } from "./topicPage.ts";
 import { topicConfigs } from "../../../fakes/services/topic.ts";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import ErrorHandle from "./chrome/ErrorHandle.vue";
 import ReportCommon from "../widgets/reportCommon/ReportCommon.vue";
-import { closeTopics, eventsOf, fakeFetch, findAll, openTopic, TOPIC } from "./testTopic.ts";
+import { closeTopics, eventsOf, fakeFetch, findAll, openTopic, TOPIC } from "../test/topic.ts";
 import { topicConfigs } from "../../../fakes/services/topic.ts";
 import { isSubject } from "./topicPage.ts";
 

@@ -9,7 +9,7 @@ import LinesTextNight from "./chrome/LinesTextNight.ts";
 import ReportCommon from "../widgets/reportCommon/ReportCommon.vue";
 import ReportCommonNight from "../widgets/reportCommon/ReportCommonNight.ts";
 import TopNewsNight from "../widgets/news/TopNewsNight.ts";
-import { closeTopics, eventsOf, fakeFetch, findAll, openTopic, TOPIC } from "./testTopic.ts";
+import { closeTopics, eventsOf, fakeFetch, findAll, openTopic, TOPIC } from "../test/topic.ts";
 import { topicConfigs } from "../../../fakes/services/topic.ts";
 
 afterEach(() => {

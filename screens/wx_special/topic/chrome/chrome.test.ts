@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineComponent, h } from "vue";
 import { mount } from "../../../../platform/weex/test/mount.ts";
 import { HostSim } from "../../../../platform/host/index.ts";
-import { eventsOf, fakeFetch, pointHostsAtFakes, restoreHosts, type FakeFetch } from "../testTopic.ts";
+import { eventsOf, fakeFetch, pointHostsAtFakes, restoreHosts, type FakeFetch } from "../../test/topic.ts";
 import CommentBar from "./CommentBar.vue";
 import ErrorHandle from "./ErrorHandle.vue";
 import ErrorHandleNight from "./ErrorHandleNight.ts";

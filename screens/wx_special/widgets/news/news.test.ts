@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineComponent, h } from "vue";
 import { mount } from "../../../../platform/weex/test/mount.ts";
 import { HostSim } from "../../../../platform/host/index.ts";
-import { eventsOf, fakeFetch, FAKE, findAll, pointHostsAtFakes, restoreHosts, type FakeFetch } from "../../topic/testTopic.ts";
+import { eventsOf, fakeFetch, FAKE, findAll, pointHostsAtFakes, restoreHosts, type FakeFetch } from "../../test/topic.ts";
 import TopNews from "./TopNews.vue";
 import LatestNews from "./LatestNews.vue";
 import NewsItem from "./NewsItem.vue";

@@ -4,7 +4,7 @@ import { mount } from "../../../../platform/weex/test/mount.ts";
 import ReportCommon from "./ReportCommon.vue";
 import ReportCommonNight from "./ReportCommonNight.ts";
 import Survey from "../survey/Survey.ts";
-import { findAll } from "../../topic/testTopic.ts";
+import { findAll } from "../../test/topic.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
 
 const text: Widget = { tplKey: "wap_zt_std_theme_text", params: { title: "编者按", text: "正文" }, meta: { isHidden: "0" } };
