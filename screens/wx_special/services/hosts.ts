@@ -84,3 +84,8 @@ export function protocolRelative(origin: string): string {
   const i = origin.indexOf("//");
   return i < 0 ? "//" + origin : origin.slice(i);
 }
+
+/** A fixed picture of the topic screens, from their folder on the image host. */
+export function reportPicture(file: string): string {
+  return hosts.image + "/rurevor/weexreport/" + file;
+}

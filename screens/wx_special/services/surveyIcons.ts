@@ -1,5 +1,5 @@
 // Pictures of the survey widget on the maker's image host.
-import { hosts } from "./hosts.ts";
+import { reportPicture } from "./hosts.ts";
 
 const files = {
   ICON1: "circle_empty_ico3x.png",
@@ -16,11 +16,6 @@ const files = {
 };
 
 export type SurveyIcons = { readonly [K in keyof typeof files]: string };
-
-/** The folder of the topic screens' fixed pictures. */
-export function reportPicture(file: string): string {
-  return hosts.image + "/rurevor/weexreport/" + file;
-}
 
 export const surveyIcons = Object.defineProperties(
   {},

@@ -1,7 +1,7 @@
 // Keep/drop rules per widget type, the headline pin and the share picture list.
 // Rules change the widget record in place: a trimmed list is written back into
 // the field it came from, which is the field the widget component reads.
-import { reportPicture } from "./surveyIcons.ts";
+import { reportPicture } from "./hosts.ts";
 import { widgetTypeOf } from "./widgetTypes.ts";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -3,7 +3,7 @@
 import { defineComponent, nextTick, type PropType } from "vue";
 import { getUserInfo, login, openComment, vexaReport, type UserRecord, type VexaEvent } from "../../services/hostBridge.ts";
 import { hosts } from "../../services/hosts.ts";
-import { reportPicture } from "../../services/surveyIcons.ts";
+import { reportPicture } from "../../services/hosts.ts";
 import { httpTyped } from "../../services/httpTyped.ts";
 
 const noop = () => undefined;
