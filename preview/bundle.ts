@@ -12,8 +12,6 @@ export interface PreviewFrame {
   bundleUrl: string;
   /** Leaves the screen and comes back to it, as after another screen covered it. */
   reappear(): void;
-  /** Hands the shown topic to the web fallback path, as a topic page does with `notweex`. */
-  notweex(url: string, title: string, summary: string): void;
 }
 
 declare global {
@@ -87,9 +85,5 @@ window.preview = {
   reappear() {
     handle.viewDisappear();
     handle.viewAppear();
-  },
-  notweex(url, title, summary) {
-    const shell = handle.router?.currentRoute.value.matched[0]?.instances.default as { onnotweex?: (...a: string[]) => void } | undefined;
-    shell?.onnotweex?.(url, title, summary);
   },
 };

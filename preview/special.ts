@@ -113,12 +113,6 @@ field<HTMLSelectElement>("fontSize").addEventListener("change", () => {
 });
 document.getElementById("reopen")!.addEventListener("click", reopen);
 document.getElementById("reappear")!.addEventListener("click", () => current()?.reappear());
-document.getElementById("notweex")!.addEventListener("click", () => {
-  const preview = current();
-  if (!preview) return;
-  const topic = new URL(preview.bundleUrl).searchParams.get("url") || "";
-  preview.notweex(topic, field("topic").value || "专题", "");
-});
 document.getElementById("clear-log")!.addEventListener("click", () => {
   callsList.textContent = "";
 });

@@ -798,9 +798,9 @@ function QVSC_multiSeries(r: QVSCReader): number[][] {
   const list: number[][] = [];
   if (r.ver > 0) return list;
   const series = r.one(6, false);
-  const count = r.one(6, false);
   // rows of no series read nothing, so nothing would end them: such a text has no rows
   if (!(series > 0)) return list;
+  const count = r.one(6, false);
   const values: number[] = [];
   const widths: number[] = [];
   for (let i = 0; i < series; i++) {

@@ -50,14 +50,9 @@ describeBrowser("preview: special-topic bundle", () => {
   ])("hands a topic to the web fallback page (%s)", async (_theme, extra, night) => {
     const page = await openPage(`/special.html?topic=2027h5huodong&inApp=0&site=fakes${extra}`);
     const frame = await bundleFrame(page);
-    const topicUrl = await frame.evaluate(() => {
-      const p = (window as any).preview;
-      const url = new URL(p.bundleUrl).searchParams.get("url");
-      // the topic page hands its topic over with `notweex`
-      p.notweex(url, "网页专题", "本周新股申购日历");
-      return url;
-    });
+    const topicUrl = await frame.evaluate(() => new URL((window as any).preview.bundleUrl).searchParams.get("url"));
     expect(topicUrl).toMatch(/\/fakes\/zt_d\/2027h5huodong$/);
+    // the configuration marks the topic web-only: the topic page hands it over with `notweex`
     const title = frame.locator(".webpage .nav-title");
     await expect.poll(() => title.textContent(), { timeout: 15000 }).toMatch(/网页专题|新春理财季互动专题/);
     expect(await frame.locator(".webpage.night").count()).toBe(night ? 1 : 0);
