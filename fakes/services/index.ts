@@ -3,6 +3,7 @@
 import type { FakeService } from "../types.ts";
 import { counters } from "./counters.ts";
 import { images } from "./images.ts";
+import { roadshow } from "./roadshow.ts";
 import { topic } from "./topic.ts";
 import { webpages } from "./webpages.ts";
 
@@ -10,5 +11,6 @@ export const services: FakeService[] = [
   counters,
   images,
   topic,
+  roadshow,
   webpages,
 ];
