@@ -1,6 +1,6 @@
 // Test helper: the roadshow bundle on a sample meeting, its requests answered
 // in process by the fake services, the host stand-in recording the calls.
-import type { ComponentPublicInstance } from "vue";
+import { defineComponent, h, type Component, type ComponentPublicInstance } from "vue";
 import { createBundle, type BundleHandle, type BundleOptions } from "../../../platform/weex/index.ts";
 import { HostSim, type HostStateInput } from "../../../platform/host/index.ts";
 import { FAKE, fakeFetch, type FakeFetch } from "../../wx_special/test/topic.ts";
@@ -57,4 +57,26 @@ export function closeMeetings(): void {
 /** Texts drawn in an element, in document order. */
 export function texts(el: Element): string[] {
   return [...el.querySelectorAll(".weex-text, text")].map((t) => (t.textContent ?? "").trim()).filter(Boolean);
+}
+
+/** A page runtime around a root that draws nothing, for the services that talk to the host. */
+export function openRuntime(host: HostStateInput | null, options: Partial<BundleOptions> = {}): { handle: BundleHandle; host: HostSim } {
+  pointHostsAtFakes();
+  const sim = new HostSim(host ?? { inApp: false });
+  const handle = createBundle(() => ({ root: defineComponent({ render: () => h("div") }) }), { bundleUrl: BUNDLE, host: sim, ...options });
+  opened.push(handle);
+  return { handle, host: sim };
+}
+
+/** One component in a page runtime (the app's host unless null), with the given props. */
+export function mountIn(component: Component, props: Record<string, unknown>, host: HostStateInput | null = {}, options: Partial<BundleOptions> = {}) {
+  pointHostsAtFakes();
+  const sim = new HostSim(host ?? { inApp: false });
+  const handle = createBundle(() => ({ root: defineComponent({ render: () => h(component, { ...props, ref: "child" }) }) }), {
+    bundleUrl: BUNDLE,
+    ...(host === null ? {} : { host: sim }),
+    ...options,
+  });
+  opened.push(handle);
+  return { handle, host: sim, el: handle.el };
 }
