@@ -11,6 +11,8 @@ export interface RoadshowFrame {
   host: HostSim;
   handle: BundleHandle;
   bundleUrl: string;
+  /** The page's fetch with the failure switches, for a screen opened again. */
+  fetch: typeof fetch;
   reappear(): void;
 }
 
@@ -99,6 +101,7 @@ window.preview = {
   host,
   handle,
   bundleUrl,
+  fetch: fetchWithSwitches,
   reappear() {
     handle.viewDisappear();
     handle.viewAppear();
