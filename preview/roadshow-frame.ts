@@ -16,12 +16,6 @@ export interface RoadshowFrame {
   reappear(): void;
 }
 
-declare global {
-  interface Window {
-    preview?: RoadshowFrame;
-  }
-}
-
 const FAKES = location.origin + "/fakes";
 const query = new URLSearchParams(location.search);
 
@@ -97,7 +91,7 @@ const handle = createBundle(offline ? offlineStart : roadshowStart, {
   container: document.getElementById("screen")!,
 });
 
-window.preview = {
+const frame: RoadshowFrame = {
   host,
   handle,
   bundleUrl,
@@ -107,3 +101,4 @@ window.preview = {
     handle.viewAppear();
   },
 };
+(window as unknown as { preview?: RoadshowFrame }).preview = frame;
