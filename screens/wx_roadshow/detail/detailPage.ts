@@ -131,6 +131,7 @@ export default defineComponent({
       channelId: "",
       liveChannel: null as BroadcastChannel | null,
       storageVersion: 2,
+      loginState: "" as "" | "waiting" | "answered",
       unmounted: false,
     };
   },
@@ -448,8 +449,7 @@ export default defineComponent({
       if (this.delayTimer) clearTimeout(this.delayTimer);
       this.delayTimer = null;
       this.clearBeginTimer();
-      if (this.adTimer) clearInterval(this.adTimer);
-      this.adTimer = null;
+      this.clearAdTimer();
     },
     postDestroy() {
       if (this.isAndroid) this.liveChannel?.postMessage("destroy");

@@ -149,3 +149,25 @@ export function withFundCodes(binding: FundBinding | undefined): FundBinding | u
 export function markGifs(ads: AdRecord[]): AdRecord[] {
   return ads.map((ad) => ({ ...ad, isGif: String(ad.ad_img ?? "").indexOf(".gif") >= 0 }));
 }
+
+/** The video-state answer's status as a source state; any other text gives none. */
+export const SOURCE_STATES: Record<string, number> = { ONAIR: 1, CREATED: 2, COMPLETED: 3, UNVIEW: 4 };
+
+/**
+ * The display count after a reservation change: a "万人" count stays; a count
+ * that begins with a number moves by one ("预约" after it; empty at 0); an
+ * empty count reserved becomes "1预约"; any other text stays.
+ */
+export function countAfterReservation(count: string, reserved: boolean): string {
+  if (count.indexOf("万人") >= 0) return count;
+  if (count === "") return reserved ? "1预约" : count;
+  const lead = /^\d+/.exec(count);
+  if (!lead) return count;
+  const n = Number(lead[0]) + (reserved ? 1 : -1);
+  return n === 0 ? "" : n + "预约";
+}
+
+/** Page addresses of the gate get "from=weex" with the separator their query needs. */
+export function fromWeex(address: string): string {
+  return address + (address.indexOf("?") >= 0 ? "&" : "?") + "from=weex";
+}

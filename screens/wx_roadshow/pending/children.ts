@@ -3,14 +3,7 @@ import { pendingChild } from "./pending.ts";
 
 const dark = "dark";
 
-export const MVideo = pendingChild(
-  "LiveWindow",
-  ["data", "showVideo", "currentVideoState", "meetingState", "meetingId", "videoUrl", "videoId", "storageVersion", "currentVideo", "videoIndex", "currentReviewState", "permission", "dataSource", dark],
-  ["finish", "noreview", "urlchange", "statechange", "reviewChange", "playwithurl"],
-  ["play", "stop", "setPoster", "clearAllTimer", "sendFundDataToNative", "setOnlineNumToNative", "onWeexBack"],
-);
 export const MTuwenLive = pendingChild("TuwenLive", ["permission", "meetingState", "meetingType", "data"]);
-export const MBtn = pendingChild("JoinBtn", ["type", "data", "isSubscribe", "previewOvertime", "state", "displayNum", dark], ["joinclick", "subscribe"]);
 export const MCountdown = pendingChild("Countdown", ["beginTime", dark], ["complete"]);
 export const MSwitchbar = pendingChild("Switchbar", ["datalist", "canSwitch", dark], ["onswitch"]);
 export const MIntroduction = pendingChild(
@@ -34,5 +27,3 @@ export const MQa = pendingChild(
 export const MOrder = pendingChild("Order", ["order", dark], ["orderclick"]);
 export const MBubble = pendingChild("Bubble", ["count", dark]);
 export const MSlider = pendingChild("AdSlider", ["data", "title", "meetingId", "channel", "dataId", dark]);
-export const MPopup = pendingChild("Popup", ["type", dark, "title", "desc", "btnText"], ["close", "btnclick"]);
-export const MEvaluationPopup = pendingChild("EvaluationPopup", [dark], ["close", "btnclick"]);
