@@ -6,8 +6,10 @@
 // meeting always starts tomorrow and pictures come back here.
 //
 // Scripted answers are set through "/__control/roadshow" (query keys: userState
-// 1, 2, 3 or none; stage; funds "default" or "changed"); `reset` restores them
-// and starts every status sequence again.
+// 1, 2, 3 or none; stage; funds "default" or "changed"; ended, a meeting id
+// that the detail and the info then report as ended; display, "id:count", a
+// display count the detail then reports); `reset` restores them and starts
+// every status sequence again.
 import meetingsData from "../data/roadshow/meetings.json" with { type: "json" };
 import { escapeHtml, html, json } from "../http.ts";
 import type { FakeAnswer, FakeRequest, FakeService } from "../types.ts";
@@ -68,10 +70,12 @@ interface Script {
   userState: "1" | "2" | "3" | "none";
   stage: number;
   funds: "default" | "changed";
+  ended: string[];
+  display: Record<string, string>;
 }
 
-const defaults: Script = { userState: "none", stage: 1, funds: "default" };
-let script: Script = { ...defaults };
+const defaults = (): Script => ({ userState: "none", stage: 1, funds: "default", ended: [], display: {} });
+let script: Script = defaults();
 let asked = new Map<string, number>();
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -97,10 +101,19 @@ function meetingOf(id: string | null): Record<string, any> | undefined {
   return id && Object.prototype.hasOwnProperty.call(sampleMeetings, id) ? sampleMeetings[id] : undefined;
 }
 
+/** The sample with what the control changed. */
+function scripted(id: string, meeting: Record<string, any>): Record<string, any> {
+  const out = { ...meeting };
+  if (script.ended.includes(id)) out.state = 3;
+  if (id in script.display) out.display_num = script.display[id];
+  return out;
+}
+
 function getDetail(request: FakeRequest): FakeAnswer {
-  const meeting = meetingOf(request.query.get("id"));
+  const id = request.query.get("id") || "";
+  const meeting = meetingOf(id);
   if (!meeting) return json(MEETING_NOT_FOUND);
-  return ok(filled(meeting, request.origin));
+  return ok(filled(scripted(id, meeting), request.origin));
 }
 
 function sourceOf(zid: string): Record<string, any> | undefined {
@@ -125,8 +138,10 @@ function getVideo(request: FakeRequest): FakeAnswer {
 }
 
 function getInfo(request: FakeRequest): FakeAnswer {
-  const meeting = meetingOf(request.query.get("id"));
-  if (!meeting) return json(MEETING_NOT_FOUND);
+  const id = request.query.get("id") || "";
+  const found = meetingOf(id);
+  if (!found) return json(MEETING_NOT_FOUND);
+  const meeting = scripted(id, found);
   const binding = script.funds === "changed" ? CHANGED_FUNDS : meeting.bind_fund;
   return ok(filled({ state: meeting.state, permission: meeting.permission, bind_fund: binding, ads: meeting.ads }, request.origin));
 }
@@ -143,6 +158,10 @@ function control(request: FakeRequest): FakeAnswer {
   if (q.get("stage") && Number.isInteger(Number(q.get("stage")))) script.stage = Number(q.get("stage"));
   const funds = q.get("funds");
   if (funds === "default" || funds === "changed") script.funds = funds;
+  const ended = q.get("ended");
+  if (ended && !script.ended.includes(ended)) script.ended.push(ended);
+  const display = q.get("display");
+  if (display && display.indexOf(":") > 0) script.display[display.slice(0, display.indexOf(":"))] = display.slice(display.indexOf(":") + 1);
   return json({ ...script });
 }
 
@@ -179,7 +198,7 @@ export const roadshow: FakeService = {
     { method: "GET", path: /^\/dodoviro\/mevo_evaluation\/simu\/?$/, handle: gatePage("合格投资者认定") },
   ],
   reset() {
-    script = { ...defaults };
+    script = defaults();
     asked = new Map();
   },
 };

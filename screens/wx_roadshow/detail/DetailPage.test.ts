@@ -53,7 +53,7 @@ describe("loading the meeting", () => {
       const m = await openMeeting("roadshow_id=2027001?from=a&video_index=" + index);
       expect(m.fake.to("/dodoviro/api/mevo/get_detail")[0].searchParams.get("id")).toBe("2027001");
       expect(m.page().currentVideoIndex).toBe("0");
-      expect(m.page().videoList.map((s: any) => s.isActive)).toEqual([true, false]);
+      expect(m.page().videoList.map((s: any) => s.isActive)).toEqual([true, false, false]);
       closeMeetings();
     }
   });

@@ -69,14 +69,20 @@ export function openRuntime(host: HostStateInput | null, options: Partial<Bundle
 }
 
 /** One component in a page runtime (the app's host unless null), with the given props. */
-export function mountIn(component: Component, props: Record<string, unknown>, host: HostStateInput | null = {}, options: Partial<BundleOptions> = {}) {
+export function mountIn(component: Component, props: Record<string, unknown>, host: HostStateInput | HostSim | null = {}, options: Partial<BundleOptions> = {}) {
   pointHostsAtFakes();
-  const sim = new HostSim(host ?? { inApp: false });
-  const handle = createBundle(() => ({ root: defineComponent({ render: () => h(component, { ...props, ref: "child" }) }) }), {
+  const sim = host instanceof HostSim ? host : new HostSim(host ?? { inApp: false });
+  let child: any;
+  const handle = createBundle(() => ({ root: defineComponent({ render: () => h(component, { ...props, ref: (c: unknown) => (child = c) }) }) }), {
     bundleUrl: BUNDLE,
     ...(host === null ? {} : { host: sim }),
     ...options,
   });
   opened.push(handle);
-  return { handle, host: sim, el: handle.el };
+  return { handle, host: sim, el: handle.el, child: () => child };
+}
+
+/** The play parameters the host's video view received, in order. */
+export function playCalls(host: HostSim): Array<Record<string, unknown>> {
+  return host.callsOf("ZIVaroDudedAdevovova", "playWithURL").map((c) => c.args[0] as Record<string, unknown>);
 }
