@@ -1,5 +1,6 @@
 // Test helper: the roadshow bundle on a sample meeting, its requests answered
 // in process by the fake services, the host stand-in recording the calls.
+import { vi } from "vitest";
 import { defineComponent, h, type Component, type ComponentPublicInstance } from "vue";
 import { createBundle, type BundleHandle, type BundleOptions } from "../../../platform/weex/index.ts";
 import { HostSim, type HostStateInput } from "../../../platform/host/index.ts";
@@ -52,6 +53,19 @@ export async function openMeeting(
 export function closeMeetings(): void {
   while (opened.length) opened.pop()!.unmount();
   setHosts(saved);
+  // the fake services forget their scripts and sequences
+  fakeFetch().reset();
+}
+
+/** Scripts the roadshow fakes (keys of their control route). */
+export async function script(query: Record<string, string>): Promise<void> {
+  await fakeFetch().fetch(FAKE + "/__control/roadshow?" + new URLSearchParams(query).toString());
+}
+
+/** Advances fake time, then lets the answers and renders it caused settle. */
+export async function run(m: { settle(): Promise<void> }, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await m.settle();
 }
 
 /** Texts drawn in an element, in document order. */
