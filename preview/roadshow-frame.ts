@@ -81,7 +81,11 @@ const host = new HostSim({
   theme: night ? 101 : 100,
   loggedIn: !!userRecord().uid,
   user: { ...userRecord(), isNight: night },
+  loginAnswer: (query.get("loginAnswer") as "callback" | "event" | "both") || "both",
+  calendarWorks: query.get("calendar") !== "refuses",
+  ...(query.get("loginCancel") === "1" ? { loginUser: null } : {}),
 });
+if (query.get("calendar") === "missing") host.removeMethod("QVWeexNavigationModule", "subscribeCalendar");
 const offline = query.get("bundle") === "nonetwork";
 const bundleUrl = bundleUrlFor(offline);
 const handle = createBundle(offline ? offlineStart : roadshowStart, {

@@ -10,7 +10,7 @@ const field = <T extends HTMLElement = HTMLInputElement>(name: string) => form.e
 
 const screens: Record<string, [number, number]> = { iPhoneX: [375, 812], iPhone: [375, 667], android: [360, 640] };
 const FAIL_MODES: Array<[string, string]> = [["", "正常"], ["once", "首次请求失败"], ["status", "HTTP 500"], ["timeout", "无响应"], ["broken", "内容损坏"], ["offline", "断网"]];
-const FIELDS = ["platform", "device", "bundle", "id", "video_index", "position", "fail.roadshow", "fail.comment", "fail.financeApi"];
+const FIELDS = ["platform", "device", "bundle", "id", "video_index", "position", "fail.roadshow", "fail.comment", "fail.financeApi", "loginAnswer", "calendar"];
 
 const start = new URLSearchParams(location.search);
 const defaultUser = { uid: "5830219476", token: "preview-token-5830219476", version: "4.12.0", isHZLD: true, screen_name: "财经观众" };
@@ -23,6 +23,7 @@ function initPanel(): void {
   if (!start.get("device") && start.get("platform") === "android") field("device").value = "android";
   field("inApp").checked = start.get("inApp") !== "0";
   field("isnight").checked = start.get("isnight") === "1";
+  field("loginCancel").checked = start.get("loginCancel") === "1";
   let user: unknown = defaultUser;
   try {
     if (start.get("user")) user = JSON.parse(start.get("user")!);
@@ -40,6 +41,7 @@ function panelQuery(): URLSearchParams {
   }
   q.set("inApp", field("inApp").checked ? "1" : "0");
   q.set("isnight", field("isnight").checked ? "1" : "0");
+  if (field("loginCancel").checked) q.set("loginCancel", "1");
   let user = field<HTMLTextAreaElement>("user").value;
   try {
     user = JSON.stringify(JSON.parse(user));
@@ -87,7 +89,7 @@ function pollCalls(): void {
   }
 }
 
-for (const name of [...FIELDS, "inApp", "isnight", "user"]) field(name).addEventListener("change", reopen);
+for (const name of [...FIELDS, "inApp", "isnight", "loginCancel", "user"]) field(name).addEventListener("change", reopen);
 document.getElementById("reopen")!.addEventListener("click", reopen);
 document.getElementById("reappear")!.addEventListener("click", () => current()?.reappear());
 document.getElementById("clear-log")!.addEventListener("click", () => {
@@ -96,6 +98,37 @@ document.getElementById("clear-log")!.addEventListener("click", () => {
 for (const button of form.querySelectorAll<HTMLButtonElement>("button[data-event]")) {
   button.addEventListener("click", () => current()?.host.sendEvent(button.dataset.event!, JSON.parse(button.dataset.payload || "{}")));
 }
+
+// the roadshow fakes' scripted answers, through their control route on this origin
+const control = (query: Record<string, string>) => fetch("/fakes/__control/roadshow?" + new URLSearchParams(query).toString());
+for (const id of ["userState", "stage", "funds"]) {
+  const select = document.getElementById(id) as HTMLSelectElement;
+  select.addEventListener("change", () => void control({ [id]: select.value }));
+}
+document.getElementById("end-meeting")!.addEventListener("click", () => void control({ ended: field<HTMLSelectElement>("id").value }));
+
+const videoView = () => current()?.handle.el.querySelector(".host-video") ?? null;
+for (const button of form.querySelectorAll<HTMLButtonElement>("button[data-video-state]")) {
+  button.addEventListener("click", () => {
+    const view = videoView();
+    if (view) current()!.handle.fire(view, "video_state", { state: Number(button.dataset.videoState) });
+  });
+}
+document.getElementById("send-position")!.addEventListener("click", () => {
+  const view = videoView();
+  const position = Number((document.getElementById("video-position") as HTMLInputElement).value) || 0;
+  if (view) current()!.handle.fire(view, "videoPositionEvent", { video_position: position, video_duration: 3600000, duration: 3600000 });
+});
+const positions = document.getElementById("positions") as HTMLTextAreaElement;
+document.getElementById("read-positions")!.addEventListener("click", () => {
+  positions.value = current()?.handle.storage.items.get("RsVideoPosition") ?? "";
+});
+document.getElementById("write-positions")!.addEventListener("click", () => {
+  const items = current()?.handle.storage.items;
+  if (!items) return;
+  if (positions.value.trim()) items.set("RsVideoPosition", positions.value);
+  else items.delete("RsVideoPosition");
+});
 
 initPanel();
 reopen();
