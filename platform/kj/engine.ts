@@ -11,7 +11,7 @@ import { fileMembers } from "./files.ts";
 import { sqliteClass } from "./sqlite.ts";
 import { Crypto } from "./crypto.ts";
 import { DEVICES, kjAppClass, type Device, type DeviceKind } from "./device.ts";
-import { bytesOf } from "./realm.ts";
+import { bytesOf } from "./bytes.ts";
 import type { NetworkOptions } from "./net.ts";
 import { postAction } from "./views.ts";
 
@@ -178,7 +178,8 @@ export class Engine implements EngineLike, IsolateOwner {
     kj.platform = this.options.platform;
     kj.ua = this.options.ua ?? defaultUa(this.options.platform);
     // A new isolate starts in its creator's folder; the boot folder comes from the host.
-    kj.dir = iso.parent ? iso.parent.kj.dir : (this.options.boot ?? "assets:///vorud/boot");
+    const parentDir = iso.parent?.kj.dir;
+    kj.dir = iso.parent ? (typeof parentDir === "string" ? parentDir : undefined) : (this.options.boot ?? "assets:///vorud/boot");
     kj.compile = (source: unknown, name?: unknown) => {
       const filename = name === undefined ? "compile" : String(name);
       let script: vm.Script;
@@ -247,6 +248,10 @@ export class Engine implements EngineLike, IsolateOwner {
       resolvePath: (uri, options) => engine.vfs.resolve(uri, options),
       onExit: (cb) => iso.onExit(cb),
       action: (name, data) => postAction(iso, name, data),
+      defineGlobal: (name, value) => {
+        if (Object.prototype.hasOwnProperty.call(iso.context, name)) return;
+        Object.defineProperty(iso.context, name, { value: iso.membrane.toRealm(value), writable: true, configurable: true, enumerable: false });
+      },
     };
     for (const install of kjExtensions) {
       try {

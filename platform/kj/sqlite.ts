@@ -3,7 +3,7 @@
 // answers with one byte buffer: "<" + column name for each column, an empty
 // marker, then for each row "<" + cell per column followed by a marker.
 import Database from "better-sqlite3";
-import { bytesOf } from "./realm.ts";
+import { bytesOf } from "./bytes.ts";
 import type { IsolateHost } from "./isolate.ts";
 import type { VirtualFS } from "./vfs.ts";
 
