@@ -12,14 +12,27 @@ const K = kj;
 
 export const NOT_FOUND_CONTENT_LENGTH = "Not Found Content-Length";
 export const INFLATE_ERROR = "inflate error";
+/** A Content-Length that is not a run of decimal digits. */
+export const CONTENT_LENGTH_ERROR = "content length error";
+/** A chunk-size line that does not begin with a hexadecimal digit. */
+export const CHUNK_SIZE_ERROR = "chunk size error";
+/** A head (status line, header lines and the empty line) longer than HEAD_LIMIT bytes. */
+export const HEAD_TOO_LARGE = "head too large";
+export const HEAD_LIMIT = 65536;
 
 /** Header names whose values stay out of the log. */
 const SECRET_HEADERS = ["set-cookie", "authorization"];
+const DIGITS = /^[0-9]+$/;
 
 export const ContextState = { None: 0, Status: 1, StatusText: 2, HeaderKey: 3, HeaderValue: 4, Data: 5, End: 6 };
 
+/** Where chunked reading stands: a size line, chunk data, the rest of the line after the data, trailer lines. */
+const Chunk = { Size: 0, Data: 1, DataEnd: 2, Trailers: 3 };
+
 interface Inflater {
   inflate(bytes: Uint8Array): Uint8Array;
+  /** Whether the compressed stream reached its end. */
+  ended(): boolean;
 }
 
 export class Context {
@@ -29,7 +42,16 @@ export class Context {
   received = 0;
   keepAlive = true;
   inflater: Inflater | undefined;
-  constructor(readonly url: URL, readonly connection: TCPConnection, readonly request: Request) {}
+  status = NaN;
+  statusText = "";
+  headers: Headers = {};
+  /** Input offset where the line being read starts (head and chunk lines). */
+  line = 0;
+  /** Input offset up to which the current line was searched for its LF: no byte is looked at twice. */
+  scan = 0;
+  chunk = Chunk.Size;
+  chunkLeft = 0;
+  constructor(readonly url: URL, readonly method: string, readonly connection: TCPConnection, readonly request: Request) {}
 }
 
 /** Leaves the connection with no owner: nothing it reports reaches a request any more. */
@@ -38,6 +60,16 @@ export function detach(c: TCPConnection): void {
   c.onSpaceAvailable = undefined;
   c.onclose = undefined;
   c.onopen = undefined;
+}
+
+/** Ends the request with error: the connection is closed, never pooled. */
+function fail(ctx: Context, error: string, logLine?: string): void {
+  const request = ctx.request;
+  request.cancel();
+  ctx.state = ContextState.End;
+  if (logLine !== undefined) K.log(logLine);
+  if (request.onerror) request.onerror(error);
+  K.gc();
 }
 
 function indexOfByte(bytes: Uint8Array, value: number, from: number, to: number): number {
@@ -56,64 +88,83 @@ function trimmed(bytes: Uint8Array, from: number, to: number): Uint8Array {
   return bytes.subarray(from, to);
 }
 
-/** Parses the head from the start of input; false while it is incomplete or once the request has failed. */
+/**
+ * Reads the head line by line as its bytes arrive, each line once; true once it
+ * is complete and the answer has a body to read.
+ */
 function readHead(ctx: Context): boolean {
   const input = ctx.connection.input;
   const bytes = input.toUint8Array();
   const n = bytes.length;
-  ctx.state = ContextState.Status;
-  const lf = indexOfByte(bytes, 10, 0, n);
-  if (lf < 0) return false;
-  const cr = indexOfByte(bytes, 13, 0, lf);
-  const line = utf8Decode(bytes.subarray(0, cr < 0 ? lf : cr));
-  const first = line.indexOf(" ");
-  const second = first < 0 ? -1 : line.indexOf(" ", first + 1);
-  const code = first < 0 ? "" : line.slice(first + 1, second < 0 ? line.length : second);
-  ctx.state = ContextState.StatusText;
-  const statusText = second < 0 ? "" : line.slice(second + 1);
-  const headers: Headers = {};
-  let at = lf + 1;
   for (;;) {
-    ctx.state = ContextState.HeaderKey;
-    const end = indexOfByte(bytes, 10, at, n);
-    if (end < 0) return false;
-    const stop = end > at && bytes[end - 1] === 13 ? end - 1 : end;
-    if (stop === at) {
-      at = end + 1;
-      break;
+    if (ctx.state === ContextState.None) ctx.state = ContextState.Status;
+    const lf = bytes.indexOf(10, ctx.scan);
+    if (lf < 0 ? n >= HEAD_LIMIT : lf >= HEAD_LIMIT) {
+      fail(ctx, HEAD_TOO_LARGE);
+      return false;
     }
+    if (lf < 0) {
+      ctx.scan = n;
+      return false;
+    }
+    const at = ctx.line;
+    ctx.line = ctx.scan = lf + 1;
+    const stop = lf > at && bytes[lf - 1] === 13 ? lf - 1 : lf;
+    if (ctx.state === ContextState.Status) {
+      const cr = indexOfByte(bytes, 13, at, lf);
+      const line = utf8Decode(bytes.subarray(at, cr < 0 ? lf : cr));
+      const first = line.indexOf(" ");
+      const second = first < 0 ? -1 : line.indexOf(" ", first + 1);
+      ctx.status = parseInt(first < 0 ? "" : line.slice(first + 1, second < 0 ? line.length : second), 10);
+      ctx.state = ContextState.StatusText;
+      ctx.statusText = second < 0 ? "" : line.slice(second + 1);
+      ctx.state = ContextState.HeaderKey;
+      continue;
+    }
+    if (stop === at) break;
+    ctx.state = ContextState.HeaderKey;
     const colon = indexOfByte(bytes, 58, at, stop);
     if (colon >= 0) {
       ctx.state = ContextState.HeaderValue;
       const cr = indexOfByte(bytes, 13, colon + 1, stop);
-      headers[utf8Decode(bytes.subarray(at, colon))] = utf8Decode(trimmed(bytes, colon + 1, cr < 0 ? stop : cr));
+      ctx.headers[utf8Decode(bytes.subarray(at, colon))] = utf8Decode(trimmed(bytes, colon + 1, cr < 0 ? stop : cr));
     }
-    at = end + 1;
   }
+  input.drain(ctx.line);
+  ctx.line = ctx.scan = 0;
   ctx.state = ContextState.Data;
-  input.drain(at);
   const request = ctx.request;
-  const status = parseInt(code, 10);
-  if (request.onresponse) request.onresponse(status, statusText, headers);
+  const headers = ctx.headers;
+  if (request.onresponse) request.onresponse(ctx.status, ctx.statusText, headers);
   if (ctx.state !== ContextState.Data) return false;
 
+  const connectionHeader = headerOf(headers, "Connection");
+  ctx.keepAlive = connectionHeader !== undefined && connectionHeader.toLowerCase().indexOf("keep-alive") >= 0;
+  if (hasNoBody(ctx.method, ctx.status)) {
+    complete(ctx);
+    return false;
+  }
   const length = headerOf(headers, "Content-Length");
-  const expected = length !== undefined ? parseInt(length, 10) : NaN;
-  if (expected >= 0) ctx.expected = expected;
-  else if (headerOf(headers, "Transfer-Encoding") === "chunked") ctx.chunked = true;
+  if (length !== undefined) {
+    if (!DIGITS.test(length)) {
+      fail(ctx, CONTENT_LENGTH_ERROR);
+      return false;
+    }
+    ctx.expected = parseInt(length, 10);
+  } else if (headerOf(headers, "Transfer-Encoding") === "chunked") ctx.chunked = true;
   else {
-    request.cancel();
-    ctx.state = ContextState.End;
-    K.log("[HEADER] " + JSON.stringify(loggable(headers), null, 4));
-    if (request.onerror) request.onerror(NOT_FOUND_CONTENT_LENGTH);
+    fail(ctx, NOT_FOUND_CONTENT_LENGTH, "[HEADER] " + JSON.stringify(loggable(headers), null, 4));
     return false;
   }
   const encoding = headerOf(headers, "Content-Encoding");
   if (encoding === "gzip") ctx.inflater = new K.zlib.Gunzip();
   else if (encoding === "deflate") ctx.inflater = new K.zlib.Inflate(15);
-  const connectionHeader = headerOf(headers, "Connection");
-  ctx.keepAlive = connectionHeader !== undefined && connectionHeader.toLowerCase().indexOf("keep-alive") >= 0;
   return true;
+}
+
+/** Answers that never carry a body, whatever their Content-Length says. */
+function hasNoBody(method: string, status: number): boolean {
+  return method === "HEAD" || (status >= 100 && status < 200 && status !== 101) || status === 204 || status === 304;
 }
 
 function loggable(headers: Headers): Headers {
@@ -149,53 +200,66 @@ function hexValue(c: number): number {
 }
 
 /**
- * Where the body ends after the last chunk: past the empty line that follows the
- * trailer lines (skipped unread), or -1 while it has not arrived. A trailer left
- * in the input would be read as the next answer on a kept connection.
+ * Chunked body: chunk data go out as they arrive (a chunk is never held whole),
+ * and every byte is looked at once. After the last chunk the trailer lines are
+ * skipped up to their empty line: left in the input, they would be read as the
+ * next answer on a kept connection.
  */
-function endOfTrailers(bytes: Uint8Array, from: number, n: number): number {
-  for (let line = from; ; ) {
-    const lf = indexOfByte(bytes, 10, line, n);
-    if (lf < 0) return -1;
-    const empty = lf === line || (lf === line + 1 && bytes[line] === 13);
-    line = lf + 1;
-    if (empty) return line;
-  }
-}
-
 function readChunks(ctx: Context): void {
   const input = ctx.connection.input;
   const bytes = input.toUint8Array();
   const n = bytes.length;
   let pos = 0;
-  let consumed = 0;
   for (;;) {
-    const cr = indexOfByte(bytes, 13, pos, n);
-    if (cr < 0) break;
+    if (ctx.chunk === Chunk.Data) {
+      const take = Math.min(ctx.chunkLeft, n - pos);
+      if (take > 0 && !deliver(ctx, bytes.subarray(pos, pos + take))) return;
+      pos += take;
+      ctx.chunkLeft -= take;
+      if (ctx.chunkLeft > 0) break;
+      ctx.chunk = Chunk.DataEnd;
+      ctx.scan = pos;
+    }
+    const lf = bytes.indexOf(10, ctx.scan);
+    if (lf < 0) {
+      // what follows chunk data up to its LF is skipped unread
+      if (ctx.chunk === Chunk.DataEnd) pos = n;
+      ctx.scan = n;
+      break;
+    }
+    const at = pos;
+    pos = ctx.scan = lf + 1;
+    if (ctx.chunk === Chunk.DataEnd) {
+      ctx.chunk = Chunk.Size;
+      continue;
+    }
+    if (ctx.chunk === Chunk.Trailers) {
+      if (lf === at || (lf === at + 1 && bytes[at] === 13)) {
+        input.drain(pos);
+        complete(ctx);
+        return;
+      }
+      continue;
+    }
     // the size stops at the first non-hex character, so chunk extensions are ignored
+    if (hexValue(bytes[at]) < 0) {
+      fail(ctx, CHUNK_SIZE_ERROR);
+      return;
+    }
     let size = 0;
-    for (let i = pos; i < cr; i++) {
+    for (let i = at; i < lf; i++) {
       const h = hexValue(bytes[i]);
       if (h < 0) break;
       size = size * 16 + h;
     }
-    const lf = indexOfByte(bytes, 10, cr, n);
-    if (lf < 0) break;
-    const start = lf + 1;
-    if (size === 0) {
-      const end = endOfTrailers(bytes, start, n);
-      if (end < 0) break;
-      input.drain(end);
-      complete(ctx);
-      return;
+    if (size === 0) ctx.chunk = Chunk.Trailers;
+    else {
+      ctx.chunk = Chunk.Data;
+      ctx.chunkLeft = size;
     }
-    if (start + size >= n) break;
-    const end = indexOfByte(bytes, 10, start + size, n);
-    if (end < 0) break;
-    if (!deliver(ctx, bytes.subarray(start, start + size))) return;
-    pos = consumed = end + 1;
   }
-  input.drain(consumed);
+  input.drain(pos);
+  ctx.scan -= pos;
 }
 
 /** Counts, reports and hands on one piece of the body; false when the request ended on the way. */
@@ -209,11 +273,7 @@ function deliver(ctx: Context, piece: Uint8Array): boolean {
     try {
       out = ctx.inflater.inflate(piece);
     } catch (e) {
-      // a corrupt compressed body must not end as a successful, truncated one
-      request.cancel();
-      ctx.state = ContextState.End;
-      if (request.onerror) request.onerror(INFLATE_ERROR);
-      K.gc();
+      fail(ctx, INFLATE_ERROR);
       return false;
     }
   } else out = piece.slice();
@@ -222,13 +282,16 @@ function deliver(ctx: Context, piece: Uint8Array): boolean {
 }
 
 function complete(ctx: Context): void {
+  // a compressed body cut short must not end as a successful, shorter one
+  if (ctx.inflater && !ctx.inflater.ended()) return fail(ctx, INFLATE_ERROR);
   const c = ctx.connection;
   const request = ctx.request;
   ctx.state = ContextState.End;
   request.cancel = function () {};
   detach(c);
   c.stopReading();
-  if (ctx.keepAlive && c.state !== TCPConnectionState.Closed) release(ctx.url, c);
+  // bytes past the answer would be read as the next request's answer
+  if (ctx.keepAlive && c.input.length === 0 && c.state !== TCPConnectionState.Closed) release(ctx.url, c);
   else c.close();
   if (request.ondone) request.ondone();
   K.gc();

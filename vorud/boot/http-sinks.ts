@@ -48,7 +48,7 @@ export function text(request: Request, done: (text: string) => void, error: (err
   };
 }
 
-function download(request: Request, path: string, finish: (temporary: string) => void, error: (error?: string) => void, progress?: Progress): void {
+function download(request: Request, path: string, finish: (temporary: string, written: number) => void, error: (error?: string) => void, progress?: Progress): void {
   const temporary = path + ".download";
   let written = 0;
   let expected = -1;
@@ -66,20 +66,31 @@ function download(request: Request, path: string, finish: (temporary: string) =>
     if (progress) progress(written, expected);
   };
   request.ondone = function () {
-    finish(temporary);
+    finish(temporary, written);
   };
   request.onerror = function (e) {
     error(e);
   };
 }
 
+/** A downloaded file that the IO queue could not write whole (the reason is in the log). */
+export const FILE_WRITE_ERROR = "file write error";
+/** A downloaded archive that could not be unpacked whole (the reason is in the log); the folder was left as it was. */
+export const UNZIP_ERROR = "unzip error";
+
 export function file(request: Request, path: string, done: () => void, error: (error?: string) => void, progress?: Progress): void {
+  let written = 0;
   download(
     request,
     path,
-    function (temporary) {
+    function (temporary, bytes) {
+      written = bytes;
       io.rename(temporary, path);
-      io.done(done);
+      // the writes log their failures only: a file of every byte at its place tells they all went through
+      io.getFileInfo(path, function (info) {
+        if (info && !info.isdir && info.size === written) done();
+        else error(FILE_WRITE_ERROR);
+      });
     },
     error,
     progress,
@@ -91,10 +102,16 @@ export function unzip(request: Request, folder: string, done: () => void, error:
     request,
     folder,
     function (temporary) {
+      let failed = false;
       io.mkdir(folder);
-      io.unzip(temporary, folder);
+      io.unzip(temporary, folder, function (reason) {
+        failed = reason !== undefined;
+      });
       io.remove(temporary);
-      io.done(done);
+      io.done(function () {
+        if (failed) error(UNZIP_ERROR);
+        else done();
+      });
     },
     error,
     progress,

@@ -11,9 +11,9 @@ import { Context, ContextState, detach, onBytes } from "./http-framing";
 
 export type { Headers } from "./http-headers";
 export { REACHABILITY_HOST, sweep } from "./http-pool";
-export { ContextState, INFLATE_ERROR, NOT_FOUND_CONTENT_LENGTH } from "./http-framing";
+export { CHUNK_SIZE_ERROR, CONTENT_LENGTH_ERROR, ContextState, HEAD_LIMIT, HEAD_TOO_LARGE, INFLATE_ERROR, NOT_FOUND_CONTENT_LENGTH } from "./http-framing";
 export { BOUNDARY, FORM_TYPE, MULTIPART_CLOSE, MULTIPART_OPEN, MULTIPART_TYPE, body } from "./http-body";
-export { file, text, unzip } from "./http-sinks";
+export { FILE_WRITE_ERROR, UNZIP_ERROR, file, text, unzip } from "./http-sinks";
 
 const K = kj;
 
@@ -39,7 +39,7 @@ export function send(method: string, url: URL, data?: string | ArrayBuffer | Arr
       connection.close();
     },
   };
-  ctx = new Context(url, connection, request);
+  ctx = new Context(url, method, connection, request);
   const context = ctx;
   // a new connection to a literal address can fail inside open, before the caller has set onerror
   let inSend = true;
