@@ -68,24 +68,3 @@ export function registerElements(app: App): void {
   const registry = app._context.components as Record<string, unknown>;
   for (const [name, component] of Object.entries(elementComponents)) registry[name] = component;
 }
-
-let refCounter = 0;
-
-/**
- * `element.ref`, the runtime's id of a node: expressionBinding and the dom
- * module take it in place of the element.
- */
-export function installRefIds(): void {
-  if (typeof Element === "undefined" || Object.getOwnPropertyDescriptor(Element.prototype, "ref")) return;
-  Object.defineProperty(Element.prototype, "ref", {
-    configurable: true,
-    get(this: Element) {
-      let id = this.getAttribute("data-weex-ref");
-      if (!id) {
-        id = `r${++refCounter}`;
-        this.setAttribute("data-weex-ref", id);
-      }
-      return id;
-    },
-  });
-}
