@@ -6,6 +6,7 @@ import { hosts, setHosts } from "./hosts.ts";
 import { pageUtils } from "./pageUtils.ts";
 import { pageUtils as awardPageUtils } from "./award/pageUtils.ts";
 import { openRuntime } from "../test/bundle.ts";
+import { fieldAt } from "./read.ts";
 
 let fakes: FakeServer;
 const saved = { ...hosts };
@@ -25,8 +26,8 @@ describe("counters", () => {
   ])("%s variant asks the comment count and play counter services", async (_name, utils) => {
     const { handle } = openRuntime({}, (input, init) => fetch(input, init));
     const counts = await utils.getCmntNumber("cj:comos-kxmhnvy4817263:1,cj:comos-kxnprtz5120934:0");
-    expect(counts.result.status.code).toBe(0);
-    expect(counts.result.count["cj:comos-kxmhnvy4817263:1"]).toMatchObject({ qreply_show: 126, show: 342 });
+    expect(fieldAt(counts, "result", "status", "code")).toBe(0);
+    expect(fieldAt(counts, "result", "count", "cj:comos-kxmhnvy4817263:1")).toMatchObject({ qreply_show: 126, show: 342 });
     expect(await utils.getPlayCount("372916480")).toEqual({ "372916480": 15 });
     expect(handle.streamLog.map((r) => r.url.slice(fakes.url.length))).toEqual([
       "/cmnt/count?newslist=cj:comos-kxmhnvy4817263:1,cj:comos-kxnprtz5120934:0&format=json&ie=utf-8&oe=utf-8",
