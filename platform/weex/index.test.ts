@@ -40,6 +40,23 @@ describe("createBundle", () => {
     expect(weex.config.env.platform).toBe("Web");
   });
 
+  it.each([
+    ["in the app", new HostSim({})],
+    ["outside the app", undefined],
+  ])("counts only its own module and component names (%s)", (_where, host) => {
+    handle = createBundle(() => ({ root: defineComponent({ render: () => h("div") }) }), { bundleUrl: "x", host });
+    for (const name of ["toString", "constructor", "hasOwnProperty", "__proto__", "valueOf"]) {
+      expect(weex.supports(`@module/${name}`), name).toBe(false);
+      expect(weex.supports(`@component/${name}`), name).toBe(false);
+      expect(weex.requireModule(name), name).toBeUndefined();
+      expect(weex.isRegisteredModule(name), name).toBe(false);
+    }
+    expect(weex.supports("@module/dom")).toBe(true);
+    expect(weex.supports("@component/text")).toBe(true);
+    expect(weex.supports("@module/userInfoModule")).toBe(!!host);
+    expect(weex.supports("@component/wxImageView")).toBe(!!host);
+  });
+
   it("a boot that throws leaves neither page nor globals behind", () => {
     const before = document.body.children.length;
     expect(() =>

@@ -180,7 +180,10 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   const bindings: ActiveBinding[] = [];
   modules.expressionBinding = createBindingModule(ctx, bindings);
   for (const name of without) delete modules[name];
-  const hostModules = (name: string) => (host?.state.inApp ? (host.modules as Record<string, unknown>)[name] : undefined);
+  // only a table's own names count: "toString" or "constructor" is no module
+  const own = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
+  const hostModules = (name: string) => (host?.state.inApp && own(host.modules, name) ? (host.modules as Record<string, unknown>)[name] : undefined);
+  const runtimeModule = (name: string) => (own(modules, name) ? modules[name] : hostModules(name));
 
   const config: WeexConfig = {
     bundleUrl: options.bundleUrl,
@@ -200,8 +203,7 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   const weex: WeexGlobal = {
     config,
     requireModule(name: string): any {
-      if (name in modules) return modules[name];
-      return hostModules(name);
+      return runtimeModule(String(name));
     },
     supports(feature: string) {
       const m = /^@(module|component)\/(.+)$/.exec(String(feature));
@@ -209,12 +211,12 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
       return m[1] === "module" ? weex.isRegisteredModule(m[2]) : weex.isRegisteredComponent(m[2]);
     },
     isRegisteredModule(name: string, method?: string) {
-      const mod = (name in modules ? modules[name] : hostModules(name)) as Record<string, unknown> | undefined;
+      const mod = runtimeModule(String(name)) as Record<string, unknown> | undefined;
       if (!mod) return false;
       return method === undefined || typeof mod[method] === "function";
     },
     isRegisteredComponent(name: string) {
-      return isWeexElement(name) || (!!host?.state.inApp && name in host.components);
+      return isWeexElement(name) || (!!host?.state.inApp && own(host.components, name));
     },
   } as WeexGlobal;
 

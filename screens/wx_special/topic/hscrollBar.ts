@@ -39,6 +39,7 @@ export default defineComponent({
   },
   beforeUnmount() {
     this.scrollBar?.close();
+    this.scrollBar = null;
   },
   methods: {
     isDrawn(n: number): boolean {

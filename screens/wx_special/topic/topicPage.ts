@@ -160,20 +160,16 @@ export default defineComponent({
       getUserInfo((record) => this.onUserRecord(record));
       return;
     }
-    // Outside the app: the bundle URL's topic, else the built-in one; no
-    // conversion, call-up link or open-time report.
-    const fromBundle = pageUtils.getUrlSearch(bundleUrl(), "url");
-    if (fromBundle) {
-      this.originTopicUrl = fromBundle;
-      this.urlSearch = fromBundle.split("?")[1];
-      this.topic_url = fromBundle.split("?")[0];
-    }
+    // Outside the app: the built-in topic (`topic_url` as the page starts);
+    // no conversion, call-up link or open-time report.
     this.getMeetingBanner();
     this.setData(() => this.generateImgUrlList(true));
   },
   beforeUnmount() {
+    // closed and let go: a row of this page that reports disappearing later posts nothing
     this.scrollBar?.close();
     this.loadingIcon?.close();
+    this.scrollBar = this.loadingIcon = null;
     // a page that the shell replaces must not answer the next one's page events
     const events = runtimeModules().globalEvent;
     for (const name of PAGE_EVENTS) events?.removeEventListener(name);
