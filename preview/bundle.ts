@@ -4,14 +4,10 @@
 import { createBundle, type BundleHandle } from "../platform/weex/index.ts";
 import { HostSim } from "../platform/host/index.ts";
 import { start } from "../screens/wx_special/main.ts";
-<<<<<<< HEAD
 import { setHosts, setSettings, type HostTable } from "../screens/wx_special/services/hosts.ts";
-=======
-import { setHosts, type HostTable } from "../screens/wx_special/services/hosts.ts";
 import type { LogEntry } from "./log.ts";
 import { readOpenParams, type OpenParams } from "./params.ts";
 import { recordRuntimeCalls } from "./runtimeCalls.ts";
->>>>>>> preview
 
 export interface PreviewFrame {
   host: HostSim;
@@ -66,12 +62,6 @@ function bundleUrlFor(p: OpenParams): string {
   return location.origin + "/dist/wx_special/index.js?" + search;
 }
 
-<<<<<<< HEAD
-pointHostsAtFakes();
-// outside the app the topic page loads its built-in topic: the sample this entry opens
-if (query.get("inApp") === "0") setSettings({ defaultTopicUrl: topicSite() + (query.get("topic") || "2027kejichuangxin") });
-const device = (query.get("device") || "iPhoneX") as DeviceKind;
-=======
 /** A page shown in a `web` element is laid out at the phone's CSS width, as on the phone, not 750 wide. */
 function fitWebElements(): void {
   const set = () => document.documentElement.style.setProperty("--web-zoom", String(750 / Math.max(1, window.innerWidth)));
@@ -86,7 +76,6 @@ function refuse(reason: string): void {
 }
 
 const { params, notices, userError } = readOpenParams(new URLSearchParams(location.search));
->>>>>>> preview
 const host = new HostSim({
   inApp: params.inApp,
   platform: params.platform,
@@ -99,6 +88,8 @@ const host = new HostSim({
 const runtimeCalls: LogEntry[] = [];
 recordRuntimeCalls(runtimeCalls, (name) => name in host.modules);
 pointHostsAtFakes();
+// outside the app the topic page loads its built-in topic: the sample this entry opens
+if (!params.inApp && !params.award && params.topic) setSettings({ defaultTopicUrl: topicSite(params.site) + params.topic });
 fitWebElements();
 
 const bundleUrl = bundleUrlFor(params);
