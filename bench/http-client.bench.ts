@@ -22,7 +22,7 @@ const BIG = Buffer.alloc(10 << 20, "b");
 const GETS = 2000;
 const DOWNLOADS = 10;
 const STREAMS = 8;
-const ROUNDS = 9;
+const ROUNDS = 15;
 
 // The server runs in a child process (this file again), so that its work is
 // not counted as the clients' and the peak memory is the clients' own.

@@ -35,27 +35,31 @@ interface Inflater {
   ended(): boolean;
 }
 
+// Fields are declared, not defined: the build turns each field definition into
+// a property definition call, and a context is made for every request.
 export class Context {
-  state: number;
-  expected: number;
-  chunked: boolean;
-  received: number;
-  keepAlive: boolean;
-  inflater: Inflater | undefined;
+  declare readonly url: URL;
+  declare readonly method: string;
+  declare readonly connection: TCPConnection;
+  declare readonly request: Request;
+  declare state: number;
+  declare expected: number;
+  declare chunked: boolean;
+  declare received: number;
+  declare keepAlive: boolean;
+  declare inflater: Inflater | undefined;
   /** Input offset where the line being looked at starts (head and chunk lines). */
-  line: number;
+  declare line: number;
   /** Input offset up to which that line was searched for its LF: no byte is looked at twice. */
-  scan: number;
-  chunk: number;
-  chunkLeft: number;
+  declare scan: number;
+  declare chunk: number;
+  declare chunkLeft: number;
 
-  // plain assignments: one context per request, and field definitions cost more
-  constructor(
-    readonly url: URL,
-    readonly method: string,
-    readonly connection: TCPConnection,
-    readonly request: Request,
-  ) {
+  constructor(url: URL, method: string, connection: TCPConnection, request: Request) {
+    this.url = url;
+    this.method = method;
+    this.connection = connection;
+    this.request = request;
     this.state = ContextState.None;
     this.expected = 0;
     this.chunked = false;
