@@ -16,7 +16,15 @@ import { compiledElements } from "./elements/compiled.ts";
 const EVENT_PROP = /^on[^a-z]/;
 const MODIFIERS = /(?:Once|Passive|Capture)+$/;
 
+const eventNames = new Map<string, string>();
+
 export function eventOfProp(key: string): string {
+  let event = eventNames.get(key);
+  if (event === undefined) eventNames.set(key, (event = parseEventProp(key)));
+  return event;
+}
+
+function parseEventProp(key: string): string {
   const name = key.slice(2).replace(MODIFIERS, "");
   if (name.startsWith(":")) return name.slice(1);
   return name.replace(/\B([A-Z])/g, "-$1").toLowerCase();
@@ -53,7 +61,7 @@ export function createScreenRenderer(events: ElementEvents, screen: RendererScre
       const el = nodeOps.createElement(tag, namespace, is, props);
       Object.defineProperty(el, "ref", refDescriptor);
       const kind = props?.[COMPILED_KIND];
-      if (kind !== undefined) compiled.created(el, kind);
+      if (kind !== undefined) compiled.created(el, kind, props!);
       return el;
     },
     patchProp(el, key, prev, next, namespace, parent) {

@@ -32,7 +32,7 @@ type State = TextState | ImageState;
 const ownKeys = new Set([COMPILED_KIND, "lines", "style", "src", "resize", "placeholder", "quality"]);
 
 export interface CompiledElements {
-  created(el: Element, kind: unknown): void;
+  created(el: Element, kind: unknown, props: Record<string, unknown>): void;
   /** Patches a prop the compiled element owns; false for every other prop and element. */
   patch(el: Element, key: string, prev: unknown, next: unknown): boolean;
 }
@@ -66,36 +66,49 @@ export function compiledElements(hasLayout: () => boolean): CompiledElements {
   };
 
   return {
-    created(el, kind) {
-      if (kind === "text") states.set(el, { kind, lines: undefined, style: undefined, applied: undefined });
-      else if (kind === "image") {
-        states.set(el, { kind, src: undefined, resize: "stretch", placeholder: "", style: undefined, applied: undefined });
-        patchProp(el, "data-src", null, "");
+    // the element's first props are all in hand here: its style is written once, not once per prop
+    created(el, kind, props) {
+      if (kind === "text") {
+        const state: TextState = { kind, lines: props.lines, style: props.style, applied: undefined };
+        states.set(el, state);
+        applyText(el, state);
+      } else if (kind === "image") {
+        const state: ImageState = {
+          kind,
+          src: props.src,
+          resize: props.resize === undefined ? "stretch" : props.resize,
+          placeholder: props.placeholder === undefined ? "" : props.placeholder,
+          style: props.style,
+          applied: undefined,
+        };
+        states.set(el, state);
+        patchProp(el, "data-src", null, state.src === undefined ? "" : state.src);
         patchProp(el, "role", null, "img");
+        applyImage(el, state);
       }
     },
     patch(el, key, prev, next) {
       if (!ownKeys.has(key)) return false;
       const state = states.get(el);
       if (!state) return false;
-      if (key === COMPILED_KIND) {
-        if (state.kind === "text") applyText(el, state);
-        else applyImage(el, state);
-        return true;
-      }
+      if (key === COMPILED_KIND) return true;
       if (state.kind === "text") {
         if (key === "lines") {
-          state.lines = next;
           patchProp(el, key, prev, next);
-        } else if (key === "style") state.style = next;
-        else return false;
+          if (next === state.lines) return true;
+          state.lines = next;
+        } else if (key === "style") {
+          if (next === state.style) return true;
+          state.style = next;
+        } else return false;
         applyText(el, state);
         return true;
       }
       switch (key) {
         case "src":
+          if (next === state.src) return true;
+          patchProp(el, "data-src", state.src === undefined ? "" : state.src, next === undefined ? "" : next);
           state.src = next;
-          patchProp(el, "data-src", prev === undefined ? "" : prev, next === undefined ? "" : next);
           break;
         case "resize":
           state.resize = next === undefined ? "stretch" : next;
@@ -106,6 +119,7 @@ export function compiledElements(hasLayout: () => boolean): CompiledElements {
         case "quality":
           return true;
         default:
+          if (next === state.style) return true;
           state.style = next;
       }
       applyImage(el, state);
