@@ -32,7 +32,23 @@ function initPanel(): void {
   field("isnight").checked = start.get("isnight") === "1";
   field("fromMeetingList").checked = start.get("fromMeetingList") === "1";
   field("award").checked = start.get("award") === "1";
-  field<HTMLTextAreaElement>("user").value = JSON.stringify(defaultUser, null, 2);
+  field<HTMLTextAreaElement>("user").value = JSON.stringify(startUser(), null, 2);
+  // the topic's open parameters mean nothing to another bundle
+  if (bundleKey) document.getElementById("topic-params")!.style.display = "none";
+}
+
+/** The bundle the frame opens (the special-topic bundle when absent). */
+const bundleKey = start.get("bundle");
+
+/** The catalog may give the user record; else the default one. */
+function startUser(): Record<string, unknown> {
+  try {
+    const given = JSON.parse(start.get("user") || "null");
+    if (given && typeof given === "object") return { ...defaultUser, ...given };
+  } catch {
+    // an unreadable record falls back to the default
+  }
+  return defaultUser;
 }
 
 function panelQuery(): URLSearchParams {
@@ -48,6 +64,8 @@ function panelQuery(): URLSearchParams {
   q.set("fromMeetingList", field("fromMeetingList").checked ? "1" : "0");
   q.set("award", field("award").checked ? "1" : "0");
   if (start.get("site")) q.set("site", start.get("site")!);
+  if (bundleKey) q.set("bundle", bundleKey);
+  if (start.get("market")) q.set("market", start.get("market")!);
   let user = field<HTMLTextAreaElement>("user").value;
   try {
     user = JSON.stringify(JSON.parse(user));

@@ -1,14 +1,10 @@
 // The Hong Kong market tab: the shared market tab with this market's settings and table.
-import { defineComponent, markRaw, type Component, type PropType } from "vue";
 import MarketTab from "../market/MarketTab.vue";
-import { hk, type MarketSettings } from "../market/markets.ts";
+import { forMarket } from "../market/forMarket.ts";
+import { hk } from "../market/markets.ts";
 import table from "./table.ts";
 
-export default defineComponent({
-  name: "hk",
-  extends: MarketTab,
-  props: {
-    market: { type: Object as PropType<MarketSettings>, default: () => hk },
-    table: { type: Object as PropType<Component>, default: () => markRaw(table) },
-  },
+export default forMarket(MarketTab, "hk", {
+  market: { type: Object, default: () => hk },
+  table: { type: Object, default: () => table },
 });

@@ -1,10 +1,7 @@
 // The Hong Kong market table: the shared market table with this market's settings.
-import { defineComponent, type PropType } from "vue";
+import { markRaw } from "vue";
 import MarketTable from "../market/MarketTable.vue";
-import { hk, type MarketSettings } from "../market/markets.ts";
+import { forMarket } from "../market/forMarket.ts";
+import { hk } from "../market/markets.ts";
 
-export default defineComponent({
-  name: "hkTable",
-  extends: MarketTable,
-  props: { market: { type: Object as PropType<MarketSettings>, default: () => hk } },
-});
+export default markRaw(forMarket(MarketTable, "hkTable", { market: { type: Object, default: () => hk } }));

@@ -1,14 +1,10 @@
 // The Shanghai and Shenzhen market tab: the shared market tab with this market's settings and table.
-import { defineComponent, markRaw, type Component, type PropType } from "vue";
 import MarketTab from "../market/MarketTab.vue";
-import { hs, type MarketSettings } from "../market/markets.ts";
+import { forMarket } from "../market/forMarket.ts";
+import { hs } from "../market/markets.ts";
 import table from "./table.ts";
 
-export default defineComponent({
-  name: "hs",
-  extends: MarketTab,
-  props: {
-    market: { type: Object as PropType<MarketSettings>, default: () => hs },
-    table: { type: Object as PropType<Component>, default: () => markRaw(table) },
-  },
+export default forMarket(MarketTab, "hs", {
+  market: { type: Object, default: () => hs },
+  table: { type: Object, default: () => table },
 });

@@ -1,10 +1,7 @@
 // The UK market table: the shared market table with this market's settings.
-import { defineComponent, type PropType } from "vue";
+import { markRaw } from "vue";
 import MarketTable from "../market/MarketTable.vue";
-import { uk, type MarketSettings } from "../market/markets.ts";
+import { forMarket } from "../market/forMarket.ts";
+import { uk } from "../market/markets.ts";
 
-export default defineComponent({
-  name: "ukTable",
-  extends: MarketTable,
-  props: { market: { type: Object as PropType<MarketSettings>, default: () => uk } },
-});
+export default markRaw(forMarket(MarketTable, "ukTable", { market: { type: Object, default: () => uk } }));

@@ -1,14 +1,10 @@
 // The US market tab: the shared market tab with this market's settings and table.
-import { defineComponent, markRaw, type Component, type PropType } from "vue";
 import MarketTab from "../market/MarketTab.vue";
-import { usa, type MarketSettings } from "../market/markets.ts";
+import { forMarket } from "../market/forMarket.ts";
+import { usa } from "../market/markets.ts";
 import table from "./table.ts";
 
-export default defineComponent({
-  name: "usa",
-  extends: MarketTab,
-  props: {
-    market: { type: Object as PropType<MarketSettings>, default: () => usa },
-    table: { type: Object as PropType<Component>, default: () => markRaw(table) },
-  },
+export default forMarket(MarketTab, "usa", {
+  market: { type: Object, default: () => usa },
+  table: { type: Object, default: () => table },
 });

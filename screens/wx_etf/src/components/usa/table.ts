@@ -1,10 +1,7 @@
 // The US market table: the shared market table with this market's settings.
-import { defineComponent, type PropType } from "vue";
+import { markRaw } from "vue";
 import MarketTable from "../market/MarketTable.vue";
-import { usa, type MarketSettings } from "../market/markets.ts";
+import { forMarket } from "../market/forMarket.ts";
+import { usa } from "../market/markets.ts";
 
-export default defineComponent({
-  name: "usaTable",
-  extends: MarketTable,
-  props: { market: { type: Object as PropType<MarketSettings>, default: () => usa } },
-});
+export default markRaw(forMarket(MarketTable, "usaTable", { market: { type: Object, default: () => usa } }));
