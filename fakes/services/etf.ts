@@ -1,7 +1,7 @@
 // ETF screener services: the four markets' list services (sorted, filtered,
 // paged), the real-time quote text and the screener's fixed pictures.
-// Switches beyond the server's fail modes: short HS quote records, and quote
-// answers that leave out the last records asked for.
+// Scripted answers beyond the server's fail modes: short HS quote records, and
+// quote answers that leave out the last records asked for.
 import usData from "../data/etf/us.json" with { type: "json" };
 import ukData from "../data/etf/uk.json" with { type: "json" };
 import hkData from "../data/etf/hk.json" with { type: "json" };
@@ -203,8 +203,16 @@ const pictures: Record<string, () => FakeAnswer> = {
   "share.png": () => svg(line("M20 6 V25 M12 13 L20 5 L28 13 M9 20 V33 H31 V20", "#808595")),
 };
 
+const SCRIPTS = { "short-hs": "沪深行情记录过短（涨跌幅显示 -）", "fewer-records": "行情少答最后两条记录" };
+
 export const etf: FakeService = {
   name: "etf",
+  label: "ETF 列表与行情",
+  scripts: SCRIPTS,
+  script(id) {
+    etfSwitches.shortHsRecords = id === "short-hs";
+    etfSwitches.dropRecords = id === "fewer-records" ? 2 : 0;
+  },
   routes: [
     {
       method: "GET",

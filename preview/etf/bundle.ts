@@ -11,13 +11,12 @@ export const etfBundle: PreviewBundle = {
   pointHostsAt(fakes) {
     setHosts({ financeApi: fakes, financeWeb: fakes, suggest: fakes, quote: fakes, image: fakes });
   },
-  bundleUrl(_query, fakes) {
+  bundleUrl(_params, fakes) {
     return fakes + "/other/src/etf/index.js";
   },
   remoteScreen,
-  mounted(handle, query) {
+  mounted(handle, { market }) {
     // a market chosen in the catalog is selected as a tap on its title would
-    const market = Number(query.get("market"));
     if (!(market > 0)) return;
     const select = () => {
       const title = handle.el.querySelectorAll<HTMLElement>(".tabs > .tab-page > .title-bar > .title")[market];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { stubWeex } from "../../wx_special/services/testRuntime.ts";
+import { stubWeex } from "../../wx_special/test/bundle.ts";
 import { etfConfig } from "./etfConfig.ts";
 import { setHosts, hosts } from "./hosts.ts";
 import { GET_TIMEOUT_MS, httpTyped, TIMEOUT_TEXT } from "./httpTyped.ts";

@@ -3,11 +3,12 @@
 // recording what the screen sends.
 import { createBundle, type BundleHandle } from "../../../platform/weex/index.ts";
 import { HostSim, type HostStateInput } from "../../../platform/host/index.ts";
-import { fakeFetch, type FakeFetch, FAKE } from "../../wx_special/test/topic.ts";
+import { inProcessFetch, type InProcessFetch } from "../../../fakes/test/fetch.ts";
+import { etf } from "../../../fakes/services/etf.ts";
 import { hosts, setHosts, type HostTable } from "../services/hosts.ts";
 import { start } from "../main.ts";
 
-export { FAKE };
+export const FAKE = "https://fake.test";
 export const BUNDLE = "https://finance.rurevor.cn/other/src/etf/index.js";
 
 const saved: HostTable = { ...hosts };
@@ -16,7 +17,7 @@ const opened: BundleHandle[] = [];
 export interface OpenedScreener {
   handle: BundleHandle;
   host: HostSim;
-  fake: FakeFetch;
+  fake: InProcessFetch;
   /** Lets answers, renders and timers settle; fewer rounds while a request is held, as each held round waits. */
   settle(rounds?: number): Promise<void>;
   /** The market tab of pane 0 to 3 (US, UK, HK, HS). */
@@ -32,7 +33,7 @@ export interface OpenedScreener {
  * held prefix wait until it is released, and `quote` may answer the quote
  * text itself (its symbols in request order; `undefined` lets the fakes answer).
  */
-export function controlledFetch(fake: FakeFetch = fakeFetch()) {
+export function controlledFetch(fake: InProcessFetch = inProcessFetch(FAKE)) {
   const held = new Map<string, Array<() => void>>();
   let quote: ((symbols: string[]) => string | undefined) | undefined;
   const fetch = async (input: unknown, init?: RequestInit): Promise<Response> => {
@@ -107,6 +108,7 @@ export async function openScreener(
 export function closeScreeners(): void {
   while (opened.length) opened.pop()!.unmount();
   setHosts(saved);
+  etf.reset?.();
 }
 
 /** Analytics events the host received, as {type} records of "hq_etf_filter". */
@@ -118,6 +120,6 @@ export function filterEvents(host: HostSim): string[] {
 }
 
 /** List requests of a market service, as their query records. */
-export function listQueries(fake: FakeFetch, service: "EtfV2Service" | "UkEtfService" | "HkEtfService" | "HsEtfService"): URL[] {
+export function listQueries(fake: InProcessFetch, service: "EtfV2Service" | "UkEtfService" | "HkEtfService" | "HsEtfService"): URL[] {
   return fake.to("/api/openapi.php/" + service + ".ETFsFilterCn");
 }
