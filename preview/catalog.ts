@@ -41,6 +41,9 @@ const roadshowEntries: CatalogEntry[] = [
   { group: "路演", title: "直播课断网页（iOS）", href: roadshow({ bundle: "nonetwork" }) },
   { group: "路演", title: "直播课断网页（Android）", href: roadshow({ bundle: "nonetwork", platform: "android" }) },
 ];
+/** Opens the ETF screener; its theme and colour convention come from the user record. */
+const etf = (user: Record<string, unknown>, query: Record<string, string> = {}) =>
+  "special.html?" + new URLSearchParams({ bundle: "etf", user: JSON.stringify(user), ...query }).toString();
 
 export const catalog: CatalogEntry[] = [
   { group: "专题", title: "科技创新大会（日间）", href: special({ topic: "2027kejichuangxin" }) },
@@ -59,6 +62,16 @@ export const catalog: CatalogEntry[] = [
   { group: "专题", title: "不存在的专题", href: special({ topic: "2027bucunzai" }) },
   { group: "评选活动", title: "年度评选获奖结果", href: special({ award: "1" }) },
   ...roadshowEntries,
+  { group: "ETF筛选器", title: "美国市场（日间）", href: etf({ isNight: false, isHZLD: true }) },
+  { group: "ETF筛选器", title: "美国市场（夜间）", href: etf({ isNight: true, isHZLD: true }) },
+  { group: "ETF筛选器", title: "英国市场（日间）", href: etf({ isNight: false, isHZLD: true }, { market: "1" }) },
+  { group: "ETF筛选器", title: "英国市场（夜间）", href: etf({ isNight: true, isHZLD: true }, { market: "1" }) },
+  { group: "ETF筛选器", title: "香港市场（日间）", href: etf({ isNight: false, isHZLD: true }, { market: "2" }) },
+  { group: "ETF筛选器", title: "香港市场（夜间）", href: etf({ isNight: true, isHZLD: true }, { market: "2" }) },
+  { group: "ETF筛选器", title: "沪深市场（日间）", href: etf({ isNight: false, isHZLD: true }, { market: "3" }) },
+  { group: "ETF筛选器", title: "沪深市场（夜间）", href: etf({ isNight: true, isHZLD: true }, { market: "3" }) },
+  { group: "ETF筛选器", title: "夜间、涨绿跌红（记录无 isHZLD）", href: etf({ isNight: true }) },
+  { group: "ETF筛选器", title: "App 外（日间，本地筛选页）", href: etf({}, { inApp: "0" }) },
   { group: "网页", title: "Hybrid 桥接测试页", href: "hybrid/index.html" },
   { group: "网页", title: "图表数据页（Data API）", href: "chart/index.html" },
 ];

@@ -22,6 +22,8 @@ export interface IsolateContext {
   onExit(cb: () => void): void;
   /** Queues a native event: `app.action(name, data)` runs in the isolate in a later job. */
   action?(name: string, data?: unknown): void;
+  /** Puts an engine value among the isolate's globals (non-enumerable), as the isolate's own. */
+  defineGlobal?(name: string, value: unknown): void;
 }
 
 /** The parts of the engine handle that installers may rely on. */
@@ -41,5 +43,5 @@ import { installSocket } from "./socket.ts";
 import { installSsl } from "./ssl.ts";
 import { installZlib } from "./zlib.ts";
 import { installKJObject } from "./kjobject.ts";
-import { installViews } from "./views.ts";
+import { installViews } from "./view-hub.ts";
 kjExtensions.push(installNet, installTextDecoder, installSocket, installSsl, installZlib, installKJObject, installViews);

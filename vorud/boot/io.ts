@@ -2,20 +2,16 @@
 // order the boot isolate posted it, so writers and SQL statements never race.
 // Jobs capture nothing: answers come back as functions posted to the boot
 // isolate, which reach this module again by requiring it by path.
+import { AnswerTable } from "./answers";
 import { utf8Encode } from "./utf8";
 
 const K = kj;
 const COPY_CHUNK = 204800;
 
 const isolate = new K.Isolate(K.Isolate.Type_IO);
-const callbacks: { [id: number]: Function } = {};
-let nextId = 0;
-
-function register(callback: Function): number {
-  const id = ++nextId;
-  callbacks[id] = callback;
-  return id;
-}
+// one table for done, readdir, getFileInfo and readFile
+const answers = new AnswerTable();
+const register = (callback: Function) => answers.add(callback);
 
 /** Texts go over as their UTF-8 bytes; byte buffers go unchanged. */
 function bytes(data: string | KJBytes): KJBytes {
@@ -104,14 +100,22 @@ export function mkdir(uri: string): void {
   }, uri);
 }
 
-export function unzip(file: string, folder: string): void {
-  isolate.exec(function (file: string, folder: string) {
+/** Unpacks file into folder (whole or not at all); callback, when given, hears the failure's reason, or nothing once the folder is in place. */
+export function unzip(file: string, folder: string, callback?: (error?: string) => void): void {
+  isolate.exec(function (id: number, file: string, folder: string) {
+    let error: string | undefined;
     try {
       kj.zlib.unzip(file, folder);
     } catch (e: any) {
       kj.log("[io.unzip] " + (e && e.stack ? e.stack : e));
+      error = String(e && e.message ? e.message : e);
     }
-  }, file, folder);
+    if (id)
+      kj.exec!(function (id: number, error?: string) {
+        if (error) require("./io").__done(id, error);
+        else require("./io").__done(id);
+      }, id, error);
+  }, callback ? register(callback) : 0, file, folder);
 }
 
 /** Barrier: callback runs in the boot isolate once every job queued before it has run. */
@@ -219,8 +223,6 @@ export function readFileSync(uri: string): ArrayBuffer | undefined {
 
 /** Answer hook: calls and removes the callback of id. */
 export function __done(id: number): void {
-  const callback = callbacks[id];
-  if (!Object.prototype.hasOwnProperty.call(callbacks, id)) return;
-  delete callbacks[id];
+  const callback = answers.take(id);
   if (typeof callback === "function") callback.apply(undefined, Array.prototype.slice.call(arguments, 1));
 }
