@@ -36,7 +36,6 @@ const roadshowEntries: CatalogEntry[] = [
   { group: "路演", title: "2027008 定向·身份认证（未登录）", href: roadshow({ id: "2027008", user: "{}" }) },
   { group: "路演", title: "2027007 闭门会议（未登录，登录只发事件）", href: roadshow({ id: "2027007", user: "{}", loginAnswer: "event" }) },
   { group: "路演", title: "2027002 预告（旧版无日历）", href: roadshow({ id: "2027002", calendar: "missing" }) },
-  { group: "路演", title: "2027003 加载失败后点击重试", href: roadshow({ id: "2027003", "fail.roadshow": "once" }) },
   { group: "路演", title: "2027002 预告（App 外）", href: roadshow({ id: "2027002", inApp: "0" }) },
   { group: "路演", title: "直播课断网页（iOS）", href: roadshow({ bundle: "nonetwork" }) },
   { group: "路演", title: "直播课断网页（Android）", href: roadshow({ bundle: "nonetwork", platform: "android" }) },

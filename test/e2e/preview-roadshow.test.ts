@@ -27,9 +27,11 @@ describeBrowser("preview: roadshow bundle", () => {
   });
 
   it("shows the failed load and, after 点击重试, the meeting's tabs", async () => {
-    const page = await pb.openPage("/roadshow.html?id=2027003&fail.roadshow=once");
+    pb.preview.fakes.failService("roadshow", { mode: "status", status: 503 });
+    const page = await pb.openPage("/roadshow.html?id=2027003");
     const frame = await pb.bundleFrame(page);
     await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toContain("抱歉，加载失败");
+    pb.preview.fakes.failService("roadshow", undefined);
     await frame.locator(".retry").click();
     await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toEqual(expect.arrayContaining(["直播介绍", "文档资料", "聊天"]));
     expect(await shownTexts(frame)).not.toContain("抱歉，加载失败");
