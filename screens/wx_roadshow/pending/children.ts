@@ -4,12 +4,6 @@ import { pendingChild } from "./pending.ts";
 const dark = "dark";
 
 export const MTuwenLive = pendingChild("TuwenLive", ["permission", "meetingState", "meetingType", "data"]);
-export const MIntroduction = pendingChild(
-  "Introduction",
-  ["data", "isSliderShow", "scrollerHeight", "relatedMeeting", "ztList", "isFirstRequest", "screenHeight", "isIPhoneX", "isMultiSources", "uid", "fundTitle", "fundList", dark, "isHZLD"],
-  ["login", "fundvexa", "fundexposure", "vexalocation"],
-  ["fundExposure", "showAllFund"],
-);
 export const MDocument = pendingChild("Document", ["url", "docHeight", "data", dark], ["report"]);
 export const MPicText = pendingChild(
   "PicText",
