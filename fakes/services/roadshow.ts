@@ -11,6 +11,7 @@
 // sequence again.
 import meetingsData from "../data/roadshow/meetings.json" with { type: "json" };
 import { escapeHtml, html, json } from "../http.ts";
+import { samplePdf } from "./roadshowPdf.ts";
 import type { FakeAnswer, FakeRequest, FakeService } from "../types.ts";
 
 export const sampleMeetings: Record<string, Record<string, any>> = meetingsData;
@@ -180,6 +181,15 @@ export const roadshow: FakeService = {
     { method: "POST", path: "/dodoviro/api/mevo_favourite/del", handle: () => ok() },
     { method: "POST", path: "/dodoviro/api/mevo_subscribe/add", handle: () => ok() },
     { method: "POST", path: "/dodoviro/api/mevo_subscribe/del", handle: () => ok() },
+    {
+      method: "GET",
+      path: /^\/roadshow\/files\/[\w-]+\.pdf$/,
+      handle(request) {
+        const pdf = samplePdf("Trivo Roadshow " + request.path.slice(request.path.lastIndexOf("/") + 1, -4));
+        // the host's PDF view reports progress only with a length
+        return { headers: { "content-type": "application/pdf", "content-length": String(pdf.length) }, body: pdf };
+      },
+    },
     { method: "GET", path: /^\/dodoviro\/user\/identity_closed\//, handle: gatePage("闭门会议：仅限受邀用户") },
     { method: "GET", path: /^\/dodoviro\/user\/identity_half\//, handle: gatePage("输入参会密码") },
     { method: "GET", path: /^\/dodoviro\/user\/identity\//, handle: gatePage("身份认证") },

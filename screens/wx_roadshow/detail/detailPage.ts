@@ -502,5 +502,8 @@ export default defineComponent({
     onReport(event: PageEvent) {
       this.handleVexaReport(event);
     },
+    onDocReport() {
+      this.handleVexaReport({ identify: MEETING_EVENT, type: "dodoviro_pdf_click" });
+    },
   },
 });

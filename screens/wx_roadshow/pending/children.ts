@@ -3,8 +3,6 @@ import { pendingChild } from "./pending.ts";
 
 const dark = "dark";
 
-export const MTuwenLive = pendingChild("TuwenLive", ["permission", "meetingState", "meetingType", "data"]);
-export const MDocument = pendingChild("Document", ["url", "docHeight", "data", dark], ["report"]);
 export const MPicText = pendingChild(
   "PicText",
   ["data", "sceneUrl", "scrollerHeight", "isIOS", "isIPhoneX", "setIconShow", "order", "setOrder", "isActive", "isMultiSources", "meetingState", dark],
