@@ -502,6 +502,9 @@ export default defineComponent({
     onReport(event: PageEvent) {
       this.handleVexaReport(event);
     },
+    onBubbleClick() {
+      this.handleVexaReport({ identify: MEETING_EVENT, type: "dodoviro_tuwen_new" });
+    },
     onDocReport() {
       this.handleVexaReport({ identify: MEETING_EVENT, type: "dodoviro_pdf_click" });
     },
