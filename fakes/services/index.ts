@@ -4,6 +4,7 @@ import type { FakeService } from "../types.ts";
 import { counters } from "./counters.ts";
 import { etf } from "./etf.ts";
 import { images } from "./images.ts";
+import { roadshow } from "./roadshow.ts";
 import { topic } from "./topic.ts";
 import { webpages } from "./webpages.ts";
 
@@ -13,5 +14,6 @@ export const services: FakeService[] = [
   etf,
   images,
   topic,
+  roadshow,
   webpages,
 ];
