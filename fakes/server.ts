@@ -2,7 +2,10 @@
 // it on an ephemeral port and can make any path fail; the preview mounts the
 // same handler under its own origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer as createHttpsServer } from "node:https";
 import type { Socket } from "node:net";
+import type { TLSSocket } from "node:tls";
+import { testCerts } from "./certs.ts";
 import { services } from "./services/index.ts";
 import type { FailMode, FakeAnswer, FakeRequest, FakeRoute } from "./types.ts";
 
@@ -17,6 +20,10 @@ export interface RequestRecord {
 
 export interface FakeServer {
   url: string;
+  /** The same services over https, with a certificate of the run (`ca` trusts it). */
+  httpsUrl: string;
+  ports: { http: number; https: number };
+  ca: string;
   /** Every request answered (or held) so far, oldest first. */
   requests: RequestRecord[];
   /** Requests whose path begins with the prefix fail in the given way until `reset`. */
@@ -65,11 +72,21 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
     if (asked) res.setHeader("access-control-allow-headers", asked);
   }
 
+  function encode(answer: FakeAnswer): { body: Buffer; type: string } {
+    if (answer.body instanceof Uint8Array) return { body: Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength), type: "application/octet-stream" };
+    if (typeof answer.body === "string") return { body: Buffer.from(answer.body, "utf8"), type: "text/plain; charset=utf-8" };
+    return { body: Buffer.from(JSON.stringify(answer.body), "utf8"), type: "application/json; charset=utf-8" };
+  }
+
   function send(res: ServerResponse, answer: FakeAnswer): void {
-    const isText = typeof answer.body === "string";
-    const body = isText ? (answer.body as string) : JSON.stringify(answer.body);
-    const headers = { "content-type": isText ? "text/plain; charset=utf-8" : "application/json; charset=utf-8", ...answer.headers };
-    res.writeHead(answer.status ?? 200, headers).end(body);
+    const { body, type } = encode(answer);
+    res.writeHead(answer.status ?? 200, { "content-type": type, "content-length": String(body.length), ...answer.headers }).end(body);
+  }
+
+  function cut(res: ServerResponse, answer: FakeAnswer): void {
+    const { body, type } = encode(answer);
+    res.writeHead(answer.status ?? 200, { "content-type": type, "content-length": String(body.length), ...answer.headers });
+    res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
   }
 
   async function answer(req: IncomingMessage, res: ServerResponse, pathOverride?: string): Promise<void> {
@@ -99,7 +116,8 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
       send(res, { status: 404, body: { result: { status: { code: 404, msg: "no such fake service: " + path } } } });
       return;
     }
-    const request: FakeRequest = { method, path, query: url.searchParams, headers: req.headers, body: await readBody(req), origin };
+    const secure = !!(req.socket as TLSSocket).encrypted;
+    const request: FakeRequest = { method, path, query: url.searchParams, headers: req.headers, body: await readBody(req), origin: secure ? httpsOrigin : origin, secure };
     let result: FakeAnswer;
     try {
       result = await route.handle(request);
@@ -111,28 +129,45 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
       send(res, { status: 200, headers: result.headers, body: BROKEN_BODY });
       return;
     }
+    if (rule?.mode === "cut") {
+      cut(res, result);
+      return;
+    }
     send(res, result);
   }
 
+  const certs = testCerts();
   const server: Server = createServer((req, res) => void handle(req, res));
+  const secureServer = createHttpsServer({ key: certs.key, cert: certs.cert }, (req, res) => void handle(req, res));
   function handle(req: IncomingMessage, res: ServerResponse, path?: string): void {
     answer(req, res, path).catch((error) => {
       if (!res.headersSent) res.writeHead(500).end(String(error));
     });
   }
-  server.on("connection", (socket) => {
+  const track = (socket: Socket) => {
     sockets.add(socket);
     socket.on("close", () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
-  });
-  const address = server.address();
-  origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  };
+  server.on("connection", track);
+  secureServer.on("connection", track);
+  const listen = (s: Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      s.once("error", reject);
+      s.listen(port, "127.0.0.1", () => {
+        const address = s.address();
+        resolve(typeof address === "object" && address ? address.port : 0);
+      });
+    });
+  const port = await listen(server, options.port ?? 0);
+  const securePort = await listen(secureServer, 0);
+  origin = `http://127.0.0.1:${port}`;
+  const httpsOrigin = `https://127.0.0.1:${securePort}`;
 
   return {
     url: origin,
+    httpsUrl: httpsOrigin,
+    ports: { http: port, https: securePort },
+    ca: certs.ca,
     requests,
     fail(pathPrefix, mode, status = 500) {
       rules.unshift({ prefix: pathPrefix, mode, status });
@@ -146,7 +181,7 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
     close() {
       for (const res of held) res.destroy();
       for (const socket of sockets) socket.destroy();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
+      return Promise.all([server, secureServer].map((s) => new Promise<void>((resolve) => s.close(() => resolve())))).then(() => undefined);
     },
   };
 }

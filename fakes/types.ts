@@ -10,12 +10,14 @@ export interface FakeRequest {
   body: string;
   /** The server's own address, for answers that link back to it. */
   origin: string;
+  /** True for a request that came over the https listener. */
+  secure: boolean;
 }
 
 export interface FakeAnswer {
   status?: number;
   headers?: Record<string, string>;
-  /** A text goes out as it is; anything else as JSON. */
+  /** A text or bytes go out as they are; anything else as JSON. */
   body: unknown;
 }
 
@@ -34,4 +36,5 @@ export interface FakeService {
   reset?(): void;
 }
 
-export type FailMode = "status" | "timeout" | "broken";
+/** "cut": the head promises the whole body, half of it is sent, then the connection closes. */
+export type FailMode = "status" | "timeout" | "broken" | "cut";

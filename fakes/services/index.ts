@@ -3,12 +3,14 @@
 import type { FakeService } from "../types.ts";
 import { counters } from "./counters.ts";
 import { images } from "./images.ts";
+import { packages } from "./packages.ts";
 import { topic } from "./topic.ts";
 import { webpages } from "./webpages.ts";
 
 export const services: FakeService[] = [
   counters,
   images,
+  packages,
   topic,
   webpages,
 ];

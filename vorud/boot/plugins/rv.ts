@@ -1,0 +1,2 @@
+// App plugin rv: the payment host object of trusted packages (not installed yet).
+export {};
