@@ -23,6 +23,11 @@ export function buildStamp(time = Date.now()): string {
 const stamp = buildStamp();
 export const archiveName = (ver: string) => `${stamp}_${ver}.kjp`;
 
+/**
+ * A sample package. Its failures apply to the newest version only: the query
+ * `ver` of the old version gives a sound listing, so that a test can save a
+ * good version first and see it survive the failure.
+ */
 interface Sample {
   /** What the package-info file says; `ver` and `uri` are filled in unless the sample sets them. */
   info?: Record<string, unknown>;
@@ -34,6 +39,8 @@ interface Sample {
   entries?: Record<string, string>;
   /** A body that is not JSON. */
   raw?: string;
+  /** The package-info file answers 404. */
+  gone?: boolean;
   /** Bytes of padding that do not compress, for timing downloads. */
   padding?: number;
   /** The archive address is given on plain http, whatever the listing came over. */
@@ -50,6 +57,7 @@ export const samples: Record<string, Sample> = {
   nouri: { info: { uri: undefined } },
   dotdot: { info: { ver: ".." } },
   notjson: { raw: "<html><body>维护中</body></html>" },
+  gone: { gone: true },
   plainuri: { plainArchive: true },
   big: { padding: 1 << 20 },
 };
@@ -78,7 +86,15 @@ function originOf(request: FakeRequest): string {
   return (request.secure ? "https://" : "http://") + (request.headers.host || "pkg.test");
 }
 
-function zip(name: string, sample: Sample, ver: string, origin: string): Built {
+/** The sample as the given version sees it: failures belong to the newest version. */
+function asOf(sample: Sample, ver: string): Sample {
+  const versions = sample.versions ?? [OLD_VERSION, NEW_VERSION];
+  if (ver === versions[versions.length - 1]) return sample;
+  return { padding: sample.padding, info: sample.info?.updateType ? { updateType: sample.info.updateType } : undefined };
+}
+
+function zip(name: string, whole: Sample, ver: string, origin: string): Built {
+  const sample = asOf(whole, ver);
   const key = `${origin} ${name} ${ver}`;
   const hit = built.get(key);
   if (hit) return hit;
@@ -104,13 +120,15 @@ function zip(name: string, sample: Sample, ver: string, origin: string): Built {
   return out;
 }
 
-function infoFor(request: FakeRequest, name: string, sample: Sample) {
-  if (sample.raw !== undefined) return text(sample.raw);
-  const versions = sample.versions ?? [OLD_VERSION, NEW_VERSION];
+function infoFor(request: FakeRequest, name: string, whole: Sample) {
+  const versions = whole.versions ?? [OLD_VERSION, NEW_VERSION];
   const asked = request.query.get("ver");
   const ver = asked && versions.includes(asked) ? asked : versions[versions.length - 1];
+  const sample = asOf(whole, ver);
+  if (sample.gone) return json({ error: "no such package" }, 404);
+  if (sample.raw !== undefined) return text(sample.raw);
   const origin = sample.plainArchive ? "http://" + (request.headers.host || "pkg.test") : originOf(request);
-  const archive = zip(name, sample, ver, originOf(request));
+  const archive = zip(name, whole, ver, originOf(request));
   const info: Record<string, unknown> = {
     ver,
     uri: sample.plainArchive ? `${origin}${PACKAGE_PREFIX}${name}/${archiveName(ver)}` : archiveName(ver),

@@ -58,3 +58,15 @@ export async function untilLine(h: Harness, match: string | RegExp, ms = 10000):
     await sleep(10);
   }
 }
+
+/** Runs fn in the app isolate of appId (sent as source, like a posted job) and gives its result. */
+export function inApp<T>(h: Harness, appId: number, fn: () => T): T {
+  return h.run(
+    function (id: number, source: string) {
+      const handle = require("./app").getApp(id);
+      return handle ? handle.call(source) : undefined;
+    },
+    appId,
+    fn.toString(),
+  ) as T;
+}
