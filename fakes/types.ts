@@ -11,7 +11,7 @@ export interface FakeRequest {
   /** The server's own address, for answers that link back to it. */
   origin: string;
   /** True for a request that came over the https listener. */
-  secure: boolean;
+  secure?: boolean;
 }
 
 export interface FakeAnswer {

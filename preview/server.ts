@@ -8,6 +8,7 @@ import { createServer as createViteServer } from "vite";
 import { startFakes, type FakeServer } from "../fakes/server.ts";
 import { buildWebpages, distDir } from "../scripts/build-lib.ts";
 import { staticFiles } from "../scripts/static-files.ts";
+import { attachPaymentRuntime } from "./payment-runtime.ts";
 
 /** Mount point of the fake services in the preview's origin. */
 export const FAKES_PREFIX = "/fakes";
@@ -25,6 +26,7 @@ export async function startPreview(options: { port?: number; host?: string } = {
   const assets = staticFiles(`${distDir}/webpages`, "/android_asset/");
   const fakes = await startFakes();
   const http = createHttpServer();
+  const payment = await attachPaymentRuntime(http, fakes);
   const vite = await createViteServer({
     configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
     root: fileURLToPath(new URL(".", import.meta.url)),
@@ -56,6 +58,7 @@ export async function startPreview(options: { port?: number; host?: string } = {
     url: `http://${host}:${port}`,
     fakes,
     async close() {
+      payment.close();
       await vite.close();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));

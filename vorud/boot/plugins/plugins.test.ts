@@ -229,7 +229,7 @@ describe("http", () => {
     send({ url: base() + "/after" });
     await until((o) => o.some((e) => e[0] === "load"));
     await sleep(50);
-    expect(out().filter((e) => e[0] !== "response").map((e) => e[1].url)).toEqual(["/after"]);
+    expect(out().filter((e: any) => e[0] !== "response").map((e: any) => e[1].url)).toEqual(["/after"]);
   });
 
   it("file and unzip results: the temporary path or folder, or the named target; a target the app may not write is refused unsent", async () => {
