@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { createHash } from "node:crypto";
 import { fileURLToPath } from "node:url";
+import { dirname, join } from "node:path";
 import AdmZip from "adm-zip";
 import type { FakeRequest, FakeService } from "../types.ts";
 import { json, text } from "../http.ts";
@@ -13,7 +14,8 @@ export const OLD_VERSION = "1767225600";
 export const NEW_VERSION = "1767312000";
 export const PACKAGE_TITLE = "测试小程序";
 
-const folder = fileURLToPath(new URL("../data/packages/demo/", import.meta.url));
+/** The sample's main script, read when an archive is first built (some test environments replace `URL`). */
+const mainScript = () => readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "data", "packages", "demo", "main.js"));
 
 /** The build time as the archive names carry it: 14 digits, eight hours ahead of UTC. */
 export function buildStamp(time = Date.now()): string {
@@ -103,7 +105,7 @@ function zip(name: string, whole: Sample, ver: string, origin: string): Built {
   const make = (md5?: string) => {
     const z = new AdmZip();
     z.addFile("app.json", Buffer.from(manifest(md5), "utf8"));
-    z.addFile("main.js", readFileSync(folder + "main.js"));
+    z.addFile("main.js", mainScript());
     if (sample.padding) z.addFile("data.bin", padding(sample.padding));
     for (const [entry, body] of Object.entries(sample.entries ?? {})) {
       // adm-zip cleans names on add: an escaping name is set on the entry afterwards
