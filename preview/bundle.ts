@@ -4,7 +4,7 @@
 import { createBundle, type BundleHandle } from "../platform/weex/index.ts";
 import { HostSim, type DeviceKind } from "../platform/host/index.ts";
 import { start } from "../screens/wx_special/main.ts";
-import { setHosts, type HostTable } from "../screens/wx_special/services/hosts.ts";
+import { setHosts, setSettings, type HostTable } from "../screens/wx_special/services/hosts.ts";
 
 export interface PreviewFrame {
   host: HostSim;
@@ -65,6 +65,8 @@ function bundleUrlFor(): string {
 }
 
 pointHostsAtFakes();
+// outside the app the topic page loads its built-in topic: the sample this entry opens
+if (query.get("inApp") === "0") setSettings({ defaultTopicUrl: topicSite() + (query.get("topic") || "2027kejichuangxin") });
 const device = (query.get("device") || "iPhoneX") as DeviceKind;
 const host = new HostSim({
   inApp: query.get("inApp") !== "0",
