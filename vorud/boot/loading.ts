@@ -7,7 +7,7 @@ import { URL } from "./url";
 import { utf8Decode } from "./buffer";
 import { Md5 } from "./md5";
 import * as io from "./io";
-import { send, text as textSink, unzip as unzipSink } from "./http";
+import { send, text as textSink, unzip as unzipSink, UNZIP_ERROR } from "./http";
 
 const K = kj;
 
@@ -182,7 +182,11 @@ function run(job: Job, address: URL, appkey: string, floor: unknown): void {
         check(info, folder);
       },
       function (error) {
-        fail(error === undefined ? "" : error);
+        // an archive that did not unpack whole is a bad package, like one whose manifest fails the check
+        if (error === UNZIP_ERROR) {
+          io.remove(folder);
+          fail(BAD_PACKAGE);
+        } else fail(error === undefined ? "" : error);
       },
       function (bytes, total) {
         if (job.onprogress) job.onprogress(bytes, total);

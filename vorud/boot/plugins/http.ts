@@ -1,7 +1,7 @@
 // App plugin http: the global `http` of an app isolate. The app side keeps the
 // caller's callbacks; the boot side runs each request on the boot HTTP client
 // and posts the answers back. Any status's body reaches `onload`.
-import { body, send as sendRequest, type Headers, type Request } from "../http";
+import { body, send as sendRequest, UNZIP_ERROR, type Headers, type Request } from "../http";
 import { NetBuffer } from "../buffer";
 import { URL } from "../url";
 import * as io from "../io";
@@ -223,8 +223,11 @@ export function send(appId: number, rid: number, method: string | undefined, url
     };
     request.ondone = function () {
       let result = download;
+      let unpackError: string | undefined;
       if (type === "unzip") {
-        io.unzip(download, base);
+        io.unzip(download, base, function (reason) {
+          unpackError = reason;
+        });
         io.remove(download);
         result = base;
       }
@@ -234,7 +237,9 @@ export function send(appId: number, rid: number, method: string | undefined, url
       }
       forget(appId, rid);
       io.done(function () {
-        loaded(appId, rid, result, type);
+        // an archive that did not unpack is not a folder to hand on as a result
+        if (unpackError !== undefined) fail(appId, rid, UNZIP_ERROR);
+        else loaded(appId, rid, result, type);
       });
     };
     return;

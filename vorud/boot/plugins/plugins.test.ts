@@ -47,6 +47,7 @@ beforeAll(async () => {
       }
       if (path === "/fail") res.writeHead(500, { "content-type": "text/plain; charset=utf-8" }).end("坏了");
       else if (path === "/zip") res.writeHead(200, { "content-length": zipped.length }).end(zipped);
+      else if (path === "/notzip") res.writeHead(200, { "content-length": 7 }).end("not zip");
       else res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify({ method: req.method, url: req.url, body }));
     });
   });
@@ -238,7 +239,9 @@ describe("http", () => {
     send({ url: base() + "/f", type: "file", file: DATA + "saved.json" });
     send({ url: base() + "/zip", type: "unzip", file: DATA + "folder" });
     send({ url: base() + "/f", type: "file", file: "assets:///pkg/x" });
-    const o = await until((o) => o.filter((e) => e[0] === "load" || e[0] === "error").length === 5);
+    send({ url: base() + "/notzip", type: "unzip" });
+    const o = await until((o) => o.filter((e) => e[0] === "load" || e[0] === "error").length === 6);
+    expect(o).toContainEqual(["error", "unzip error"]);
     const loads = o.filter((e) => e[0] === "load").map((e) => e[1]);
     expect(loads.filter((p: string) => /^tmp:\/\/\/kj_http_\d+_1_1\.download$/.test(p))).toHaveLength(1);
     expect(loads.filter((p: string) => /^tmp:\/\/\/kj_http_\d+_1_2$/.test(p))).toHaveLength(1);
