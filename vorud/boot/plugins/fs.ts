@@ -36,7 +36,35 @@ export function App(id: number, _url: string, path: string, env: { dataDir: stri
     return access.allowed(roots, p, true);
   };
 
+  // One path, write access: the async form answers once the IO queue ran the job, the sync one returns then.
+  function writing(op: string, withData: boolean) {
+    return {
+      async: function (p: string, a?: unknown, b?: unknown) {
+        const n = write(p);
+        const callback = withData ? b : a;
+        if (n === undefined) answer(callback, []);
+        else post(op, callback, withData ? [n, a] : [n]);
+      },
+      sync: function (p: string, data?: unknown) {
+        const n = write(p);
+        if (n !== undefined) block(op, withData ? [n, data] : [n]);
+      },
+    };
+  }
+  const append = writing("appendFile", true);
+  const whole = writing("writeFile", true);
+  const folder = writing("mkdir", false);
+  const removal = writing("remove", false);
+
   G.fs = {
+    appendFile: append.async,
+    appendFileSync: append.sync,
+    writeFile: whole.async,
+    writeFileSync: whole.sync,
+    mkdir: folder.async,
+    mkdirSync: folder.sync,
+    remove: removal.async,
+    removeSync: removal.sync,
     getFileInfo: function (p: string, callback: unknown) {
       const n = read(p);
       if (n === undefined) answer(callback, []);
@@ -66,42 +94,6 @@ export function App(id: number, _url: string, path: string, env: { dataDir: stri
     readFileSync: function (p: string) {
       const n = read(p);
       return n === undefined ? undefined : block("readFile", [n]);
-    },
-    appendFile: function (p: string, data: unknown, callback: unknown) {
-      const n = write(p);
-      if (n === undefined) answer(callback, []);
-      else post("appendFile", callback, [n, data]);
-    },
-    appendFileSync: function (p: string, data: unknown) {
-      const n = write(p);
-      if (n !== undefined) block("appendFile", [n, data]);
-    },
-    writeFile: function (p: string, data: unknown, callback: unknown) {
-      const n = write(p);
-      if (n === undefined) answer(callback, []);
-      else post("writeFile", callback, [n, data]);
-    },
-    writeFileSync: function (p: string, data: unknown) {
-      const n = write(p);
-      if (n !== undefined) block("writeFile", [n, data]);
-    },
-    mkdir: function (p: string, callback: unknown) {
-      const n = write(p);
-      if (n === undefined) answer(callback, []);
-      else post("mkdir", callback, [n]);
-    },
-    mkdirSync: function (p: string) {
-      const n = write(p);
-      if (n !== undefined) block("mkdir", [n]);
-    },
-    remove: function (p: string, callback: unknown) {
-      const n = write(p);
-      if (n === undefined) answer(callback, []);
-      else post("remove", callback, [n]);
-    },
-    removeSync: function (p: string) {
-      const n = write(p);
-      if (n !== undefined) block("remove", [n]);
     },
     copyFile: function (p: string, to: string, callback: unknown) {
       const a = read(p);
