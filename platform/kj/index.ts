@@ -9,3 +9,5 @@ export { registerNativeClass } from "./kjobject.ts";
 export { viewsOf, ViewHub, ViewTree, VIEW_KINDS, type TreeSnapshot, type ViewSnapshot, type PageSnapshot, type CallRecord } from "./views.ts";
 export { fontSize, layoutRuns } from "./text.ts";
 export { pictureSize } from "./image.ts";
+export { findViews, goBack, outline, type ViewQuery } from "./view-queries.ts";
+export { payHostOf, PayHost, PAY_OUTCOMES, PAY_OPERATIONS, PAY_PROTOCOL_CLASS, type PayCall, type PayOperation, type PendingPay, type PayValues } from "./payhost.ts";
