@@ -175,7 +175,7 @@ export class PayHost {
   }
 
   private isolateOf(ctx: IsolateContext): IsolateHost | undefined {
-    return (this.engine.isolates?.() ?? []).find((i) => i.kj === ctx.kj);
+    return (this.engine.isolates?.() ?? []).find((i) => i.hostKj === ctx.kj);
   }
 
   private changed(): void {
