@@ -2,17 +2,19 @@
 // WebSocket on the preview's own HTTP server. The page picks a platform and a
 // launch URL; the server starts a fresh engine on a new data folder with the
 // package built for the preview, and streams the engine's log lines, the host
-// calls and the app isolates back. The socket accepts only the preview's own
-// origin: it drives an engine that reads and writes files.
+// calls, the app isolates, the native view trees as an outline and the host
+// payment protocol's calls back; the page answers pending payments and sends
+// the back gesture. The socket accepts only the preview's own origin: it
+// drives an engine that reads and writes files.
 import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
-import { createEngine, type Engine } from "../platform/kj/index.ts";
+import { createEngine, goBack, outline, payHostOf, viewsOf, PAY_OUTCOMES, type Engine, type PayCall, type PayOperation } from "../platform/kj/index.ts";
 import type { FakeServer } from "../fakes/server.ts";
-import { samples as packageSamples } from "../fakes/services/packages.ts";
+import { sampleFile, samples as packageSamples } from "../fakes/services/packages.ts";
 import { buildVorud } from "../scripts/build-lib.ts";
 
 export const PAYMENT_SOCKET_PATH = "/payment-runtime";
@@ -26,7 +28,22 @@ export interface LaunchSample {
 }
 
 /** What the page sends. */
-export type ClientMessage = { type: "start"; platform: "iOS" | "Android"; url: string } | { type: "open"; url: string } | { type: "up"; url: string } | { type: "stop" };
+export type ClientMessage =
+  | { type: "start"; platform: "iOS" | "Android"; url: string }
+  | { type: "open"; url: string }
+  | { type: "up"; url: string }
+  | { type: "stop" }
+  /** Answers a pending payment call with one of its outcome names. */
+  | { type: "answer"; id: number; outcome: string }
+  /** The user's back gesture on the newest app's top page. */
+  | { type: "back" };
+
+export interface PendingView {
+  id: number;
+  operation: PayOperation;
+  args: unknown[];
+  outcomes: string[];
+}
 
 /** What the server sends. */
 export type ServerMessage =
@@ -35,10 +52,13 @@ export type ServerMessage =
   | { type: "stopped" }
   | { type: "log"; line: string }
   | { type: "host"; call: string; args: unknown[] }
-  | { type: "isolates"; list: { id: number; type: string; debugWait: boolean }[] };
+  | { type: "isolates"; list: { id: number; type: string; debugWait: boolean }[] }
+  | { type: "tree"; outline: string }
+  | { type: "pay"; calls: PayCall[]; pending: PendingView[] };
 
 const SAMPLE_TITLES: Record<string, string> = {
   demo: "测试小程序",
+  paydemo: "测试收银台（下载，不受信任：无 rv）",
   after: "测试小程序（先打开、后更新）",
   big: "1 MB 测试包",
   badmd5: "校验值不符的包",
@@ -56,7 +76,8 @@ export function launchSamples(fakes: FakeServer): LaunchSample[] {
     `kj://${scheme}/pkg.test:${scheme === "https" ? fakes.ports.https : fakes.ports.http}/kjapps/${name}/app.json${query}`;
   const list: LaunchSample[] = [];
   for (const name of Object.keys(packageSamples)) list.push({ title: SAMPLE_TITLES[name] ?? name, url: kj("https", name) });
-  list.splice(1, 0, { title: "测试小程序（旧版本）", url: kj("https", "demo", "?ver=1767225600&entry=cashier") }, { title: "测试小程序（http 下载，不受信任）", url: kj("http", "demo") });
+  list.unshift({ title: "测试收银台（内置包，受信任，支付宝）", url: "assets:///paydemo?entry=cashier" });
+  list.splice(2, 0, { title: "测试小程序（旧版本）", url: kj("https", "demo", "?ver=1767225600&entry=cashier") }, { title: "测试小程序（http 下载，不受信任）", url: kj("http", "demo") });
   list.push({ title: "不支持的 kj:// 地址", url: "kj://ftp/pkg.test/x" }, { title: "交给宿主打开的网页", url: "https://m.example.com/news?id=1" });
   return list;
 }
@@ -66,6 +87,7 @@ class Session {
   private dataDir: string | undefined;
   private timer: NodeJS.Timeout | undefined;
   private shown = { urls: 0, debugger: 0, isolates: "" };
+  private redraw: NodeJS.Timeout | undefined;
 
   constructor(
     private socket: WebSocket,
@@ -82,6 +104,11 @@ class Session {
     else if (message.type === "open") this.engine?.open(String(message.url));
     else if (message.type === "up") this.engine?.up(String(message.url));
     else if (message.type === "stop") this.stop();
+    else if (message.type === "answer") this.engine && payHostOf(this.engine).answer(Number(message.id), String(message.outcome));
+    else if (message.type === "back") {
+      const app = this.engine?.isolates().filter((i) => i.type === "main" || i.type === "exclusive").at(-1);
+      if (this.engine && app) goBack(viewsOf(this.engine), app);
+    }
   }
 
   private start(platform: "iOS" | "Android", url: string): void {
@@ -98,6 +125,15 @@ class Session {
       network: { hosts, hostsOnly: true, ca: this.fakes.ca },
       onLog: (line) => this.send({ type: "log", line }),
     });
+    const engine = this.engine;
+    // a person answers the payments here: they wait for the page's buttons
+    const host = payHostOf(engine);
+    for (const op of Object.keys(host.answers) as PayOperation[]) host.answers[op] = "wait";
+    const later = () => {
+      if (!this.redraw) this.redraw = setTimeout(() => this.draw(engine), 30);
+    };
+    viewsOf(engine).onChange(later);
+    host.onChange(later);
     this.engine.open(url);
     this.timer = setInterval(() => this.poll(), 200);
   }
@@ -117,7 +153,17 @@ class Session {
     }
   }
 
+  private draw(engine: Engine): void {
+    this.redraw = undefined;
+    if (engine !== this.engine) return;
+    this.send({ type: "tree", outline: outline(viewsOf(engine).snapshot()) });
+    const host = payHostOf(engine);
+    this.send({ type: "pay", calls: host.calls, pending: host.pending.map((p) => ({ id: p.id, operation: p.operation, args: p.args, outcomes: Object.keys(PAY_OUTCOMES[p.operation]) })) });
+  }
+
   stop(): void {
+    if (this.redraw) clearTimeout(this.redraw);
+    this.redraw = undefined;
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
     if (this.engine) {
@@ -141,6 +187,10 @@ export async function attachPaymentRuntime(http: Server, fakes: FakeServer): Pro
   const assets = mkdtempSync(join(tmpdir(), "kj-preview-assets-"));
   // a folder of its own: the tests rebuild dist/vorud while the preview runs
   await buildVorud(join(assets, "vorud"));
+  // a package shipped with the app: trusted, so it gets the payment host object
+  mkdirSync(join(assets, "paydemo"));
+  writeFileSync(join(assets, "paydemo", "app.json"), JSON.stringify({ title: "测试收银台", ver: "1767225600" }, null, 4));
+  writeFileSync(join(assets, "paydemo", "main.js"), sampleFile("paydemo", "main.js"));
   const wss = new WebSocketServer({ noServer: true });
   const sessions = new Set<Session>();
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -9,6 +9,12 @@ const lines = document.getElementById("lines")!;
 const hostCalls = document.getElementById("host")!;
 const isolates = document.getElementById("isolates")!;
 const status = document.getElementById("status")!;
+const tree = document.getElementById("tree")!;
+const pending = document.getElementById("pending")!;
+const payCalls = document.getElementById("pay")!;
+
+/** Names of the outcomes as the buttons show them. */
+const OUTCOME_TITLES: Record<string, string> = { paid: "支付成功", cancelled: "取消", failed: "失败", bound: "绑定成功", "1000": "认证通过 1000", "1001": "1001", "1003": "1003", "1004": "1004", "2001": "2001" };
 const start = new URLSearchParams(location.search);
 
 const socket = new WebSocket(`${location.protocol === "https:" ? "wss" : "ws"}://${location.host}/payment-runtime`);
@@ -36,14 +42,32 @@ function showSamples(samples: LaunchSample[]): void {
     option.textContent = s.title;
   }
   const wanted = start.get("sample");
-  const pick = samples.find((s) => s.url.includes(`/kjapps/${wanted}/`)) ?? samples[0];
+  const pick = (wanted === "paydemo-assets" ? samples.find((s) => s.url.startsWith("assets:///paydemo")) : samples.find((s) => s.url.includes(`/kjapps/${wanted}/`))) ?? samples[0];
   if (pick) select.value = pick.url;
   field("url").value = select.value;
+}
+
+function showPay(message: Extract<ServerMessage, { type: "pay" }>): void {
+  payCalls.textContent = "";
+  for (const c of message.calls) append(payCalls, `${new Date(c.time).toLocaleTimeString("zh-CN", { hour12: false })} ${c.platform} ${c.method}(${c.args.map((a) => JSON.stringify(a)).join(", ")})`);
+  pending.textContent = "";
+  if (!message.pending.length) append(pending, "没有等待中的调用", "none");
+  for (const p of message.pending) {
+    const item = pending.appendChild(document.createElement("li"));
+    item.appendChild(document.createElement("span")).textContent = `${p.operation} #${p.id} ${p.args.map((a) => JSON.stringify(a)).join(", ")} `;
+    for (const outcome of p.outcomes) {
+      const button = item.appendChild(document.createElement("button"));
+      button.type = "button";
+      button.textContent = OUTCOME_TITLES[outcome] ?? outcome;
+      button.addEventListener("click", () => send({ type: "answer", id: p.id, outcome }));
+    }
+  }
 }
 
 function launch(): void {
   lines.textContent = "";
   hostCalls.textContent = "";
+  tree.textContent = "（还没有视图）";
   send({ type: "start", platform: field<HTMLSelectElement>("platform").value as "iOS" | "Android", url: field("url").value.trim() });
 }
 
@@ -72,6 +96,12 @@ socket.addEventListener("message", (event) => {
     case "host":
       append(hostCalls, `${new Date().toLocaleTimeString("zh-CN", { hour12: false })} ${message.call}(${message.args.map((a) => JSON.stringify(a)).join(", ")})`);
       break;
+    case "tree":
+      tree.textContent = message.outline || "（还没有视图）";
+      break;
+    case "pay":
+      showPay(message);
+      break;
     case "isolates":
       isolates.textContent = "";
       for (const i of message.list) append(isolates, `#${i.id} ${i.type}${i.debugWait ? "（等待调试）" : ""}`, i.type === "main" || i.type === "exclusive" ? "app" : undefined);
@@ -89,6 +119,7 @@ document.getElementById("start")!.addEventListener("click", launch);
 document.getElementById("open")!.addEventListener("click", () => send({ type: "open", url: field("url").value.trim() }));
 document.getElementById("up")!.addEventListener("click", () => send({ type: "up", url: field("url").value.trim() }));
 document.getElementById("stop")!.addEventListener("click", () => send({ type: "stop" }));
+document.getElementById("back")!.addEventListener("click", () => send({ type: "back" }));
 document.getElementById("clear-log")!.addEventListener("click", () => {
   lines.textContent = "";
 });

@@ -14,8 +14,8 @@ export const OLD_VERSION = "1767225600";
 export const NEW_VERSION = "1767312000";
 export const PACKAGE_TITLE = "测试小程序";
 
-/** The sample's main script, read when an archive is first built (some test environments replace `URL`). */
-const mainScript = () => readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "data", "packages", "demo", "main.js"));
+/** A sample folder's file, read when an archive is first built (some test environments replace `URL`). */
+export const sampleFile = (folder: string, file: string) => readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "data", "packages", folder, file));
 
 /** The build time as the archive names carry it: 14 digits, eight hours ahead of UTC. */
 export function buildStamp(time = Date.now()): string {
@@ -48,6 +48,8 @@ interface Sample {
   /** The archive address is given on plain http, whatever the listing came over. */
   plainArchive?: boolean;
   wrongDigest?: boolean;
+  /** The folder of fakes/data/packages whose main script it carries ("demo" when absent). */
+  main?: string;
 }
 
 export const samples: Record<string, Sample> = {
@@ -62,6 +64,7 @@ export const samples: Record<string, Sample> = {
   gone: { gone: true },
   plainuri: { plainArchive: true },
   big: { padding: 1 << 20 },
+  paydemo: { main: "paydemo" },
 };
 
 function padding(n: number): Buffer {
@@ -92,7 +95,7 @@ function originOf(request: FakeRequest): string {
 function asOf(sample: Sample, ver: string): Sample {
   const versions = sample.versions ?? [OLD_VERSION, NEW_VERSION];
   if (ver === versions[versions.length - 1]) return sample;
-  return { padding: sample.padding, info: sample.info?.updateType ? { updateType: sample.info.updateType } : undefined };
+  return { padding: sample.padding, main: sample.main, info: sample.info?.updateType ? { updateType: sample.info.updateType } : undefined };
 }
 
 function zip(name: string, whole: Sample, ver: string, origin: string): Built {
@@ -105,7 +108,7 @@ function zip(name: string, whole: Sample, ver: string, origin: string): Built {
   const make = (md5?: string) => {
     const z = new AdmZip();
     z.addFile("app.json", Buffer.from(manifest(md5), "utf8"));
-    z.addFile("main.js", mainScript());
+    z.addFile("main.js", sampleFile(sample.main ?? "demo", "main.js"));
     if (sample.padding) z.addFile("data.bin", padding(sample.padding));
     for (const [entry, body] of Object.entries(sample.entries ?? {})) {
       // adm-zip cleans names on add: an escaping name is set on the entry afterwards

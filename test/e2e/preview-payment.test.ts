@@ -17,6 +17,20 @@ describeBrowser("preview: payment runtime", () => {
     await page.context().close();
   });
 
+  it.each([["iOS"], ["Android"]])("draws the trusted sample's page, pays when the Alipay call is answered, and ends on the back gesture (%s)", async (platform) => {
+    const page = await pb.openPage(`/payment.html?sample=paydemo-assets&platform=${platform}`);
+    await page.waitForFunction(() => document.querySelector("#tree")!.textContent!.includes("订单金额 ¥12.80"), undefined, { timeout: 30000 });
+    const pay = await page.waitForSelector("#pending button:text('支付成功')");
+    expect(await page.textContent("#pending")).toContain("aliPay #1");
+    await pay.click();
+    await page.waitForFunction(() => document.querySelector("#tree")!.textContent!.includes('"支付成功"'));
+    await page.waitForFunction(() => document.querySelector("#pay")!.textContent!.includes('setPayResult("1", "pay success")'));
+    expect(await page.textContent("#lines")).toContain("[测试收银台] 支付宝结果");
+    await page.click("#back");
+    await page.waitForFunction(() => !document.querySelector("#isolates")!.textContent!.includes("main"));
+    await page.context().close();
+  });
+
   it("refuses the socket to a page of another origin", async () => {
     const url = pb.preview.url.replace("http", "ws") + "/payment-runtime";
     const status = await new Promise<string>((resolve) => {
