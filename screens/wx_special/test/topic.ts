@@ -3,53 +3,16 @@
 // recording what the page sends.
 import type { BundleOptions } from "../../../platform/weex/index.ts";
 import type { HostSim, HostStateInput } from "../../../platform/host/index.ts";
-import { services } from "../../../fakes/services/index.ts";
-import type { FailMode } from "../../../fakes/types.ts";
+import { inProcessFetch } from "../../../fakes/test/fetch.ts";
 import { hosts, setHosts, type HostTable } from "../services/hosts.ts";
 import { closeBundles, startBundle, type Opened } from "./bundle.ts";
 
 export const FAKE = "https://fake.test";
 export const TOPIC = (slug: string) => "https://finance.rurevor.cn/zt_d/" + slug;
 
-type Mode = FailMode | "offline";
-
-/** A fetch answered by the fake service routes; `fail` as the fake server's switch, plus "offline". */
+/** A fetch answered in process by the fake service routes, with the fake server's failure switches. */
 export function fakeFetch() {
-  const rules: Array<{ prefix: string; mode: Mode; status: number }> = [];
-  const requests: URL[] = [];
-  const routes = services.flatMap((s) => s.routes);
-  const fetch = async (input: unknown, init?: RequestInit): Promise<Response> => {
-    const url = new URL(typeof input === "string" ? input : String((input as { url?: string }).url ?? input));
-    requests.push(url);
-    const method = String(init?.method ?? "GET").toUpperCase();
-    const rule = rules.find((r) => url.pathname.startsWith(r.prefix));
-    if (rule?.mode === "offline") throw new TypeError("Failed to fetch");
-    // a time-out answers a minute later (tests drive it with fake timers)
-    if (rule?.mode === "timeout") return new Promise<Response>((resolve) => setTimeout(() => resolve(new Response("{}")), 60000));
-    if (rule?.mode === "status") return new Response('{"result":{"status":{"code":' + rule.status + "}}}", { status: rule.status });
-    const route = routes.find((r) => (!r.method || r.method === method) && (typeof r.path === "string" ? r.path === url.pathname : r.path.test(url.pathname)));
-    if (!route) return new Response("no such fake service", { status: 404 });
-    const answer = await route.handle({ method, path: url.pathname, query: url.searchParams, headers: {}, body: String(init?.body ?? ""), origin: FAKE });
-    if (rule?.mode === "broken") return new Response('{"result":{"status":{"code":0},"data":[{"title":"', { status: 200 });
-    const body = typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body);
-    return new Response(body, { status: answer.status ?? 200, headers: answer.headers });
-  };
-  return {
-    fetch: fetch as typeof globalThis.fetch,
-    requests,
-    fail(prefix: string, mode: Mode, status = 500) {
-      rules.unshift({ prefix, mode, status });
-    },
-    reset() {
-      rules.length = 0;
-      requests.length = 0;
-      for (const s of services) s.reset?.();
-    },
-    /** Requests whose path starts with the prefix. */
-    to(prefix: string): URL[] {
-      return requests.filter((u) => u.pathname.startsWith(prefix));
-    },
-  };
+  return inProcessFetch(FAKE);
 }
 
 export type FakeFetch = ReturnType<typeof fakeFetch>;
