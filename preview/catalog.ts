@@ -72,4 +72,9 @@ export const catalog: CatalogEntry[] = [
   ...roadshowEntries,
   { group: "网页", title: "Hybrid 桥接测试页", href: "hybrid/index.html" },
   { group: "网页", title: "图表数据页（Data API）", href: "chart/index.html" },
+  { group: "支付", title: "支付运行时（iOS，内置测试收银台，支付宝）", href: "payment.html?sample=paydemo-assets" },
+  { group: "支付", title: "支付运行时（Android，内置测试收银台，支付宝）", href: "payment.html?sample=paydemo-assets&platform=Android" },
+  { group: "支付", title: "支付运行时（iOS，下载测试小程序）", href: "payment.html?sample=demo" },
+  { group: "支付", title: "支付运行时（Android，下载测试小程序）", href: "payment.html?sample=demo&platform=Android" },
+  { group: "支付", title: "支付运行时（校验值不符的包）", href: "payment.html?sample=badmd5" },
 ];

@@ -56,7 +56,7 @@ export function buildWebpages() {
   return buildTree(join(root, "webpages"), join(distDir, "webpages"), "none");
 }
 
-/** vorud/ as one CommonJS file per module, loaded by the package's own loader at run time. */
-export function buildVorud() {
-  return buildTree(join(root, "vorud"), join(distDir, "vorud"), "cjs");
+/** vorud/ as one CommonJS file per module, loaded by the package's own loader at run time (into dist/vorud unless told). */
+export function buildVorud(out = join(distDir, "vorud")) {
+  return buildTree(join(root, "vorud"), out, "cjs");
 }

@@ -4,6 +4,7 @@ import type { FakeService } from "../types.ts";
 import { counters } from "./counters.ts";
 import { etf } from "./etf.ts";
 import { images } from "./images.ts";
+import { packages } from "./packages.ts";
 import { roadshow } from "./roadshow.ts";
 import { topic } from "./topic.ts";
 import { webpages } from "./webpages.ts";
@@ -13,6 +14,7 @@ export const services: FakeService[] = [
   // before the image host: the screener's own pictures
   etf,
   images,
+  packages,
   topic,
   roadshow,
   webpages,
