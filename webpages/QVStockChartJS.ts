@@ -2,6 +2,18 @@
 // store a text in a page global or pass it in, evaluate api_status /
 // api_b64decode / api_decode and read back the JSON texts. Internal names are
 // prefixed QVSC so that they cannot clash with the other page scripts.
+//
+// The page loads this as one classic script, so its parts stay in one file:
+//   tables       symbol values, base day, X3TRANS, powers of 2, 5 and 10
+//   reader       QVSCReader: bits, fields, _decode, _getbit, signed steps,
+//                day steps and advances, precision conversion
+//   precisions   QVSC_precdiv, QVSC_scale and its exact decimal slow path
+//   layouts      K-line, K2, minute line, close line, trading days,
+//                multi-series, and S_KLC_D, which dispatches on the format id
+//   minute words TUtil: the trading timelines and the minute-word decoder
+//   page API     api_status, api_b64decode, api_decode
+
+// ---- tables ----
 
 const QVSC_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
@@ -47,6 +59,8 @@ type QVSCPrec = [number, number];
 /** Layout running values: day counter, widths, bases, flags. */
 type QVSCFields = { [key: string]: number };
 
+// ---- reader ----
+
 /** The bit reader of one S_KLC_D call: six bits per symbol, least significant first. */
 class QVSCReader {
   syms: Uint8Array;
@@ -76,11 +90,6 @@ class QVSCReader {
 
   ended(): boolean {
     return this.s >= this.n;
-  }
-
-  /** Bits read so far. */
-  at(): number {
-    return this.s * 6 + this.b;
   }
 
   /**
@@ -269,6 +278,7 @@ class QVSCReader {
   }
 }
 
+// ---- precisions ----
 
 /** Precision p as the pair (a, b) of its scale 2^a x 5^b. */
 function QVSC_precdiv(p: number): QVSCPrec {
@@ -553,7 +563,6 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
         }
       } else {
         let any = false;
-        const groupAt = r.at();
         if (r._getbit()) {
           any = true;
           const avp = f.b_avp;
@@ -615,8 +624,8 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
           if (f.b_sep) prevclose = f.u_c + v;
           else prevclose = f.u_p += v;
         }
-        // the end mark's zero bits must be in the text: a text cut after "1, 1" has not ended
-        if (!any) return r.at() - groupAt === 3 ? list : undefined;
+        // bits past the text read as 0, so an end mark whose zero bits the encoder dropped still ends it
+        if (!any) return list;
       }
     }
     const n = 6 + f.b_ph + f.b_phx;
@@ -765,13 +774,17 @@ function QVSC_closeLine(r: QVSCReader): QVSCRecord[] {
   return list;
 }
 
-/** Trading-day list (139): runs of trading weekdays between two days. */
+/** Widest day range of a trading-day list: 50 years, more than any listing's history since the base day. */
+const QVSC_MAX_DAY_RANGE = 18263;
+
+/** Trading-day list (139): runs of trading weekdays between two days; no value past the widest range. */
 function QVSC_tradingDays(r: QVSCReader): Date[] | undefined {
   if (r.ver > 1) return [];
   const f = r._f;
   const first = r.one(18, false);
   const end = r.one(18, false);
-  if (!(end > first)) return undefined;
+  // a run of any length costs a few bits, so a corrupt range would yield a date per weekday of centuries
+  if (!(end > first) || end - first > QVSC_MAX_DAY_RANGE) return undefined;
   f.d = first - 1;
   let width = 0;
   let pending = -1;
@@ -994,6 +1007,8 @@ var TUtil = {
     return points;
   },
 };
+
+// ---- page API ----
 
 function QVSC_global(): { [key: string]: unknown } {
   return (typeof globalThis !== "undefined" ? globalThis : window) as unknown as { [key: string]: unknown };
