@@ -270,6 +270,25 @@ class QVSCReader {
     return QVSC_precdiv(p);
   }
 
+  /** Plain values by precision: the conversion without target, its factors worked out once per precision. */
+  plains: { [p: number]: QVSCPlain } = {};
+
+  /** `_precconv`(v, p) without target. */
+  plain(v: number, p: number): number {
+    let c = this.plains[p];
+    if (c === undefined) c = this.plains[p] = QVSC_plainOf(p);
+    if (c.mul > 0 && Math.floor(v) === v) {
+      const x = v * c.mul;
+      // exact while the product is a safe integer: then one rounding, as the decimal text gives
+      if (x <= QVSC_SAFE && x >= -QVSC_SAFE) {
+        if (c.div > 0) return x / c.div;
+        const y = x * c.up;
+        if (y <= QVSC_SAFE && y >= -QVSC_SAFE) return y;
+      }
+    }
+    return this._precconv(v, p);
+  }
+
   _precconv(v: number, from: number | QVSCPrec, to?: number): number {
     const a = typeof from === "number" ? QVSC_precdiv(from) : from;
     if (to === undefined) return QVSC_scale(v, -a[0], -a[1], false);
@@ -279,6 +298,21 @@ class QVSCReader {
 }
 
 // ---- precisions ----
+
+/** Factors of the plain value at a precision: v x mul, then / div (or x up); mul 0 when only the slow path is exact. */
+type QVSCPlain = { mul: number; div: number; up: number };
+
+function QVSC_plainOf(p: number): QVSCPlain {
+  const q = QVSC_precdiv(p);
+  const da = -q[0];
+  const db = -q[1];
+  const m2 = da > db ? da - db : 0;
+  const m5 = db > da ? db - da : 0;
+  const k = da < db ? da : db;
+  if (!(m2 <= 53 && m5 <= 22 && k >= -22 && k <= 22)) return { mul: 0, div: 0, up: 0 };
+  const mul = EXPTABLE[m2] * QVSC_POW5[m5];
+  return k < 0 ? { mul, div: QVSC_POW10[-k], up: 0 } : { mul, div: 0, up: QVSC_POW10[k] };
+}
 
 /** Precision p as the pair (a, b) of its scale 2^a x 5^b. */
 function QVSC_precdiv(p: number): QVSCPrec {
@@ -541,7 +575,9 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
   for (const key in start) f[key] = start[key];
   const list: QVSCRecord[] = [];
   let prevAmount = 0;
-  const conv = (v: number, p: number) => r._precconv(v, p);
+  const conv = (v: number, p: number) => r.plain(v, p);
+  // price, volume and amount precisions of the mean-price amount, and the exponents between them
+  let meanPrec = [NaN, NaN, NaN, 0, 0];
   for (;;) {
     if (r.ended()) return undefined;
     let dayStep = 1;
@@ -659,10 +695,15 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
     rec.volume = conv(f.u_v, f.p_v);
     let amount: number;
     if (f.b_avp) {
-      const pp = QVSC_precdiv(f.p_p);
-      const pv = QVSC_precdiv(f.p_v);
+      // the product's precision pair is the sum of the two; the three precisions rarely change
+      if (f.p_p !== meanPrec[0] || f.p_v !== meanPrec[1] || f.p_a !== meanPrec[2]) {
+        const pp = QVSC_precdiv(f.p_p);
+        const pv = QVSC_precdiv(f.p_v);
+        const pa = QVSC_precdiv(f.p_a);
+        meanPrec = [f.p_p, f.p_v, f.p_a, pa[0] - pp[0] - pv[0], pa[1] - pp[1] - pv[1]];
+      }
       const base = Math.floor(mean * f.u_v + 0.5);
-      amount = r._precconv(base, [pp[0] + pv[0], pp[1] + pv[1]], f.p_a) + v[5];
+      amount = QVSC_scale(base, meanPrec[3], meanPrec[4], true) + v[5];
     } else {
       amount = f.u_a += v[5];
     }
