@@ -4,7 +4,9 @@
 // nothing at run time and reach the page only through the window they are given.
 import { builtInAnswers, answerCall, createScheduler } from "./answering.ts";
 import { bridgeFunctions, injectedObjects, isKnown, systemOfUserAgent, userAgents } from "./bridges.ts";
+import { createAutomaticHost } from "./auto.ts";
 import { createDirectCalls } from "./direct.ts";
+import { createNativeParts } from "./native.ts";
 import { createRecording } from "./recording.ts";
 import type { Answer, HostState, ListenerRecord, PendingAnswer, WebviewHost, WebviewHostOptions } from "./types.ts";
 
@@ -41,6 +43,7 @@ export function installWebviewHost(win: Window, options: WebviewHostOptions = {}
   const scripts: Record<string, Answer> = { ...options.answers };
   const returnValues: Record<string, unknown> = { ...options.returns };
   const removed = new Set<string>();
+  const parts = createNativeParts();
   let pendingId = 0;
 
   const listenersOf = (bridge: string, fn: string) => listeners.filter((l) => l.call.bridge === bridge && l.call.fn === fn);
@@ -55,6 +58,18 @@ export function installWebviewHost(win: Window, options: WebviewHostOptions = {}
     listeners,
     errors: recording.errors,
     autoAnswer: options.autoAnswer ?? true,
+    automatic: options.automatic ?? false,
+    components: parts.components,
+    dataSources: parts.dataSources,
+    quotes: parts.quotes,
+    componentEvent(elementId, event, text = "") {
+      const name = parts.components[elementId]?.eventListeners?.[event];
+      return typeof name === "string" && name ? host.call(name, text) : false;
+    },
+    quote(key, text) {
+      const r = parts.quotes[key];
+      return r ? host.call(r.callback, text) : false;
+    },
     script(bridge, fn, answer) {
       if (answer === undefined) delete scripts[bridge + "." + fn];
       else scripts[bridge + "." + fn] = answer;
@@ -133,9 +148,19 @@ export function installWebviewHost(win: Window, options: WebviewHostOptions = {}
     deliver: direct.deliver,
   };
 
+  const automatic = createAutomaticHost(page, host, parts, direct, recording, {
+    quoteInterval: options.quoteInterval ?? 1000,
+    loadTimeout: options.loadTimeout ?? 10000,
+  });
+  page.addEventListener("pagehide", () => automatic.stop());
+
   function receive(transport: "android" | "ios", bridge: string, fn: string, args: unknown[]) {
     const call = recording.receive(transport, bridge, fn, args, isKnown(bridge, fn) && !removed.has(bridge + "." + fn));
-    if (call.known) answerCall(answering, call, () => ++pendingId);
+    if (call.known) {
+      parts.observe(call);
+      answerCall(answering, call, () => ++pendingId);
+      automatic.handle(call);
+    }
     recording.notify();
   }
 
