@@ -26,5 +26,8 @@ export const catalog: CatalogEntry[] = [
   { group: "专题", title: "不存在的专题", href: special({ topic: "2027bucunzai" }) },
   { group: "评选活动", title: "年度评选获奖结果", href: special({ award: "1" }) },
   { group: "网页", title: "Hybrid 桥接测试页", href: "hybrid/index.html" },
+  { group: "网页", title: "Hybrid 原生部件演示（宿主代管，Android）", href: "hybrid/index.html?page=native&auto=1&automatic=1" },
+  { group: "网页", title: "Hybrid 原生部件演示（宿主代管，iOS）", href: "hybrid/index.html?page=native&auto=1&automatic=1&system=ios" },
+  { group: "网页", title: "Hybrid 原生部件演示（手动回答）", href: "hybrid/index.html?page=native&auto=1" },
   { group: "网页", title: "图表数据页（Data API）", href: "chart/index.html" },
 ];

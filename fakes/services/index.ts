@@ -2,12 +2,14 @@
 // so the catch-all web pages come last.
 import type { FakeService } from "../types.ts";
 import { counters } from "./counters.ts";
+import { hybrid } from "./hybrid.ts";
 import { images } from "./images.ts";
 import { topic } from "./topic.ts";
 import { webpages } from "./webpages.ts";
 
 export const services: FakeService[] = [
   counters,
+  hybrid,
   images,
   topic,
   webpages,

@@ -82,7 +82,7 @@ export function createAutomaticHost(
   function place(c: HostComponent): void {
     const box = boxOf(c.elementId);
     const r = c.rect || {};
-    box.textContent = c.componentName;
+    box.textContent = c.componentName + " " + JSON.stringify(c.params ?? {});
     box.setAttribute(
       "style",
       `position:absolute;box-sizing:border-box;left:${r.x ?? 0}px;top:${r.y ?? 0}px;width:${r.width ?? 0}px;height:${r.height ?? 0}px;` +
