@@ -1,18 +1,28 @@
 // The maker's services as one local HTTP server with sample data. Tests start
-// it on an ephemeral port and can make any path fail; the preview mounts the
-// same handler under its own origin.
+// it on an ephemeral port and can make any path or service fail; the preview
+// mounts the same handler under its own origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
+import { FailRules, type FailMode, type FailSwitch } from "./failures.ts";
+import { respond } from "./respond.ts";
 import { services } from "./services/index.ts";
-import type { FailMode, FakeAnswer, FakeRequest, FakeRoute } from "./types.ts";
 
-export type { FailMode, FakeAnswer, FakeRequest, FakeRoute, FakeService } from "./types.ts";
+export type { FakeAnswer, FakeRequest, FakeRoute, FakeService } from "./types.ts";
+export type { FailMode, FailSwitch } from "./failures.ts";
 
 export interface RequestRecord {
+  /** Numbers the requests of this server, from 1. */
+  seq: number;
   method: string;
   path: string;
   query: string;
   time: number;
+  /** The service whose route matched. */
+  service?: string;
+  /** The status sent, or how the request ended without one. */
+  outcome: number | "held" | "offline" | "pending";
+  /** The failure switch that applied. */
+  failure?: FailSwitch;
 }
 
 export interface FakeServer {
@@ -21,25 +31,32 @@ export interface FakeServer {
   requests: RequestRecord[];
   /** Requests whose path begins with the prefix fail in the given way until `reset`. */
   fail(pathPrefix: string, mode: FailMode, status?: number): void;
-  /** Ends every failure rule and forgets what earlier requests changed. */
+  /** Every request of the named service fails as the switch says; undefined heals it. False for an unknown service. */
+  failService(name: string, change: FailSwitch | undefined): boolean;
+  /** The services' failure switches in force. */
+  switches(): Record<string, FailSwitch>;
+  /** Switches a service to one of its scripted answers (undefined: back to the sample data); false for an unknown one. */
+  script(name: string, id: string | undefined): boolean;
+  /** Every service of the registry with its switch and scripted answers, for a control panel. */
+  describe(): ServiceState[];
+  /** Ends every failure rule and scripted answer and forgets what earlier requests changed. */
   reset(): void;
-  /** Answers one request; `path` overrides the request's own (a mount point stripped). */
-  handle(req: IncomingMessage, res: ServerResponse, path?: string): void;
+  /**
+   * Answers one request. `path` overrides the request's own (a mount point
+   * stripped); `origin` is where the caller reaches the fakes, for answers that
+   * link back to them.
+   */
+  handle(req: IncomingMessage, res: ServerResponse, at?: { path?: string; origin?: string }): void;
   close(): Promise<void>;
 }
 
-interface FailRule {
-  prefix: string;
-  mode: FailMode;
-  status: number;
-}
-
-/** A body that stops in the middle of its JSON. */
-const BROKEN_BODY = '{"result":{"status":{"code":0},"data":[{"title":"';
-
-function routeMatches(route: FakeRoute, method: string, path: string): boolean {
-  if (route.method && route.method !== method) return false;
-  return typeof route.path === "string" ? route.path === path : route.path.test(path);
+export interface ServiceState {
+  name: string;
+  label: string;
+  /** Absent while the service answers normally. */
+  switch?: FailSwitch;
+  scripts: Record<string, string>;
+  script?: string;
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -51,28 +68,27 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader("access-control-allow-origin", "*");
+  res.setHeader("access-control-allow-methods", "GET, POST, OPTIONS");
+  const asked = req.headers["access-control-request-headers"];
+  if (asked) res.setHeader("access-control-allow-headers", asked);
+}
+
+/** Kept so that a long list of calls does not grow without end in a preview left open. */
+const MAX_RECORDS = 5000;
+
 export async function startFakes(options: { port?: number } = {}): Promise<FakeServer> {
-  const rules: FailRule[] = [];
+  const rules = new FailRules();
   const held = new Set<ServerResponse>();
+  const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
   const requests: RequestRecord[] = [];
-  let origin = "";
+  const scripted = new Map<string, string>();
+  let seq = 0;
+  let ownOrigin = "";
 
-  function cors(req: IncomingMessage, res: ServerResponse): void {
-    res.setHeader("access-control-allow-origin", "*");
-    res.setHeader("access-control-allow-methods", "GET, POST, OPTIONS");
-    const asked = req.headers["access-control-request-headers"];
-    if (asked) res.setHeader("access-control-allow-headers", asked);
-  }
-
-  function send(res: ServerResponse, answer: FakeAnswer): void {
-    const isText = typeof answer.body === "string";
-    const body = isText ? (answer.body as string) : JSON.stringify(answer.body);
-    const headers = { "content-type": isText ? "text/plain; charset=utf-8" : "application/json; charset=utf-8", ...answer.headers };
-    res.writeHead(answer.status ?? 200, headers).end(body);
-  }
-
-  async function answer(req: IncomingMessage, res: ServerResponse, pathOverride?: string): Promise<void> {
+  async function answer(req: IncomingMessage, res: ServerResponse, at: { path?: string; origin?: string }): Promise<void> {
     cors(req, res);
     const method = (req.method || "GET").toUpperCase();
     if (method === "OPTIONS") {
@@ -80,46 +96,48 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
       return;
     }
     const url = new URL(req.url || "/", "http://fake");
-    const path = pathOverride ?? url.pathname;
-    requests.push({ method, path, query: url.search, time: Date.now() });
+    const path = at.path ?? url.pathname;
+    const record: RequestRecord = { seq: ++seq, method, path, query: url.search, time: Date.now(), outcome: "pending" };
+    requests.push(record);
+    if (requests.length > MAX_RECORDS) requests.splice(0, requests.length - MAX_RECORDS);
 
-    const rule = rules.find((r) => path.startsWith(r.prefix));
-    if (rule?.mode === "timeout") {
+    const body = await readBody(req);
+    const { outcome, service, failure } = await respond(
+      { method, path, query: url.searchParams, headers: req.headers, body, origin: at.origin ?? ownOrigin },
+      rules,
+    );
+    record.service = service;
+    record.failure = failure;
+    if (outcome.kind === "held") {
+      record.outcome = "held";
       held.add(res); // answered never; closed with the server
       res.on("close", () => held.delete(res));
       return;
     }
-    if (rule?.mode === "status") {
-      send(res, { status: rule.status, body: { result: { status: { code: rule.status, msg: "fake failure" } } } });
+    if (outcome.kind === "offline") {
+      record.outcome = "offline";
+      req.socket.destroy();
       return;
     }
-
-    const route = services.flatMap((s) => s.routes).find((r) => routeMatches(r, method, path));
-    if (!route) {
-      send(res, { status: 404, body: { result: { status: { code: 404, msg: "no such fake service: " + path } } } });
-      return;
-    }
-    const request: FakeRequest = { method, path, query: url.searchParams, headers: req.headers, body: await readBody(req), origin };
-    let result: FakeAnswer;
-    try {
-      result = await route.handle(request);
-    } catch (error) {
-      send(res, { status: 500, body: { result: { status: { code: 500, msg: String(error) } } } });
-      return;
-    }
-    if (rule?.mode === "broken") {
-      send(res, { status: 200, headers: result.headers, body: BROKEN_BODY });
-      return;
-    }
-    send(res, result);
+    const { status, headers, body: out } = outcome.answer;
+    const send = () => {
+      record.outcome = status;
+      if (!res.destroyed) res.writeHead(status, headers).end(out);
+    };
+    if (!outcome.delayMs) return send();
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      send();
+    }, outcome.delayMs);
+    timers.add(timer);
   }
 
-  const server: Server = createServer((req, res) => void handle(req, res));
-  function handle(req: IncomingMessage, res: ServerResponse, path?: string): void {
-    answer(req, res, path).catch((error) => {
+  function handle(req: IncomingMessage, res: ServerResponse, at: { path?: string; origin?: string } = {}): void {
+    answer(req, res, at).catch((error) => {
       if (!res.headersSent) res.writeHead(500).end(String(error));
     });
   }
+  const server: Server = createServer((req, res) => handle(req, res));
   server.on("connection", (socket) => {
     sockets.add(socket);
     socket.on("close", () => sockets.delete(socket));
@@ -129,21 +147,44 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
     server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
   });
   const address = server.address();
-  origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  ownOrigin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
 
   return {
-    url: origin,
+    url: ownOrigin,
     requests,
-    fail(pathPrefix, mode, status = 500) {
-      rules.unshift({ prefix: pathPrefix, mode, status });
+    fail(pathPrefix, mode, status) {
+      rules.byPath(pathPrefix, mode, status);
+    },
+    failService(name, change) {
+      if (!services.some((s) => s.name === name)) return false;
+      rules.byService(name, change);
+      return true;
+    },
+    switches: () => rules.services(),
+    script(name, id) {
+      const service = services.find((s) => s.name === name);
+      if (!service || (id !== undefined && !(service.scripts && id in service.scripts))) return false;
+      service.script?.(id);
+      if (id === undefined) scripted.delete(name);
+      else scripted.set(name, id);
+      return true;
+    },
+    describe() {
+      const switches = rules.services();
+      return services.map((s) => ({ name: s.name, label: s.label ?? s.name, switch: switches[s.name], scripts: { ...s.scripts }, script: scripted.get(s.name) }));
     },
     reset() {
-      rules.length = 0;
+      rules.clear();
+      scripted.clear();
       requests.length = 0;
-      for (const s of services) s.reset?.();
+      for (const s of services) {
+        s.script?.(undefined);
+        s.reset?.();
+      }
     },
     handle,
     close() {
+      for (const timer of timers) clearTimeout(timer);
       for (const res of held) res.destroy();
       for (const socket of sockets) socket.destroy();
       return new Promise<void>((resolve) => server.close(() => resolve()));

@@ -2,14 +2,27 @@
 // the host panel's state; the parent page reads `window.preview` for the call
 // log and to send host events.
 import { createBundle, type BundleHandle } from "../platform/weex/index.ts";
-import { HostSim, type DeviceKind } from "../platform/host/index.ts";
+import { HostSim } from "../platform/host/index.ts";
 import { start } from "../screens/wx_special/main.ts";
+<<<<<<< HEAD
+import { setHosts, setSettings, type HostTable } from "../screens/wx_special/services/hosts.ts";
+=======
 import { setHosts, type HostTable } from "../screens/wx_special/services/hosts.ts";
+import type { LogEntry } from "./log.ts";
+import { readOpenParams, type OpenParams } from "./params.ts";
+import { recordRuntimeCalls } from "./runtimeCalls.ts";
+>>>>>>> preview
 
 export interface PreviewFrame {
   host: HostSim;
-  handle: BundleHandle;
+  handle?: BundleHandle;
   bundleUrl: string;
+  /** The screen's calls to the page runtime's modules (the host's own are in `host.calls`). */
+  runtimeCalls: LogEntry[];
+  /** Parameters of the address that fell back to a default. */
+  notices: string[];
+  /** Why nothing was opened, when the address cannot be opened. */
+  refused?: string;
   /** Leaves the screen and comes back to it, as after another screen covered it. */
   reappear(): void;
 }
@@ -21,7 +34,6 @@ declare global {
 }
 
 const FAKES = location.origin + "/fakes";
-const query = new URLSearchParams(location.search);
 
 function pointHostsAtFakes(): void {
   const all: Partial<HostTable> = {};
@@ -31,59 +43,79 @@ function pointHostsAtFakes(): void {
   setHosts(all);
 }
 
-function userRecord(): Record<string, unknown> {
-  try {
-    const parsed = JSON.parse(query.get("user") || "{}");
-    return parsed && typeof parsed === "object" ? parsed : {};
-  } catch {
-    return {};
-  }
-}
-
 /**
  * Where the topic lives: the maker's site (the sample topics' home), with
  * site=desktop the desktop site (its addresses are converted first), or, with
  * site=fakes, this origin's fake pages, which a web view can load here.
  */
-function topicSite(): string {
-  const site = query.get("site");
+function topicSite(site: OpenParams["site"]): string {
   if (site === "fakes") return FAKES + "/zt_d/";
   if (site === "desktop") return "https://finance.rurevor.com.cn/zt_d/";
   return "https://finance.rurevor.cn/zt_d/";
 }
 
 /** The bundle URL the host opens: the special-topic bundle with its own query keys. */
-function bundleUrlFor(): string {
+function bundleUrlFor(p: OpenParams): string {
   const keys = new URLSearchParams();
-  if (query.get("award") === "1") keys.set("url", "https:" + FAKES.replace(/^https?:/, "") + "/zt_d/19_orvanereward");
-  else keys.set("url", topicSite() + (query.get("topic") || "2027kejichuangxin"));
-  if (query.get("isnight") === "1") keys.set("isnight", "1");
-  if (query.get("fromMeetingList") === "1") keys.set("fromMeetingList", "1");
+  if (p.award) keys.set("url", "https:" + FAKES.replace(/^https?:/, "") + "/zt_d/19_orvanereward");
+  else keys.set("url", topicSite(p.site) + p.topic);
+  if (p.isnight) keys.set("isnight", "1");
+  if (p.fromMeetingList) keys.set("fromMeetingList", "1");
   // the host's parser reads these unencoded, as the app passes them
   const search = [...keys].map(([k, v]) => k + "=" + encodeURIComponent(v)).join("&");
   return location.origin + "/dist/wx_special/index.js?" + search;
 }
 
+<<<<<<< HEAD
 pointHostsAtFakes();
+// outside the app the topic page loads its built-in topic: the sample this entry opens
+if (query.get("inApp") === "0") setSettings({ defaultTopicUrl: topicSite() + (query.get("topic") || "2027kejichuangxin") });
 const device = (query.get("device") || "iPhoneX") as DeviceKind;
+=======
+/** A page shown in a `web` element is laid out at the phone's CSS width, as on the phone, not 750 wide. */
+function fitWebElements(): void {
+  const set = () => document.documentElement.style.setProperty("--web-zoom", String(750 / Math.max(1, window.innerWidth)));
+  set();
+  window.addEventListener("resize", set);
+}
+
+function refuse(reason: string): void {
+  const note = document.getElementById("screen")!.appendChild(document.createElement("p"));
+  note.className = "refused";
+  note.textContent = reason;
+}
+
+const { params, notices, userError } = readOpenParams(new URLSearchParams(location.search));
+>>>>>>> preview
 const host = new HostSim({
-  inApp: query.get("inApp") !== "0",
-  platform: (query.get("platform") as "iOS" | "android" | "Web") || "iOS",
-  device,
-  theme: Number(query.get("theme")) || 100,
-  fontSize: Number(query.get("fontSize") ?? 100),
-  loggedIn: query.get("loggedIn") === "1",
-  user: userRecord(),
+  inApp: params.inApp,
+  platform: params.platform,
+  device: params.device,
+  theme: params.theme,
+  fontSize: params.fontSize,
+  loggedIn: params.loggedIn,
+  user: params.user,
 });
-const bundleUrl = bundleUrlFor();
-const handle = createBundle(start, { bundleUrl, host, container: document.getElementById("screen")! });
+const runtimeCalls: LogEntry[] = [];
+recordRuntimeCalls(runtimeCalls, (name) => name in host.modules);
+pointHostsAtFakes();
+fitWebElements();
+
+const bundleUrl = bundleUrlFor(params);
+const refused = userError ?? (!params.award && !params.topic ? "没有指定专题：请在面板的“专题”一栏填写专题名（如 2027kejichuangxin）。" : undefined);
+let handle: BundleHandle | undefined;
+if (refused) refuse(refused);
+else handle = createBundle(start, { bundleUrl, host, container: document.getElementById("screen")! });
 
 window.preview = {
   host,
   handle,
   bundleUrl,
+  runtimeCalls,
+  notices,
+  refused,
   reappear() {
-    handle.viewDisappear();
-    handle.viewAppear();
+    handle?.viewDisappear();
+    handle?.viewAppear();
   },
 };

@@ -71,12 +71,6 @@ describe("topic services", () => {
     expect((await json("/wap_api/subject_feed.d.json?feed=none&page=2")).result.status.code).toBe(1);
   });
 
-  it("serves the sample pictures", async () => {
-    const res = await fetch(fakes.url + "/rurevor/topic-img/news3.jpg");
-    expect(res.headers.get("content-type")).toBe("image/svg+xml");
-    expect(await res.text()).toMatch(/^<svg /);
-  });
-
   it("fails on its routes when told to", async () => {
     fakes.fail("/wap_api/subject.v1.d.json", "status", 503);
     expect((await get("/wap_api/subject.v1.d.json?url=" + TOPIC + "2027lianghui")).status).toBe(503);

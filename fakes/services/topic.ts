@@ -1,5 +1,6 @@
 // Topic services: configurations, desktop address conversion, meeting banners,
-// favourites, the further pages of paged article lists and the sample pictures.
+// favourites and the further pages of paged article lists (the sample
+// pictures come from the image host, `images.ts`).
 // Sample answers name the fake server as "{{fake}}"; it is replaced by the
 // server's own origin when they go out, so paging and pictures come back here.
 import config_2027bucunzai from "../data/topics/config-2027bucunzai.json" with { type: "json" };
@@ -96,25 +97,9 @@ function favouriteDel(request: FakeRequest): FakeAnswer {
   return collect(11, "收藏不存在");
 }
 
-/* ---------- sample pictures ---------- */
-
-const palette = ["#508cee", "#eb3f2e", "#2bb673", "#f5a623", "#7b61ff", "#14a3b8", "#e86a92", "#5f6b7a"];
-
-function picture(request: FakeRequest): FakeAnswer {
-  const name = decodeURIComponent(request.path.split("/").pop() || "").replace(/\.\w+$/, "");
-  let h = 0;
-  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  const tall = /long|vertical/.test(name);
-  const [w, hgt] = tall ? [400, 900] : [750, 420];
-  const label = name.replace(/[^\w-]/g, "");
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">` +
-    `<rect width="100%" height="100%" fill="${palette[h % palette.length]}"/>` +
-    `<text x="50%" y="50%" fill="#fff" font-size="48" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`;
-  return { status: 200, headers: { "content-type": "image/svg+xml", "cache-control": "max-age=3600" }, body: svg };
-}
-
 export const topic: FakeService = {
   name: "topic",
+  label: "专题",
   routes: [
     {
       method: "GET",
@@ -159,7 +144,6 @@ export const topic: FakeService = {
         return withOrigin({ result: { status: { code: 0, msg: "" }, data: items } }, request);
       },
     },
-    { method: "GET", path: /^\/rurevor\/topic-img\/[\w.-]+$/, handle: picture },
   ],
   reset() {
     favourites = new Map();
