@@ -9,6 +9,13 @@ var theme = 0;
 /** Set by the first AI summary click; later clicks do nothing. */
 var clicked = false;
 
+/** Where this script was loaded from: the page's pictures lie beside it, whatever the page's own folder. */
+var base_assets = (function () {
+  var script = document.currentScript as HTMLScriptElement | null;
+  var src = script && script.src ? script.src : "";
+  return src.indexOf("base.js") >= 0 ? src.slice(0, src.lastIndexOf("/") + 1) : "";
+})();
+
 function base_el(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
@@ -35,9 +42,10 @@ function base_hide(id: string): void {
   if (e) e.style.display = "none";
 }
 
-function base_src(id: string, src: string): void {
+/** Shows one of the page's own pictures (by file name) in an image element. */
+function base_src(id: string, picture: string): void {
   var e = base_el(id) as HTMLImageElement | null;
-  if (e) e.src = src;
+  if (e) e.src = base_assets + picture;
 }
 
 /** An argument the host left empty: none, null or the empty text. */
@@ -124,15 +132,13 @@ function loadNightStyle(night?: unknown): void {
 
 function changeNigthTheme(playing?: unknown): void {
   theme = 1;
-  var e = base_el("tts_play") as HTMLImageElement | null;
-  if (e) e.src = playing ? "tts_pause.png" : "tts_play.png";
+  base_src("tts_play", playing ? "tts_pause.png" : "tts_play.png");
   updateOpenPDFBtnTheme(true);
 }
 
 function changeWhiteTheme(playing?: unknown): void {
   theme = 0;
-  var e = base_el("tts_play") as HTMLImageElement | null;
-  if (e) e.src = playing ? "tts_pause.png" : "tts_play.png";
+  base_src("tts_play", playing ? "tts_pause.png" : "tts_play.png");
   updateOpenPDFBtnTheme(false);
 }
 
@@ -149,9 +155,9 @@ function toggleSubscribeStatus(status?: unknown, pageTheme?: unknown): void {
     icon.style.display = "none";
   } else if (s === 0) {
     icon.style.display = "";
-    icon.src = "media_focus_icon" + black + ".png";
+    base_src("media_icon", "media_focus_icon" + black + ".png");
   } else {
-    icon.src = "media_focused_icon" + black + ".png";
+    base_src("media_icon", "media_focused_icon" + black + ".png");
   }
 }
 
@@ -430,9 +436,9 @@ function updateTTSAnimStatus(playing?: unknown): void {
   wave.style.display = "";
   if (playing) {
     // set again, the animation would start over
-    if (!/tts_wave_playing\.gif$/.test(wave.getAttribute("src") || "")) wave.src = "tts_wave_playing.gif";
+    if (!/tts_wave_playing\.gif$/.test(wave.getAttribute("src") || "")) base_src("tts_wave", "tts_wave_playing.gif");
   } else {
-    wave.src = "tts_wave_paused.png";
+    base_src("tts_wave", "tts_wave_paused.png");
   }
 }
 
