@@ -5,10 +5,11 @@
 import { builtInAnswers, answerCall, createScheduler } from "./answering.ts";
 import { bridgeFunctions, injectedObjects, isKnown, systemOfUserAgent, userAgents } from "./bridges.ts";
 import { createAutomaticHost } from "./auto.ts";
+import { installCarousel } from "./carousel.ts";
 import { createDirectCalls } from "./direct.ts";
 import { createNativeParts } from "./native.ts";
 import { createRecording } from "./recording.ts";
-import type { Answer, HostState, ListenerRecord, PendingAnswer, WebviewHost, WebviewHostOptions } from "./types.ts";
+import type { Answer, CarouselRecord, HostState, ListenerRecord, PendingAnswer, WebviewHost, WebviewHostOptions } from "./types.ts";
 
 export { bridgeFunctions, injectedObjects, listenerFunctions, systemOfUserAgent, userAgents } from "./bridges.ts";
 
@@ -44,6 +45,7 @@ export function installWebviewHost(win: Window, options: WebviewHostOptions = {}
   const returnValues: Record<string, unknown> = { ...options.returns };
   const removed = new Set<string>();
   const parts = createNativeParts();
+  const carousels: CarouselRecord[] = [];
   let pendingId = 0;
 
   const listenersOf = (bridge: string, fn: string) => listeners.filter((l) => l.call.bridge === bridge && l.call.fn === fn);
@@ -62,6 +64,7 @@ export function installWebviewHost(win: Window, options: WebviewHostOptions = {}
     components: parts.components,
     dataSources: parts.dataSources,
     quotes: parts.quotes,
+    carousels,
     componentEvent(elementId, event, text = "") {
       const name = parts.components[elementId]?.eventListeners?.[event];
       return typeof name === "string" && name ? host.call(name, text) : false;
@@ -181,9 +184,11 @@ export function installWebviewHost(win: Window, options: WebviewHostOptions = {}
     };
   }
 
-  if (options.objects ?? system !== "none") {
+  const objects = options.objects ?? system !== "none";
+  if (objects) {
     for (const object of injectedObjects) page[object] = recording.objectRecorder(object, (key) => returnValues[key]);
   }
+  if (options.carousel ?? objects) installCarousel(page, carousels, recording.notify);
 
   Object.defineProperty(page, handleName, { value: host, enumerable: false, configurable: true });
   return host;

@@ -91,6 +91,8 @@ export interface WebviewHostOptions {
   quoteInterval?: number;
   /** Milliseconds the automatic host waits for a data-source page (default 10000). */
   loadTimeout?: number;
+  /** Put the host's carousel (the `Swiper` constructor) on the page (default: with the injected objects). */
+  carousel?: boolean;
   /** Inject jsRurevor, NewsDetail and a2w (default: on Android and iOS). */
   objects?: boolean;
   state?: Partial<HostState>;
@@ -128,6 +130,15 @@ export interface HostComponent {
   [key: string]: unknown;
 }
 
+/** A carousel the page started with the host's carousel constructor. */
+export interface CarouselRecord {
+  selector: string;
+  settings: Record<string, unknown>;
+  /** The slide shown. */
+  index: number;
+  advances: number;
+}
+
 /** A quote registration as the host keeps it, by key. */
 export interface HostQuote {
   key: string;
@@ -157,6 +168,8 @@ export interface WebviewHost {
   readonly components: Record<string, HostComponent>;
   /** Last record per data-source `identifier`, from every reload and load-more. */
   readonly dataSources: Record<string, Record<string, unknown>>;
+  /** Carousels the page started, with their settings. */
+  readonly carousels: CarouselRecord[];
   /** Quote registrations per key. */
   readonly quotes: Record<string, HostQuote>;
   /** Calls the listener a component registered for `event`; false when there is none. */
