@@ -1,17 +1,16 @@
-// Runs the special-topic bundle inside the phone frame. The frame's query is
-// the host panel's state; the parent page reads `window.preview` for the call
-// log and to send host events.
+// Runs the special-topic bundle, or the bundle the query's `bundle` names,
+// inside the phone frame. The frame's query is the host panel's state; the
+// parent page reads `window.preview` for the call log and to send host events.
+// Screens a bundle pushes open over it when the preview plays them, and close
+// on pop.
 import { createBundle, type BundleHandle } from "../platform/weex/index.ts";
 import { HostSim } from "../platform/host/index.ts";
 import { start } from "../screens/wx_special/main.ts";
-<<<<<<< HEAD
 import { setHosts, setSettings, type HostTable } from "../screens/wx_special/services/hosts.ts";
-=======
-import { setHosts, type HostTable } from "../screens/wx_special/services/hosts.ts";
+import { loadBundle, type PreviewBundle } from "./bundles.ts";
 import type { LogEntry } from "./log.ts";
 import { readOpenParams, type OpenParams } from "./params.ts";
 import { recordRuntimeCalls } from "./runtimeCalls.ts";
->>>>>>> preview
 
 export interface PreviewFrame {
   host: HostSim;
@@ -66,12 +65,6 @@ function bundleUrlFor(p: OpenParams): string {
   return location.origin + "/dist/wx_special/index.js?" + search;
 }
 
-<<<<<<< HEAD
-pointHostsAtFakes();
-// outside the app the topic page loads its built-in topic: the sample this entry opens
-if (query.get("inApp") === "0") setSettings({ defaultTopicUrl: topicSite() + (query.get("topic") || "2027kejichuangxin") });
-const device = (query.get("device") || "iPhoneX") as DeviceKind;
-=======
 /** A page shown in a `web` element is laid out at the phone's CSS width, as on the phone, not 750 wide. */
 function fitWebElements(): void {
   const set = () => document.documentElement.style.setProperty("--web-zoom", String(750 / Math.max(1, window.innerWidth)));
@@ -86,7 +79,6 @@ function refuse(reason: string): void {
 }
 
 const { params, notices, userError } = readOpenParams(new URLSearchParams(location.search));
->>>>>>> preview
 const host = new HostSim({
   inApp: params.inApp,
   platform: params.platform,
@@ -99,13 +91,47 @@ const host = new HostSim({
 const runtimeCalls: LogEntry[] = [];
 recordRuntimeCalls(runtimeCalls, (name) => name in host.modules);
 pointHostsAtFakes();
+// outside the app the topic page loads its built-in topic: the sample this entry opens
+if (!params.inApp && !params.award && params.topic) setSettings({ defaultTopicUrl: topicSite(params.site) + params.topic });
 fitWebElements();
 
-const bundleUrl = bundleUrlFor(params);
-const refused = userError ?? (!params.award && !params.topic ? "没有指定专题：请在面板的“专题”一栏填写专题名（如 2027kejichuangxin）。" : undefined);
+/** Opens a pushed address over the screen when the bundle has a stand-in for it; closes the top one on pop. */
+function playPushedScreens(opened: BundleHandle, bundle: PreviewBundle): void {
+  const pushed: Array<{ handle: BundleHandle; layer: HTMLElement }> = [];
+  opened.navigator.onChange((entry) => {
+    if (entry.action === "push" && entry.url) {
+      const start = bundle.remoteScreen?.(entry.url);
+      if (!start) return; // the log shows it; the preview has no such screen
+      const layer = document.body.appendChild(document.createElement("div"));
+      layer.className = "pushed-screen";
+      layer.style.cssText = "position:absolute;inset:0;background:#fff;z-index:10;";
+      const opener = pushed.at(-1)?.handle ?? opened;
+      pushed.push({ handle: createBundle(start, { bundleUrl: entry.url, opener, container: layer }), layer });
+    } else if (entry.action === "pop" && pushed.length) {
+      const top = pushed.pop()!;
+      top.handle.unmount();
+      top.layer.remove();
+    }
+  });
+}
+
+const other = params.bundle ? loadBundle(params.bundle) : undefined;
+if (other) {
+  document.title = other.title;
+  other.pointHostsAt(FAKES);
+}
+const bundleUrl = other ? other.bundleUrl(params, FAKES) : bundleUrlFor(params);
+const refused =
+  userError ?? (!other && !params.award && !params.topic ? "没有指定专题：请在面板的“专题”一栏填写专题名（如 2027kejichuangxin）。" : undefined);
 let handle: BundleHandle | undefined;
 if (refused) refuse(refused);
-else handle = createBundle(start, { bundleUrl, host, container: document.getElementById("screen")! });
+else {
+  handle = createBundle(other?.start ?? start, { bundleUrl, host, container: document.getElementById("screen")! });
+  if (other) {
+    other.mounted?.(handle, params);
+    playPushedScreens(handle, other);
+  }
+}
 
 window.preview = {
   host,
