@@ -3,6 +3,7 @@
 import type { FakeService } from "../types.ts";
 import { counters } from "./counters.ts";
 import { etf } from "./etf.ts";
+import { hybrid } from "./hybrid.ts";
 import { images } from "./images.ts";
 import { packages } from "./packages.ts";
 import { roadshow } from "./roadshow.ts";
@@ -13,6 +14,7 @@ export const services: FakeService[] = [
   counters,
   // before the image host: the screener's own pictures
   etf,
+  hybrid,
   images,
   packages,
   topic,
