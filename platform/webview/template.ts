@@ -28,6 +28,8 @@ export const androidAssetUrl = "file:///android_asset/";
 export interface FillOptions {
   /** Rewrites "file:///android_asset/" addresses to this base (e.g. "/android_asset/"). */
   assetBase?: string;
+  /** Values of the numbered format placeholders "%1$s", "%2$s", ... (text, escaped). */
+  format?: Array<string | number>;
 }
 
 /**
@@ -44,6 +46,47 @@ export function fillTemplate(template: string, values: TemplateValues, options: 
     }
     return escapeHtml(String(v));
   });
+  if (options.format) {
+    const args = options.format;
+    out = out.replace(/%(\d+)\$s/g, (whole, n: string) => (Number(n) >= 1 && Number(n) <= args.length ? escapeHtml(String(args[Number(n) - 1])) : whole));
+  }
   if (options.assetBase !== undefined) out = out.split(androidAssetUrl).join(options.assetBase);
   return out;
+}
+
+/** A slot's value: a fragment file (by path), its own values, format values, or several in a row. */
+export interface SlotValue {
+  fragment: string;
+  values?: SetValues;
+  format?: Array<string | number>;
+}
+
+/** A fill set's values as data (JSON): plain texts, kinds, slots, or lists of slots. */
+export type SetValues = Record<string, string | number | PlaceholderValue | SlotValue | SlotValue[]>;
+
+/** A sample fill set: the template, its values, and the format values of the template itself. */
+export interface FillSet {
+  template: string;
+  values: SetValues;
+  format?: Array<string | number>;
+}
+
+const isSlot = (v: unknown): v is SlotValue => !!v && typeof v === "object" && typeof (v as SlotValue).fragment === "string";
+
+/**
+ * Fills a set as the host does: each slot's fragment is filled first, with its own values, and
+ * goes in as HTML; then the template. `read` gives an asset's text by its path.
+ */
+export function fillSet(set: FillSet, read: (path: string) => string, options: FillOptions = {}): string {
+  const resolve = (values: SetValues = {}): TemplateValues => {
+    const out: TemplateValues = {};
+    for (const [name, v] of Object.entries(values)) {
+      if (Array.isArray(v)) out[name] = html(v.map((slot) => slotText(slot)).join(""));
+      else if (isSlot(v)) out[name] = html(slotText(v));
+      else out[name] = v;
+    }
+    return out;
+  };
+  const slotText = (slot: SlotValue) => fillTemplate(read(slot.fragment), resolve(slot.values), { format: slot.format });
+  return fillTemplate(read(set.template), resolve(set.values), { ...options, format: set.format ?? options.format });
 }
