@@ -6,6 +6,7 @@ import type { Browser } from "playwright-core";
 import { describeBrowser, launchBrowser } from "./browser.ts";
 import type { StaticServer } from "./static-server.ts";
 import { openWebview, serveWebpages, type WebviewPage } from "./webview.ts";
+import { usePreviewBrowser } from "./preview-browser.ts";
 import { fillSample, sampleNames } from "../../webpages/test/samples.ts";
 import { placeholder } from "../../platform/webview/template.ts";
 
@@ -164,5 +165,22 @@ describeBrowser("article pages in Chromium", () => {
       expect(await wv.page.evaluate(() => document.documentElement.style.fontSize)).toBe(size + "px");
       await wv.close();
     }
+  });
+});
+
+describeBrowser("preview: article pages", () => {
+  const pb = usePreviewBrowser();
+
+  it.each(["0", "1"])("fills a sample in the phone and answers the host panel (night %s)", async (night) => {
+    const page = await pb.openPage(`/articles/index.html?set=news-article&night=${night}`);
+    const phone = page.frameLocator("#phone-slot iframe");
+    await expect.poll(() => phone.locator("#articleContent").getAttribute("class"), { timeout: 15000 }).toBe("trivo_cont article-16");
+    expect(await phone.locator("body").getAttribute("class")).toBe(night === "1" ? "night" : "");
+    await page.getByRole("button", { name: "字号 3", exact: true }).click();
+    expect(await phone.locator("#articleContent").getAttribute("class")).toBe("trivo_cont article-24");
+    await page.getByRole("button", { name: "图片编号" }).click();
+    await expect.poll(() => page.locator("#object-calls").textContent()).toContain("jsRurevor.onAllImagesLoaded");
+    expect(await page.locator("#errors li").count()).toBe(0);
+    await page.context().close();
   });
 });
