@@ -6,7 +6,7 @@ import { services as registry } from "./services/index.ts";
 import type { FakeAnswer, FakeRequest, FakeRoute, FakeService } from "./types.ts";
 
 export type Outcome =
-  | { kind: "answer"; answer: WireAnswer; delayMs: number }
+  | { kind: "answer"; answer: WireAnswer; delayMs: number; /** Only half the body goes out, then the connection closes. */ cut?: boolean }
   | { kind: "held" }
   | { kind: "offline" };
 
@@ -42,7 +42,7 @@ export function findRoute(method: string, path: string, services: FakeService[] 
 export function toWire(answer: FakeAnswer): WireAnswer {
   const raw = typeof answer.body === "string" || answer.body instanceof Uint8Array;
   const body = raw ? (answer.body as string | Uint8Array) : JSON.stringify(answer.body);
-  const type = raw ? "text/plain; charset=utf-8" : "application/json; charset=utf-8";
+  const type = answer.body instanceof Uint8Array ? "application/octet-stream" : raw ? "text/plain; charset=utf-8" : "application/json; charset=utf-8";
   return { status: answer.status ?? 200, headers: { "content-type": type, ...answer.headers }, body };
 }
 
@@ -67,5 +67,6 @@ export async function respond(request: FakeRequest, rules: FailRules, services: 
     return answer(errorAnswer(500, String(error)));
   }
   if (failure?.mode === "broken") return answer({ status: 200, headers: result.headers, body: BROKEN_BODY });
+  if (failure?.mode === "cut") return done({ kind: "answer", answer: result, delayMs: 0, cut: true });
   return answer(result, failure?.mode === "slow" ? failure.delayMs ?? 0 : 0);
 }

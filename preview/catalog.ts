@@ -86,4 +86,9 @@ export const catalog: CatalogEntry[] = [
   { group: "文章页面", title: "隐私政策（更新通知）", href: "articles/index.html?page=user_conditions/condition_private.html" },
   { group: "文章页面", title: "发布文章（夜间）", href: "articles/index.html?page=publish/article_publish.html&night=1" },
   { group: "文章页面", title: "播放器测试页（finlore）", href: "articles/index.html?page=finlore.html" },
+  { group: "支付", title: "支付运行时（iOS，内置测试收银台，支付宝）", href: "payment.html?sample=paydemo-assets" },
+  { group: "支付", title: "支付运行时（Android，内置测试收银台，支付宝）", href: "payment.html?sample=paydemo-assets&platform=Android" },
+  { group: "支付", title: "支付运行时（iOS，下载测试小程序）", href: "payment.html?sample=demo" },
+  { group: "支付", title: "支付运行时（Android，下载测试小程序）", href: "payment.html?sample=demo&platform=Android" },
+  { group: "支付", title: "支付运行时（校验值不符的包）", href: "payment.html?sample=badmd5" },
 ];

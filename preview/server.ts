@@ -14,6 +14,7 @@ import { checkSwitch } from "../fakes/failures.ts";
 import { buildWebpages, distDir } from "../scripts/build-lib.ts";
 import { staticFiles } from "../scripts/static-files.ts";
 import { notFoundPage } from "./notFound.ts";
+import { attachPaymentRuntime, type PaymentRuntime } from "./payment-runtime.ts";
 
 /** Mount point of the fake services in the preview's origin. */
 export const FAKES_PREFIX = "/fakes";
@@ -142,9 +143,11 @@ export async function startPreview(options: { port?: number; host?: string } = {
 
   let fakes: FakeServer | undefined;
   let vite: ViteDevServer | undefined;
+  let payment: PaymentRuntime | undefined;
   try {
     await buildWebpages();
     fakes = await startFakes();
+    payment = await attachPaymentRuntime(http, fakes);
     const { createServer: createViteServer } = await import("vite");
     vite = await createViteServer({
       configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
@@ -154,6 +157,7 @@ export async function startPreview(options: { port?: number; host?: string } = {
       server: { middlewareMode: true, ws: { server: http }, fs: { allow: [repoRoot] } },
     });
   } catch (error) {
+    payment?.close();
     await fakes?.close();
     http.close();
     throw error;
@@ -161,6 +165,7 @@ export async function startPreview(options: { port?: number; host?: string } = {
   const assets = staticFiles(`${distDir}/webpages`, "/android_asset/");
   const fakesNow = fakes;
   const viteNow = vite;
+  const paymentNow = payment;
 
   http.on("request", (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url || "/").split("?")[0];
@@ -194,6 +199,7 @@ export async function startPreview(options: { port?: number; host?: string } = {
     url,
     fakes: fakesNow,
     async close() {
+      paymentNow.close();
       await viteNow.close();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));

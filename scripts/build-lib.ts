@@ -72,7 +72,7 @@ export async function buildWebpages() {
   return buildTree(join(root, "webpages"), join(distDir, "webpages"), "none", publicScripts(table));
 }
 
-/** vorud/ as one CommonJS file per module, loaded by the package's own loader at run time. */
-export function buildVorud() {
-  return buildTree(join(root, "vorud"), join(distDir, "vorud"), "cjs");
+/** vorud/ as one CommonJS file per module, loaded by the package's own loader at run time (into dist/vorud unless told). */
+export function buildVorud(out = join(distDir, "vorud")) {
+  return buildTree(join(root, "vorud"), out, "cjs");
 }

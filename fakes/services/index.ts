@@ -5,6 +5,7 @@ import { counters } from "./counters.ts";
 import { etf } from "./etf.ts";
 import { hybrid } from "./hybrid.ts";
 import { images } from "./images.ts";
+import { packages } from "./packages.ts";
 import { roadshow } from "./roadshow.ts";
 import { topic } from "./topic.ts";
 import { webpages } from "./webpages.ts";
@@ -15,6 +16,7 @@ export const services: FakeService[] = [
   etf,
   hybrid,
   images,
+  packages,
   topic,
   roadshow,
   webpages,

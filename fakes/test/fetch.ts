@@ -20,6 +20,8 @@ export function inProcessFetch(origin: string) {
         init?.signal?.addEventListener("abort", () => reject(init.signal!.reason ?? new DOMException("aborted", "AbortError")));
       });
     }
+    // a body that stops half-way is a network failure for a fetch
+    if (outcome.cut) throw new TypeError("Failed to fetch");
     const { status, headers, body } = outcome.answer;
     const payload = typeof body === "string" ? body : new Blob([body as Uint8Array<ArrayBuffer>]);
     const response = () => new Response(status === 204 || status === 304 ? null : payload, { status, headers });
