@@ -71,6 +71,7 @@ function current(): PreviewFrame | undefined {
 
 let shownHost = 0;
 let shownRuntime = 0;
+let shownChannel = 0;
 let shownFrame: PreviewFrame | undefined;
 
 function reopen(): void {
@@ -99,6 +100,7 @@ function pollCalls(): void {
     shownFrame = preview;
     shownHost = 0;
     shownRuntime = 0;
+    shownChannel = 0;
     document.getElementById("bundle-url")!.textContent = preview.bundleUrl;
     showNotices(preview.refused ? [...preview.notices, preview.refused] : preview.notices);
   }
@@ -107,6 +109,11 @@ function pollCalls(): void {
   for (; shownHost < host.length; shownHost++) fresh.push(host[shownHost]);
   const runtime = preview.runtimeCalls;
   for (; shownRuntime < runtime.length; shownRuntime++) fresh.push(runtime[shownRuntime]);
+  const channels = preview.handle?.channels ?? [];
+  for (; shownChannel < channels.length; shownChannel++) {
+    const m = channels[shownChannel];
+    fresh.push({ time: m.time, module: "BroadcastChannel", method: "postMessage", args: [m.name, m.data], result: `送达 ${m.delivered} 个频道` });
+  }
   log.add(fresh.sort((a, b) => a.time - b.time));
 }
 
