@@ -23,8 +23,14 @@ const defaultUser = {
   deviceId: "8F3A2C1D-PREVIEW",
 };
 
-const opened = readOpenParams(new URLSearchParams(location.search));
+const startQuery = new URLSearchParams(location.search);
+const opened = readOpenParams(startQuery);
 const site = opened.params.site;
+/** The bundle the frame opens (the special-topic bundle when absent). */
+const bundleKey = startQuery.get("bundle");
+/** Keys the panel does not set (the bundle, a bundle's own keys) go to the frame as they came. */
+const PANEL_KEYS = new Set(["platform", "device", "inApp", "theme", "fontSize", "loggedIn", "topic", "isnight", "fromMeetingList", "award", "site", "user"]);
+const passedOn = [...startQuery].filter(([key]) => !PANEL_KEYS.has(key));
 
 function initPanel(p: OpenParams): void {
   field<HTMLSelectElement>("platform").value = p.platform;
@@ -37,8 +43,11 @@ function initPanel(p: OpenParams): void {
   field("isnight").checked = p.isnight;
   field("fromMeetingList").checked = p.fromMeetingList;
   field("award").checked = p.award;
-  const userText = new URLSearchParams(location.search).get("user");
-  field<HTMLTextAreaElement>("user").value = userText && !opened.userError ? JSON.stringify(p.user, null, 2) : userText || JSON.stringify(defaultUser, null, 2);
+  // a record the catalog gives completes the default one; one that does not parse is shown as it came
+  const userText = startQuery.get("user");
+  field<HTMLTextAreaElement>("user").value = opened.userError && userText ? userText : JSON.stringify({ ...defaultUser, ...p.user }, null, 2);
+  // the topic's open parameters mean nothing to another bundle
+  if (bundleKey && bundleKey !== "special") document.getElementById("topic-params")!.hidden = true;
 }
 
 /** The panel's parameters, or undefined with the reasons shown beside the fields. */
@@ -47,8 +56,9 @@ function panelParams(): OpenParams | undefined {
   const topic = field("topic").value.trim();
   const award = field("award").checked;
   errorOf("user").textContent = "error" in user ? user.error + "（未重新打开）" : "";
-  errorOf("topic").textContent = !topic && !award ? "请填写专题名，例如 " + DEFAULT_TOPIC : "";
-  if ("error" in user || (!topic && !award)) return undefined;
+  const needsTopic = !award && !(bundleKey && bundleKey !== "special");
+  errorOf("topic").textContent = !topic && needsTopic ? "请填写专题名，例如 " + DEFAULT_TOPIC : "";
+  if ("error" in user || (!topic && needsTopic)) return undefined;
   return {
     platform: field<HTMLSelectElement>("platform").value as OpenParams["platform"],
     device: field<HTMLSelectElement>("device").value as OpenParams["device"],
@@ -83,6 +93,7 @@ function reopen(): void {
   log.clear();
   shownFrame = undefined;
   const q = paramsQuery(p);
+  for (const [key, value] of passedOn) q.append(key, value);
   history.replaceState(null, "", "?" + q.toString());
   frame.src = "bundle.html?" + q.toString();
 }
