@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   });
   const runtimeCalls: LogEntry[] = [];
   recordRuntimeCalls(runtimeCalls, (name) => name in host.modules);
-  bundle.pointHostsAt(FAKES);
+  bundle.pointHostsAt(FAKES, query);
   fitWebElements();
 
   const bundleUrl = bundle.bundleUrl(query, FAKES);

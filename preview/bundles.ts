@@ -7,8 +7,8 @@ export interface PreviewBundle {
   /** The frame page's title. */
   title: string;
   start: BundleStart;
-  /** Points the bundle's service hosts at the fakes' origin. */
-  pointHostsAt(fakes: string): void;
+  /** Points the bundle's service hosts (and settings the frame's query decides) at the fakes' origin. */
+  pointHostsAt(fakes: string, query: URLSearchParams): void;
   /** The bundle URL the host opens, from the frame's query. */
   bundleUrl(query: URLSearchParams, fakes: string): string;
   /** Why the frame's query cannot be opened (a parameter the bundle needs is missing), if so. */

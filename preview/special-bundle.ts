@@ -1,6 +1,6 @@
 // The special-topic bundle in the preview's phone frame.
 import { start } from "../screens/wx_special/main.ts";
-import { setHosts, type HostTable } from "../screens/wx_special/services/hosts.ts";
+import { setHosts, setSettings, type HostTable } from "../screens/wx_special/services/hosts.ts";
 import type { PreviewBundle } from "./bundles.ts";
 
 /**
@@ -18,12 +18,15 @@ function topicSite(query: URLSearchParams, fakes: string): string {
 export const specialBundle: PreviewBundle = {
   title: "专题屏幕预览",
   start,
-  pointHostsAt(fakes) {
+  pointHostsAt(fakes, query) {
     const all: Partial<HostTable> = {};
     for (const key of ["interface", "event", "commentCount", "videoCounter", "financeApi", "survey", "vote", "campaignData", "financeMobile", "image"] as const) {
       all[key] = fakes;
     }
     setHosts(all);
+    // outside the app the topic page loads its built-in topic: the sample this entry opens
+    const topic = (query.get("topic") ?? "").trim();
+    if (query.get("inApp") === "0" && query.get("award") !== "1" && topic) setSettings({ defaultTopicUrl: topicSite(query, fakes) + topic });
   },
   refusal(query) {
     const topic = (query.get("topic") ?? "").trim();

@@ -1,6 +1,6 @@
 // `Crypto` of `kj`: the digests and encodings the runtime asks of the engine.
 import { createHash } from "node:crypto";
-import { bytesOf } from "./realm.ts";
+import { bytesOf } from "./bytes.ts";
 
 export class Crypto {
   /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createHash } from "node:crypto";
 import { startEngine, sleep, type Harness } from "../../vorud/test/harness.ts";
@@ -127,6 +127,38 @@ describe("isolates", () => {
     }) as number[];
     expect(fired.filter((i) => i === 1)).toEqual([1]);
     expect(fired.filter((i) => i === 2).length).toBeGreaterThan(1);
+  });
+
+  it("waits the whole time for delays and intervals past Node's 32-bit timer range", () => {
+    h = startEngine();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    try {
+      const LONG = 2 ** 31 + 5000;
+      h.run(function (long: number) {
+        (globalThis as any).fired = [];
+        kj.ontimer = function (id: number) { (globalThis as any).fired.push(id); };
+        (globalThis as any).once = new kj.IsolateTimer(1, long, 0);
+        (globalThis as any).every = new kj.IsolateTimer(2, long, long);
+        (globalThis as any).dropped = new kj.IsolateTimer(3, long, 0);
+      }, LONG);
+      const fired = () => h.run(function () { return (globalThis as any).fired.slice(); }) as number[];
+      vi.advanceTimersByTime(2 ** 31 - 1);
+      h.run(function () { (globalThis as any).dropped.cancel(); });
+      expect(fired()).toEqual([]);
+      vi.advanceTimersByTime(LONG - (2 ** 31 - 1) - 1);
+      expect(fired()).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(fired()).toEqual([1, 2]);
+      vi.advanceTimersByTime(LONG - 1);
+      expect(fired()).toEqual([1, 2]);
+      vi.advanceTimersByTime(1);
+      expect(fired()).toEqual([1, 2, 2]);
+      h.run(function () { (globalThis as any).every.cancel(); });
+      vi.advanceTimersByTime(2 * LONG);
+      expect(fired()).toEqual([1, 2, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -269,6 +301,55 @@ describe("Sqlite", () => {
       return s;
     });
     expect(text).toBe("<a|<b||<x|<12||<y|<3||");
+  });
+});
+
+describe("SQL stays inside the roots", () => {
+  const outside = () => join(h.dataDir, "..", `kj-outside-${process.pid}.db`);
+  it.each([
+    ["ATTACH DATABASE '{out}' AS x", "ATTACH"],
+    ["attach '{out}' as x", "ATTACH"],
+    ["  /* a comment */ AtTaCh\n'{out}' AS y", "ATTACH"],
+    ["-- line\nATTACH 'file:{out}?mode=rwc' AS y", "ATTACH"],
+    ["SELECT 1; ATTACH '{out}' AS y", "ATTACH"],
+    ["VACUUM INTO '{out}'", "VACUUM INTO"],
+    ["vacuum main/**/into'{out}'", "VACUUM INTO"],
+    ["PRAGMA temp_store_directory = '{dir}'", "PRAGMA temp_store_directory"],
+  ])("refuses %j", (template, form) => {
+    h = startEngine();
+    const sql = template.replace("{out}", outside()).replace("{dir}", h.dataDir);
+    const got = h.run(function (text: string) {
+      const db = new kj.Sqlite("tmp:///t.db");
+      const out: string[] = [];
+      for (const run of [() => db.exec(text), () => db.query(text)]) {
+        try {
+          run();
+          out.push("ran");
+        } catch (e: any) {
+          out.push(e instanceof Error ? e.message : "foreign error");
+        }
+      }
+      db.close();
+      return out;
+    }, sql) as string[];
+    expect(got).toEqual([0, 1].map(() => `Sqlite: statement refused, it names a file outside the engine's folders (${form})`));
+    expect(existsSync(outside())).toBe(false);
+  });
+
+  it("runs statements that only speak of such words", () => {
+    h = startEngine();
+    const got = h.run(function () {
+      const db = new kj.Sqlite("tmp:///t.db");
+      db.exec('CREATE TABLE t("attach" TEXT, [into] TEXT, `vacuum` TEXT)');
+      db.exec("INSERT INTO t VALUES('ATTACH DATABASE ''/etc/x'' AS x', 'VACUUM INTO ''/tmp/y''', 'PRAGMA temp_store_directory') -- ATTACH");
+      db.exec("VACUUM");
+      const r = new Uint8Array(db.query('SELECT "attach" /* attach */ FROM t'));
+      db.close();
+      let s = "";
+      for (let i = 0; i < r.length; i++) s += r[i] === 0 ? "|" : String.fromCharCode(r[i]);
+      return s;
+    });
+    expect(got).toBe("<attach||<ATTACH DATABASE '/etc/x' AS x||");
   });
 });
 

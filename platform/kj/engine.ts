@@ -11,7 +11,7 @@ import { fileMembers } from "./files.ts";
 import { sqliteClass } from "./sqlite.ts";
 import { Crypto } from "./crypto.ts";
 import { DEVICES, kjAppClass, type Device, type DeviceKind } from "./device.ts";
-import { bytesOf } from "./realm.ts";
+import { bytesOf } from "./bytes.ts";
 import type { NetworkOptions } from "./net.ts";
 import { postAction } from "./views.ts";
 
@@ -33,6 +33,8 @@ export interface EngineOptions {
   /** Other options (network, ...) are kept for the engine's extensions. */
   [key: string]: unknown;
 }
+
+const PLATFORMS: readonly string[] = ["iOS", "Android"];
 
 /** Isolate types by the number a script passes to `Isolate`. */
 export const ISOLATE_TYPES: Record<string, number> = { Type_Main: 0, Type_Exclusive: 1, Type_IO: 2, Type_Net: 3 };
@@ -72,7 +74,10 @@ export class Engine implements EngineLike, IsolateOwner {
   private nextKey = 0;
 
   constructor(options: EngineOptions) {
-    this.options = { ...options, platform: options.platform ?? "iOS" };
+    const platform = options.platform ?? "iOS";
+    // a near miss ("ios") would build half an engine: iOS devices without the iOS classes
+    if (!PLATFORMS.includes(platform)) throw new Error(`unknown platform: ${String(platform)} (one of ${PLATFORMS.join(", ")})`);
+    this.options = { ...options, platform };
     const device = options.device ?? (this.options.platform === "Android" ? "android" : "iPhone");
     if (!Object.prototype.hasOwnProperty.call(DEVICES, device)) throw new Error(`unknown device: ${String(device)} (one of ${Object.keys(DEVICES).join(", ")})`);
     this.screen = { ...DEVICES[device] };
@@ -178,7 +183,8 @@ export class Engine implements EngineLike, IsolateOwner {
     kj.platform = this.options.platform;
     kj.ua = this.options.ua ?? defaultUa(this.options.platform);
     // A new isolate starts in its creator's folder; the boot folder comes from the host.
-    kj.dir = iso.parent ? iso.parent.kj.dir : (this.options.boot ?? "assets:///vorud/boot");
+    const parentDir = iso.parent?.kj.dir;
+    kj.dir = iso.parent ? (typeof parentDir === "string" ? parentDir : undefined) : (this.options.boot ?? "assets:///vorud/boot");
     kj.compile = (source: unknown, name?: unknown) => {
       const filename = name === undefined ? "compile" : String(name);
       let script: vm.Script;
@@ -247,6 +253,10 @@ export class Engine implements EngineLike, IsolateOwner {
       resolvePath: (uri, options) => engine.vfs.resolve(uri, options),
       onExit: (cb) => iso.onExit(cb),
       action: (name, data) => postAction(iso, name, data),
+      defineGlobal: (name, value) => {
+        if (Object.prototype.hasOwnProperty.call(iso.context, name)) return;
+        Object.defineProperty(iso.context, name, { value: iso.membrane.toRealm(value), writable: true, configurable: true, enumerable: false });
+      },
     };
     for (const install of kjExtensions) {
       try {
@@ -292,6 +302,9 @@ function defaultUa(platform: "Android" | "iOS"): string {
     : "Mozilla/5.0 (iPhone; CPU iPhone OS 13_3 like Mac OS X) KJ/1.0";
 }
 
+/** Node's timers hold 32-bit delays: a longer one fires after 1 ms. */
+export const LONGEST_TIMER_STEP = 2 ** 31 - 1;
+
 /** `IsolateTimer`(id, delay, interval): calls `ontimer`(id) of the isolate that made it, once or every interval ms. */
 function timerClass(iso: IsolateHost) {
   const live = new Set<{ cancel(): void }>();
@@ -305,14 +318,17 @@ function timerClass(iso: IsolateHost) {
       const every = Math.max(0, Number(interval) || 0);
       const fire = () => iso.invoke("ontimer", id);
       live.add(this);
-      this.#handle = setTimeout(() => {
-        if (every > 0) this.#handle = setInterval(fire, every);
+      this.#wait(d, () => {
+        if (every > LONGEST_TIMER_STEP) {
+          const again = () => this.#wait(every, () => (again(), fire()));
+          again();
+        } else if (every > 0) this.#handle = setInterval(fire, every);
         else {
           this.#handle = undefined;
           live.delete(this);
         }
         fire();
-      }, d);
+      });
     }
     cancel(): void {
       if (this.#handle) {
@@ -321,6 +337,11 @@ function timerClass(iso: IsolateHost) {
       }
       this.#handle = undefined;
       live.delete(this);
+    }
+    /** Runs then after ms, in steps that Node's timers hold. */
+    #wait(ms: number, then: () => void): void {
+      const step = Math.min(ms, LONGEST_TIMER_STEP);
+      this.#handle = setTimeout(() => (ms > step ? this.#wait(ms - step, then) : then()), step);
     }
   };
 }

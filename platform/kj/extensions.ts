@@ -22,6 +22,8 @@ export interface IsolateContext {
   onExit(cb: () => void): void;
   /** Queues a native event: `app.action(name, data)` runs in the isolate in a later job. */
   action?(name: string, data?: unknown): void;
+  /** Puts an engine value among the isolate's globals (non-enumerable), as the isolate's own. */
+  defineGlobal?(name: string, value: unknown): void;
 }
 
 /** The parts of the engine handle that installers may rely on. */

@@ -2,7 +2,7 @@
 // engine leaves open (a missing file, Stat of a missing path) throw, in the
 // calling isolate's realm, naming the virtual address rather than the host path.
 import fs from "node:fs";
-import { bytesOf } from "./realm.ts";
+import { bytesOf } from "./bytes.ts";
 import type { IsolateHost } from "./isolate.ts";
 import type { VirtualFS } from "./vfs.ts";
 

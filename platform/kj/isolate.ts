@@ -4,7 +4,8 @@
 // the call at once, so blocking calls between isolates chain without threads.
 import vm from "node:vm";
 import type { IsolateType } from "./extensions.ts";
-import { createRealm, type Realm } from "./realm.ts";
+import { CloneError, cloneInto, createRealm, type Realm } from "./realm.ts";
+import { Membrane } from "./membrane.ts";
 
 export type { IsolateType };
 
@@ -36,7 +37,10 @@ export class IsolateHost {
   readonly id = ++nextIsolateId;
   readonly context: vm.Context;
   readonly realm: Realm;
-  /** The full engine object; scripts may later replace the global `kj` by a restricted one. */
+  readonly membrane: Membrane;
+  /** The engine's side of `kj`: what the engine pieces installed (tests and the engine read it). */
+  readonly hostKj: Record<string, any>;
+  /** The full `kj` as the isolate holds it; scripts may later replace the global `kj` by a restricted one. */
   readonly kj: Record<string, any>;
   exited = false;
   private queue: (Job | undefined)[] = [];
@@ -54,9 +58,13 @@ export class IsolateHost {
     readonly parent: IsolateHost | undefined,
     readonly debugWait = false,
   ) {
-    this.context = vm.createContext({}, { name: `kj:${type}#${this.id}` });
+    // A global object without a prototype of ours: with `{}` here, `this.constructor` in a
+    // script would be the engine's `Object`.
+    this.context = vm.createContext(Object.create(null), { name: `kj:${type}#${this.id}` });
     this.realm = createRealm(this.context);
-    this.kj = owner.buildKj(this);
+    this.membrane = new Membrane(this.realm);
+    this.hostKj = owner.buildKj(this);
+    this.kj = this.membrane.toRealm(this.hostKj) as Record<string, any>;
     this.context.kj = this.kj;
   }
 
@@ -76,15 +84,13 @@ export class IsolateHost {
 
   /** An error object of this isolate's realm, with a stack free of host frames. */
   fail(message: string, kind: "Error" | "TypeError" = "Error"): Error {
-    const e = new this.realm[kind](message);
-    e.stack = `${kind}: ${message}`;
-    return e;
+    return this.realm.error(message, kind);
   }
 
   /** Queues fn (sent as source, compiled here) with arguments copied into this realm. */
   exec(fn: unknown, args: unknown[], from?: IsolateHost): void {
     if (this.exited) return;
-    const job = { fn: this.compile(fn, from), args: this.copyIn(args, from) };
+    const job = { fn: this.compile(fn), args: this.copyIn(args, from) };
     this.queue.push(job);
     this.schedule();
   }
@@ -92,7 +98,7 @@ export class IsolateHost {
   /** Runs the jobs queued before it, then fn; returns fn's result copied into the caller's realm. */
   call(fn: unknown, args: unknown[], from?: IsolateHost): unknown {
     if (this.exited) return undefined;
-    const f = this.compile(fn, from);
+    const f = this.compile(fn);
     const a = this.copyIn(args, from);
     // A call back into an isolate that is already running on the stack (a chain
     // that loops back) runs at once: its queue belongs to the frame below.
@@ -100,7 +106,7 @@ export class IsolateHost {
     let result: unknown;
     this.depth++;
     try {
-      result = f.apply(undefined, a);
+      result = Reflect.apply(f, undefined, a);
     } catch (e) {
       this.log(`[Isolate] [call] ${errorText(e)}`);
       return undefined;
@@ -108,7 +114,7 @@ export class IsolateHost {
       this.depth--;
     }
     try {
-      return from ? from.realm.clone(result) : hostCopy(result);
+      return from ? cloneInto(from.realm, result, (v) => this.membrane.isWrapper(v)) : hostCopy(result);
     } catch (e) {
       this.log(`[Isolate] [call] result: ${errorText(e)}`);
       return undefined;
@@ -123,7 +129,8 @@ export class IsolateHost {
     if (typeof fn !== "function") return undefined;
     this.depth++;
     try {
-      return fn.apply(k, args.map((a) => this.realm.clone(a)));
+      // Reflect.apply: the script may have replaced its Function.prototype.apply
+      return Reflect.apply(fn, k, args.map((a) => this.membrane.toRealm(a)));
     } catch (e) {
       this.log(`[Isolate] [${name}] ${errorText(e)}`);
       return undefined;
@@ -169,15 +176,15 @@ export class IsolateHost {
       const a = args[i];
       if (a !== null && typeof a === "object") {
         out ??= args.slice();
-        out[i] = this.realm.clone(a);
+        out[i] = cloneInto(this.realm, a, from && ((v) => from.membrane.isWrapper(v)));
       } else if (typeof a === "function" || typeof a === "symbol") {
-        throw (from ?? this).fail(`could not be cloned: ${typeof a}`, "TypeError");
+        throw new CloneError(`could not be cloned: ${typeof a}`);
       }
     }
     return out ?? args;
   }
 
-  private compile(fn: unknown, from?: IsolateHost): Function {
+  private compile(fn: unknown): Function {
     if (typeof fn === "function") {
       const known = this.compiledByFunction.get(fn);
       if (known) return known;
@@ -200,7 +207,7 @@ export class IsolateHost {
         f = undefined;
       }
     }
-    if (typeof f !== "function") throw (from ?? this).fail("cannot post a function without source (native or bound)", "TypeError");
+    if (typeof f !== "function") throw new TypeError("cannot post a function without source (native or bound)");
     this.compiled.set(source, f);
     if (typeof fn === "function") this.compiledByFunction.set(fn, f);
     return f;
@@ -226,7 +233,7 @@ export class IsolateHost {
       }
       this.depth++;
       try {
-        job!.fn.apply(undefined, job!.args);
+        Reflect.apply(job!.fn, undefined, job!.args);
       } catch (e) {
         this.log(`[Isolate] [exec] ${errorText(e)}`);
       } finally {

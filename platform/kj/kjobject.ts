@@ -4,6 +4,7 @@
 import type { IsolateContext } from "./extensions.ts";
 import { TlsContext } from "./ssl.ts";
 import { kjAppClass, type Device } from "./device.ts";
+import { hostObjectOf } from "./membrane.ts";
 
 export const CORE_PACKAGE = "cn/oxlen/kj/core/";
 
@@ -19,9 +20,10 @@ export function registerNativeClass(classPath: string, factory: NativeFactory): 
 
 const natives = new WeakMap<object, object>();
 
-/** The native object behind a KJObject (tests and engine pieces look through it). */
+/** The native object behind a KJObject, or behind a script's handle of one (tests and engine pieces look through it). */
 export function nativeOf(o: unknown): object | undefined {
-  return o && typeof o === "object" ? natives.get(o) : undefined;
+  if (!o || typeof o !== "object") return undefined;
+  return natives.get(hostObjectOf(o) ?? o);
 }
 
 function unwrap(v: unknown): unknown {
@@ -31,6 +33,8 @@ function unwrap(v: unknown): unknown {
 /** Calls a method by its Android name: a member function, else "setX" assigns x, else the member's value. */
 export function invokeNative(target: object, className: string, method: string, args: unknown[]): unknown {
   const o = target as Record<string, unknown>;
+  // Object's own members (__proto__, __defineSetter__, constructor, ...) are no native methods
+  if (Object.prototype.hasOwnProperty.call(Object.prototype, method)) throw new Error(`KJObject: ${className} has no method ${method}`);
   const member = o[method];
   if (typeof member === "function") return (member as (...a: unknown[]) => unknown).apply(o, args.map(unwrap));
   if (method.length > 3 && method.startsWith("set")) {

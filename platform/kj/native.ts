@@ -19,6 +19,8 @@ export interface NativeRecorder {
   screen(): { width: number; height: number; scale: number; statusBarHeight: number };
 }
 
+import { hostObjectOf, registerNativeBase } from "./membrane.ts";
+
 export class NativeBase {
   /** Values written through recorded properties (styles, animations). */
   declare readonly values: Record<string, unknown>;
@@ -38,15 +40,23 @@ export class NativeBase {
     this.rec.log(this, method, args);
   }
 }
+// natives reach scripts, their bookkeeping does not
+registerNativeBase(NativeBase.prototype);
 
 /** A value as plain host data: native objects become {native, ref}, anything else is copied. */
 export function plain(v: unknown, seen = new Set<unknown>()): unknown {
   if (v === null || typeof v !== "object") return typeof v === "function" ? "[function]" : v;
-  if (v instanceof NativeBase) return { native: v.className, ref: v.ref };
+  const n = v instanceof NativeBase ? v : hostObjectOf(v);
+  if (n instanceof NativeBase) return { native: n.className, ref: n.ref };
   if (seen.has(v)) return "[cycle]";
   seen.add(v);
   try {
-    if (Array.isArray(v)) return v.map((x) => plain(x, seen));
+    // a script's array: its own `map` would receive this function
+    if (Array.isArray(v)) {
+      const out: unknown[] = [];
+      for (let i = 0; i < v.length; i++) out.push(plain(v[i], seen));
+      return out;
+    }
     const tag = Object.prototype.toString.call(v).slice(8, -1);
     if (tag === "ArrayBuffer" || ArrayBuffer.isView(v)) return `[${tag}]`;
     const out: Record<string, unknown> = {};

@@ -44,17 +44,9 @@ export function networkOf(engine: EngineLike): NetworkState {
   return s;
 }
 
-// ---- byte views that may come from another realm (vm contexts) ----
-
-export function bytesOf(data: unknown, size?: unknown): Uint8Array | undefined {
-  let view: Uint8Array | undefined;
-  if (ArrayBuffer.isView(data)) view = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  else if (Object.prototype.toString.call(data) === "[object ArrayBuffer]" || Object.prototype.toString.call(data) === "[object SharedArrayBuffer]")
-    view = new Uint8Array(data as ArrayBuffer);
-  if (!view) return undefined;
-  if (typeof size === "number" && size >= 0 && size < view.length) view = view.subarray(0, Math.floor(size));
-  return view;
-}
+// One byte-view reader for the whole engine; TLS and zlib import it from here.
+export { bytesOf } from "./bytes.ts";
+import { bytesOf } from "./bytes.ts";
 
 // ---- socket addresses: family (2 bytes, LE), port (2 bytes, BE), then the address as in sockaddr_in / sockaddr_in6 ----
 
@@ -252,9 +244,5 @@ export function installNet(ctx: IsolateContext): void {
  * engine, so it is placed in the isolate's globals rather than on `kj`.
  */
 export function installTextDecoder(ctx: IsolateContext): void {
-  const compile = ctx.kj.compile as ((source: string) => () => unknown) | undefined;
-  const global = compile?.("this")() as Record<string, unknown> | undefined;
-  if (global && global.TextDecoder === undefined) {
-    Object.defineProperty(global, "TextDecoder", { value: TextDecoder, writable: true, configurable: true, enumerable: false });
-  }
+  ctx.defineGlobal?.("TextDecoder", TextDecoder);
 }

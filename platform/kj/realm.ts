@@ -1,84 +1,189 @@
-// Values that cross isolates are copied into the target's own realm, so that
-// `instanceof Array`, `ArrayBuffer` and friends hold there as they would on the
-// phone, where every isolate has its own heap.
+// The intrinsics of one isolate's realm, captured before any script runs, and
+// the copy of values into it. Copies are made here, in the engine, rather than
+// by code inside the target: a script may replace its realm's methods
+// (`Map.prototype.set`, `Uint8Array.prototype.set`, ...), and code of its realm
+// that touched a value of another realm would hand that value to it. Values
+// are rebuilt from the captured constructors, so `instanceof Array`,
+// `ArrayBuffer` and friends hold in the target as they would on the phone,
+// where every isolate has its own heap.
 import vm from "node:vm";
+import { types } from "node:util";
+import { byteLengthOf, bytesOf } from "./bytes.ts";
+
+const ERROR_KINDS = ["Error", "TypeError", "RangeError", "SyntaxError", "ReferenceError", "EvalError", "URIError"] as const;
+export type ErrorKind = (typeof ERROR_KINDS)[number];
+
+const VIEW_KINDS = [
+  ["Uint8Array", types.isUint8Array],
+  ["Int8Array", types.isInt8Array],
+  ["Uint8ClampedArray", types.isUint8ClampedArray],
+  ["Int16Array", types.isInt16Array],
+  ["Uint16Array", types.isUint16Array],
+  ["Int32Array", types.isInt32Array],
+  ["Uint32Array", types.isUint32Array],
+  ["Float32Array", types.isFloat32Array],
+  ["Float64Array", types.isFloat64Array],
+  ["BigInt64Array", types.isBigInt64Array],
+  ["BigUint64Array", types.isBigUint64Array],
+] as const;
+
+type Ctor = new (...args: any[]) => any;
 
 /** Intrinsics of one context, captured before any script can replace its globals. */
 export interface Realm {
-  context: vm.Context;
-  ArrayBuffer: ArrayBufferConstructor;
-  Uint8Array: Uint8ArrayConstructor;
-  Error: ErrorConstructor;
-  TypeError: TypeErrorConstructor;
+  readonly context: vm.Context;
+  readonly ObjectPrototype: object;
+  readonly FunctionPrototype: object;
+  readonly ArrayBuffer: ArrayBufferConstructor;
+  readonly Uint8Array: Uint8ArrayConstructor;
+  readonly Error: ErrorConstructor;
+  readonly TypeError: TypeErrorConstructor;
+  readonly errors: Record<ErrorKind, ErrorConstructor>;
+  readonly views: Record<string, Ctor>;
+  readonly Date: DateConstructor;
+  readonly RegExp: RegExpConstructor;
+  readonly Map: MapConstructor;
+  readonly Set: SetConstructor;
+  readonly DataView: DataViewConstructor;
+  readonly mapSet: (this: Map<unknown, unknown>, k: unknown, v: unknown) => unknown;
+  readonly setAdd: (this: Set<unknown>, v: unknown) => unknown;
+  newObject(): Record<string, unknown>;
+  newArray(): unknown[];
   /** Deep copy of a value into this realm (structured-clone rules: no functions, cycles kept). */
   clone(value: unknown): unknown;
+  /** An error of this realm with a stack that names no engine frame. */
+  error(message: string, kind?: ErrorKind, name?: string): Error;
 }
 
-// Runs inside the target context: literals and constructors there belong to that realm.
-const CLONER = `(function () {
-  var AB = ArrayBuffer, U8 = Uint8Array, DV = DataView, D = Date, RE = RegExp, M = Map, S = Set;
-  var Err = Error, TE = TypeError, toStr = Object.prototype.toString, keys = Object.keys, isArray = Array.isArray;
-  var views = { Int8Array: Int8Array, Uint8Array: U8, Uint8ClampedArray: Uint8ClampedArray, Int16Array: Int16Array,
-    Uint16Array: Uint16Array, Int32Array: Int32Array, Uint32Array: Uint32Array, Float32Array: Float32Array,
-    Float64Array: Float64Array, BigInt64Array: BigInt64Array, BigUint64Array: BigUint64Array };
-  function copyBytes(src, offset, length) {
-    var out = new AB(length);
-    new U8(out).set(new U8(src, offset, length));
-    return out;
-  }
-  function clone(v, seen) {
-    var t = typeof v;
-    if (t === "function" || t === "symbol") throw new TE("could not be cloned: " + t);
-    if (v === null || t !== "object") return v;
-    var done = seen.get(v);
-    if (done !== undefined) return done;
-    var tag = toStr.call(v).slice(8, -1), out, i, k;
-    if (isArray(v)) {
-      out = []; seen.set(v, out);
-      for (i = 0; i < v.length; i++) out[i] = clone(v[i], seen);
-      return out;
-    }
-    if (tag === "ArrayBuffer" || tag === "SharedArrayBuffer") { out = copyBytes(v, 0, v.byteLength); seen.set(v, out); return out; }
-    if (views[tag]) { out = new views[tag](copyBytes(v.buffer, v.byteOffset, v.byteLength)); seen.set(v, out); return out; }
-    if (tag === "DataView") { out = new DV(copyBytes(v.buffer, v.byteOffset, v.byteLength)); seen.set(v, out); return out; }
-    if (tag === "Date") { out = new D(v.getTime()); seen.set(v, out); return out; }
-    if (tag === "RegExp") { out = new RE(v.source, v.flags); seen.set(v, out); return out; }
-    if (tag === "Map") { out = new M(); seen.set(v, out); v.forEach(function (val, key) { out.set(clone(key, seen), clone(val, seen)); }); return out; }
-    if (tag === "Set") { out = new S(); seen.set(v, out); v.forEach(function (val) { out.add(clone(val, seen)); }); return out; }
-    if (tag === "Error") { out = new Err(String(v.message)); out.name = v.name; out.stack = v.stack; seen.set(v, out); return out; }
-    out = {}; seen.set(v, out);
-    k = keys(v);
-    for (i = 0; i < k.length; i++) out[k[i]] = clone(v[k[i]], seen);
-    return out;
-  }
+const INTRINSICS = `(function () {
+  "use strict";
+  var views = {};
+  [${VIEW_KINDS.map(([n]) => n).join(", ")}].forEach(function (C) { views[C.name] = C; });
   return {
-    clone: function (v) { return clone(v, new M()); },
-    ArrayBuffer: AB, Uint8Array: U8, Error: Err, TypeError: TE
+    ObjectPrototype: Object.prototype, FunctionPrototype: Function.prototype,
+    ArrayBuffer: ArrayBuffer, Uint8Array: Uint8Array, views: views, Date: Date, RegExp: RegExp, Map: Map, Set: Set, DataView: DataView,
+    errors: { ${ERROR_KINDS.map((k) => `${k}: ${k}`).join(", ")} },
+    mapSet: Map.prototype.set, setAdd: Set.prototype.add,
+    newObject: function () { return {}; }, newArray: function () { return []; }
   };
 })()`;
 
 export function createRealm(context: vm.Context): Realm {
-  const r = vm.runInContext(CLONER, context, { filename: "kj:realm" });
-  return {
+  const r = vm.runInContext(INTRINSICS, context, { filename: "kj:realm" });
+  const realm: Realm = {
     context,
-    ArrayBuffer: r.ArrayBuffer,
-    Uint8Array: r.Uint8Array,
-    Error: r.Error,
-    TypeError: r.TypeError,
-    clone: (value: unknown) => (value === null || typeof value !== "object" ? checkPrimitive(value) : r.clone(value)),
+    ...r,
+    Error: r.errors.Error,
+    TypeError: r.errors.TypeError,
+    clone: (value: unknown) => cloneInto(realm, value),
+    error(message: string, kind: ErrorKind = "Error", name?: string) {
+      const e = new realm.errors[kind](message);
+      if (name !== undefined && name !== kind) e.name = name;
+      // set before anything reads it: the captured frames are never formatted
+      e.stack = `${name ?? kind}: ${message}`;
+      return e;
+    },
   };
+  return realm;
 }
 
-function checkPrimitive(value: unknown): unknown {
-  if (typeof value === "function" || typeof value === "symbol") throw new TypeError("could not be cloned: " + typeof value);
-  return value;
+/** Thrown when a value cannot cross into another realm; the caller turns it into the caller's own error. */
+export class CloneError extends TypeError {}
+
+/** The last object of a prototype chain (a realm's Object.prototype, or the object itself when it has none). */
+export function chainEnd(v: object): object {
+  let p: object = v;
+  // a script's proxy may report an endless chain
+  for (let i = 0; i < 10000; i++) {
+    const q = Object.getPrototypeOf(p) as object | null;
+    if (q === null) return p;
+    p = q;
+  }
+  return p;
 }
 
-/** A Buffer over the bytes of an ArrayBuffer or view from any realm (no copy). */
-export function bytesOf(data: unknown): Buffer | undefined {
-  if (data == null || typeof data !== "object") return undefined;
-  const tag = Object.prototype.toString.call(data).slice(8, -1);
-  if (tag === "ArrayBuffer" || tag === "SharedArrayBuffer") return Buffer.from(data as ArrayBuffer);
-  if (ArrayBuffer.isView(data)) return Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-  return undefined;
+const errorKind = (name: string): ErrorKind => ((ERROR_KINDS as readonly string[]).includes(name) ? (name as ErrorKind) : "Error");
+
+/**
+ * Deep copy of a value from any realm into target, rebuilt from the target's
+ * own constructors. Functions, symbols and the objects that `refuse` names
+ * cannot be copied.
+ */
+export function cloneInto(target: Realm, value: unknown, refuse?: (v: object) => boolean): unknown {
+  const seen = new Map<object, unknown>();
+  const copy = (v: unknown): unknown => {
+    const t = typeof v;
+    if (t === "function" || t === "symbol") throw new CloneError(`could not be cloned: ${t}`);
+    if (v === null || t !== "object") return v;
+    const o = v as object;
+    const done = seen.get(o);
+    if (done !== undefined) return done;
+    if (refuse?.(o)) throw new CloneError("could not be cloned: native object");
+    if (Array.isArray(o)) {
+      const out = target.newArray();
+      seen.set(o, out);
+      for (let i = 0; i < o.length; i++) out[i] = copy(o[i]);
+      return out;
+    }
+    if (types.isAnyArrayBuffer(o)) {
+      const out = new target.ArrayBuffer(byteLengthOf(o));
+      Buffer.from(out).set(bytesOf(o)!);
+      seen.set(o, out);
+      return out;
+    }
+    if (types.isArrayBufferView(o)) {
+      const bytes = bytesOf(o)!;
+      const buffer = new target.ArrayBuffer(bytes.length);
+      Buffer.from(buffer).set(bytes);
+      let out: unknown;
+      if (types.isDataView(o)) out = new target.DataView(buffer);
+      else {
+        const kind = VIEW_KINDS.find(([, is]) => is(o));
+        out = new target.views[kind ? kind[0] : "Uint8Array"](buffer);
+      }
+      seen.set(o, out);
+      return out;
+    }
+    if (types.isDate(o)) {
+      const out = new target.Date(Date.prototype.getTime.call(o));
+      seen.set(o, out);
+      return out;
+    }
+    if (types.isRegExp(o)) {
+      const src = Object.getOwnPropertyDescriptor(RegExp.prototype, "source")!.get!.call(o) as string;
+      const flags = Object.getOwnPropertyDescriptor(RegExp.prototype, "flags")!.get!.call(o) as string;
+      const out = new target.RegExp(src, flags);
+      seen.set(o, out);
+      return out;
+    }
+    if (types.isMap(o)) {
+      const out = new target.Map();
+      seen.set(o, out);
+      const entries: [unknown, unknown][] = [];
+      Map.prototype.forEach.call(o, (val: unknown, key: unknown) => entries.push([key, val]));
+      for (const [k, val] of entries) Reflect.apply(target.mapSet, out, [copy(k), copy(val)]);
+      return out;
+    }
+    if (types.isSet(o)) {
+      const out = new target.Set();
+      seen.set(o, out);
+      const values: unknown[] = [];
+      Set.prototype.forEach.call(o, (val: unknown) => values.push(val));
+      for (const val of values) Reflect.apply(target.setAdd, out, [copy(val)]);
+      return out;
+    }
+    if (types.isNativeError(o)) {
+      const e = o as Error;
+      const name = String(e.name);
+      const out = target.error(String(e.message), errorKind(name), name);
+      if (typeof e.stack === "string") out.stack = e.stack;
+      seen.set(o, out);
+      return out;
+    }
+    const out = target.newObject();
+    seen.set(o, out);
+    for (const k of Object.keys(o)) out[k] = copy((o as Record<string, unknown>)[k]);
+    return out;
+  };
+  return copy(value);
 }

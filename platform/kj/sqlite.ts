@@ -3,7 +3,7 @@
 // answers with one byte buffer: "<" + column name for each column, an empty
 // marker, then for each row "<" + cell per column followed by a marker.
 import Database from "better-sqlite3";
-import { bytesOf } from "./realm.ts";
+import { bytesOf } from "./bytes.ts";
 import type { IsolateHost } from "./isolate.ts";
 import type { VirtualFS } from "./vfs.ts";
 
@@ -21,6 +21,75 @@ export function unpackArguments(buffer: unknown, length: unknown): string[] {
     start = i + 1;
   }
   return out;
+}
+
+export const STATEMENT_REFUSED = "Sqlite: statement refused, it names a file outside the engine's folders";
+
+/**
+ * The form by which a statement text names another database file or a folder
+ * for SQLite's own files (ATTACH, VACUUM INTO, the directory pragmas), or
+ * undefined. Words are read as SQLite's tokenizer reads them: string literals,
+ * quoted identifiers, parameters and comments are not words, and case does
+ * not count.
+ */
+export function refusedForm(sql: string): string | undefined {
+  let words: string[] = [];
+  const check = (): string | undefined => {
+    if (words.includes("ATTACH")) return "ATTACH";
+    const vacuum = words.indexOf("VACUUM");
+    if (vacuum >= 0 && words.indexOf("INTO", vacuum) > vacuum) return "VACUUM INTO";
+    if (words[0] === "PRAGMA" || words[0] === "EXPLAIN") {
+      const dir = words.find((w) => w === "TEMP_STORE_DIRECTORY" || w === "DATA_STORE_DIRECTORY");
+      if (dir) return "PRAGMA " + dir.toLowerCase();
+    }
+    return undefined;
+  };
+  const n = sql.length;
+  for (let i = 0; i < n; ) {
+    const c = sql[i];
+    if (c === "-" && sql[i + 1] === "-") {
+      const end = sql.indexOf("\n", i);
+      i = end < 0 ? n : end + 1;
+    } else if (c === "/" && sql[i + 1] === "*") {
+      const end = sql.indexOf("*/", i + 2);
+      i = end < 0 ? n : end + 2;
+    } else if (c === "'" || c === '"' || c === "`") {
+      // a doubled quote stands for itself inside
+      let j = i + 1;
+      for (;;) {
+        const end = sql.indexOf(c, j);
+        if (end < 0) {
+          j = n;
+          break;
+        }
+        if (sql[end + 1] === c) j = end + 2;
+        else {
+          j = end + 1;
+          break;
+        }
+      }
+      i = j;
+    } else if (c === "[") {
+      const end = sql.indexOf("]", i);
+      i = end < 0 ? n : end + 1;
+    } else if (c === ";") {
+      const form = check();
+      if (form) return form;
+      words = [];
+      i++;
+    } else if (/[A-Za-z_\u0080-\uffff]/.test(c)) {
+      let j = i + 1;
+      while (j < n && /[A-Za-z0-9_$\u0080-\uffff]/.test(sql[j])) j++;
+      words.push(sql.slice(i, j).toUpperCase());
+      i = j;
+    } else if (c === "?" || c === ":" || c === "@" || c === "$") {
+      // a parameter's name is no word
+      let j = i + 1;
+      while (j < n && /[A-Za-z0-9_$\u0080-\uffff]/.test(sql[j])) j++;
+      i = j;
+    } else i++;
+  }
+  return check();
 }
 
 function cellText(v: unknown): string {
@@ -134,6 +203,8 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
       const hit = this.#statements.get(sql);
       if (hit) return hit;
       const db = this.#live();
+      const form = refusedForm(sql);
+      if (form) throw iso.fail(`${STATEMENT_REFUSED} (${form})`);
       let st: Database.Statement;
       try {
         st = db.prepare(sql);

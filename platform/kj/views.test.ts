@@ -308,4 +308,8 @@ describe("devices", () => {
     // refused before anything is made under the data folder
     expect(() => createEngine({ dataDir: "/nonexistent", device: "phone" as never })).toThrow("unknown device: phone (one of iPhone, iPhoneX, android, iPad)");
   });
+
+  it.each(["ios", "android", "Web", ""])("an unknown platform %j is refused by name", (platform) => {
+    expect(() => createEngine({ dataDir: "/nonexistent", platform: platform as never })).toThrow(`unknown platform: ${platform} (one of iOS, Android)`);
+  });
 });

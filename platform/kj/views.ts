@@ -13,6 +13,7 @@ import { NativeBase, plain, type NativeRecorder } from "./native.ts";
 import { recordedProperties, textClasses } from "./text.ts";
 import { imageClass, SET_SIZE } from "./image.ts";
 import type { Device } from "./device.ts";
+import { registerDynamic } from "./membrane.ts";
 
 export const VIEW_KINDS = ["view", "text", "image", "loading", "webview", "vscroll", "hscroll"] as const;
 export type ViewKind = (typeof VIEW_KINDS)[number];
@@ -187,7 +188,7 @@ function buildClasses(tree: ViewTree) {
     ) {
       super(tree, className);
       // Drawing calls are recorded by name until a renderer stands behind them.
-      return new Proxy(this, {
+      const surface = new Proxy(this, {
         get(target, key, receiver) {
           if (typeof key === "symbol" || key in target || key === "then") return Reflect.get(target, key, receiver);
           return (...args: unknown[]) => {
@@ -196,6 +197,8 @@ function buildClasses(tree: ViewTree) {
           };
         },
       });
+      registerDynamic(surface);
+      return surface;
     }
     /** An image of the surface's size (its pixels are not kept). */
     toImage(): Image {
@@ -341,7 +344,7 @@ function buildClasses(tree: ViewTree) {
     getContext(type: unknown): DrawingContext | undefined {
       this.record("getContext", [type]);
       const t = String(type).toLowerCase();
-      const C = CONTEXT_TYPES[t];
+      const C = Object.prototype.hasOwnProperty.call(CONTEXT_TYPES, t) ? CONTEXT_TYPES[t] : undefined;
       if (!C) return undefined;
       let c = this.contexts.get(t);
       if (!c) {
@@ -509,7 +512,7 @@ export class ViewHub {
 
   /** The tree of an isolate of this engine, if it made any native view object. */
   tree(iso: IsolateHost): ViewTree | undefined {
-    return this.trees.get(iso.kj);
+    return this.trees.get(iso.hostKj);
   }
 
   /** Snapshot of one isolate's tree, or of every live tree. */

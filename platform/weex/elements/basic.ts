@@ -3,7 +3,7 @@
 import { defineComponent, h, mergeProps, onMounted, ref, watch, type FunctionalComponent, type PropType, type VNode } from "vue";
 import { dispatch } from "../events.ts";
 import { afterTask } from "../runtime.ts";
-import { useScreen } from "./index.ts";
+import { useScreen } from "./screen.ts";
 import { localPicture } from "../local/index.ts";
 
 /** The `lines` limit from an inline style (object, array or text); style sheets carry it as --weex-lines. */

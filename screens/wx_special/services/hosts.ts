@@ -67,9 +67,13 @@ export const kindHosts: KindHostTable = {
 
 /** Other settings of the bundle. */
 export const settings = {
-  /** the topic shown outside the app when the bundle URL names none */
+  /** the topic the page loads outside the app (its built-in `topic_url`) */
   defaultTopicUrl: "https://finance.rurevor.cn/zt_d/2027kejichuangxin",
 };
+
+export function setSettings(partial: Partial<typeof settings>): void {
+  Object.assign(settings, partial);
+}
 
 export function setHosts(partial: Partial<HostTable>): void {
   Object.assign(hosts, partial);

@@ -1,14 +1,12 @@
 // Test helper: the special-topic bundle on a topic, its requests answered in
 // process by the fake services (with their fail switches), the host stand-in
 // recording what the page sends.
-import type { ComponentPublicInstance } from "vue";
-import { createBundle, type BundleHandle, type BundleOptions } from "../../../platform/weex/index.ts";
-import { HostSim, type HostStateInput } from "../../../platform/host/index.ts";
+import type { BundleOptions } from "../../../platform/weex/index.ts";
+import type { HostSim, HostStateInput } from "../../../platform/host/index.ts";
 import { inProcessFetch } from "../../../fakes/test/fetch.ts";
 import { hosts, setHosts, type HostTable } from "../services/hosts.ts";
-import { start } from "../main.ts";
+import { closeBundles, startBundle, type Opened } from "./bundle.ts";
 
-export const BUNDLE = "https://finance.rurevor.cn/dist/wx_special/index.js";
 export const FAKE = "https://fake.test";
 export const TOPIC = (slug: string) => "https://finance.rurevor.cn/zt_d/" + slug;
 
@@ -20,7 +18,6 @@ export function fakeFetch() {
 export type FakeFetch = ReturnType<typeof fakeFetch>;
 
 const saved: HostTable = { ...hosts };
-const opened: BundleHandle[] = [];
 
 export function pointHostsAtFakes(): void {
   const all = Object.fromEntries(Object.keys(saved).map((k) => [k, FAKE])) as Partial<HostTable>;
@@ -31,12 +28,8 @@ export function restoreHosts(): void {
   setHosts(saved);
 }
 
-export interface OpenedTopic {
-  handle: BundleHandle;
-  host: HostSim;
+export interface OpenedTopic extends Opened {
   fake: FakeFetch;
-  page(): ComponentPublicInstance & Record<string, any>;
-  settle(): Promise<void>;
 }
 
 /** Opens the bundle in the app; the user record names the topic (`url`), unless `user` says otherwise. */
@@ -46,23 +39,15 @@ export async function openTopic(
 ): Promise<OpenedTopic> {
   pointHostsAtFakes();
   const fake = options.fake ?? fakeFetch();
-  const host = new HostSim({ ...options.host, user: { ...(url !== undefined ? { url } : {}), ...options.user } });
-  const handle = createBundle(start, { bundleUrl: BUNDLE + (options.query ?? ""), host, fetch: fake.fetch, ...options.bundle });
-  opened.push(handle);
-  const settle = async () => {
-    for (let i = 0; i < 8; i++) await handle.flush();
-  };
-  if (options.wait !== false) await settle();
+  const host: HostStateInput = { ...options.host, user: { ...(url !== undefined ? { url } : {}), ...options.user } };
+  const opened = startBundle({ host, query: options.query, fetch: fake.fetch, bundle: options.bundle });
+  if (options.wait !== false) await opened.settle();
   else for (let i = 0; i < 8; i++) await Promise.resolve();
-  const page = () => {
-    const shell = handle.router!.currentRoute.value.matched[0]?.instances.default as any;
-    return shell.$refs.page;
-  };
-  return { handle, host, fake, page, settle };
+  return { ...opened, fake };
 }
 
 export function closeTopics(): void {
-  while (opened.length) opened.pop()!.unmount();
+  closeBundles();
   restoreHosts();
 }
 

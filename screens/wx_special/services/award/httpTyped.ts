@@ -57,13 +57,13 @@ export function parseText(answer: FetchAnswer): unknown {
   return JSON.parse(answer.data);
 }
 
-function get(url: string, type?: ResponseType, headers?: Headers): Promise<any> {
+function get(url: string, type?: ResponseType, headers?: Headers): Promise<unknown> {
   const options: FetchRequest = { method: "GET", url, headers };
   if (type) options.type = type;
   return request(options, (answer) => (type === "jsonp" ? answer.data : parseText(answer)));
 }
 
-function post(url: string, body: string, headers?: Headers): Promise<any> {
+function post(url: string, body: string, headers?: Headers): Promise<unknown> {
   return request({ method: "POST", url, headers, type: "text", body }, parseText);
 }
 

@@ -4,6 +4,7 @@ import { defineComponent, nextTick, type PropType } from "vue";
 import { httpTyped } from "../../services/httpTyped.ts";
 import { fetchCommentCounts, listCommentId, type Item } from "../common/itemConventions.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
+import { fieldAt, isRecord, listOf, recordOf } from "../../services/read.ts";
 import type { MoreState } from "./LoadMoreRows.vue";
 
 export const PAUSE_AFTER_PAGE_MS = 800;
@@ -15,9 +16,9 @@ function ownCount(item: Item): number | undefined {
   return item?.comment !== undefined && item?.comment !== null && item?.comment !== "" && Number.isFinite(n) ? n : undefined;
 }
 
-function isSuccess(answer: any): boolean {
-  const status = answer?.status;
-  return status === 0 || (status !== null && typeof status === "object" && status.code !== undefined && String(status.code) === "0");
+function isSuccess(answer: unknown): boolean {
+  const status = fieldAt(answer, "status");
+  return status === 0 || (isRecord(status) && status.code !== undefined && String(status.code) === "0");
 }
 
 export default defineComponent({
@@ -55,7 +56,7 @@ export default defineComponent({
   created() {
     const mdata = this.mdata;
     if (!mdata) return;
-    const first: Item[] = Array.isArray(mdata.remote) ? mdata.remote.slice() : [];
+    const first = listOf(mdata.remote).slice();
     if (first.length < this.firstPageSize && !mdata.isPerformed) {
       this.no_more = true;
       this.isLessThree = first.length <= 3;
@@ -67,7 +68,8 @@ export default defineComponent({
   },
   methods: {
     /** Adds rows and asks the counts of just these rows. */
-    append(items: Item[]): void {
+    append(rows: unknown[]): void {
+      const items: Item[] = rows.map(recordOf);
       const offset = this.data_list.length;
       const ids = items.map(listCommentId);
       this.data_list.push(...items);
@@ -91,13 +93,14 @@ export default defineComponent({
       });
       const url = this.data_source + "&size=" + this.page_size + "&page=" + this.page_number;
       httpTyped.get(url).then(
-        (parsed: any) => {
-          const answer = parsed && typeof parsed === "object" && parsed.result ? parsed.result : parsed;
+        (parsed) => {
+          const answer = isRecord(parsed) && parsed.result ? parsed.result : parsed;
           if (!isSuccess(answer)) return this.endFailedLoad();
           this.$emit("pauseHscroll", PAUSE_AFTER_PAGE_MS);
           this.loading = false;
           this.page_number += 1;
-          const items = Array.isArray(answer.data) ? answer.data : answer.data?.data;
+          const data = fieldAt(answer, "data");
+          const items = Array.isArray(data) ? data : fieldAt(data, "data");
           if (!Array.isArray(items)) return; // no item list: the load-more row comes back
           if (!items.length) {
             this.no_more = true;
