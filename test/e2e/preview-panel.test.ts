@@ -28,6 +28,9 @@ describeBrowser("preview: host panel and pictures", () => {
     const page = await pb.openPage("/special.html?topic=2027lianghui");
     let frame: Frame = await pb.bundleFrame(page);
     await expect.poll(() => frame.locator(".header .title").first().textContent(), { timeout: 20000 }).toBe("2027全国两会财经观察");
+    // the runtime's modules are in the log beside the host's
+    await expect.poll(() => logText(page), { timeout: 5000 }).toMatch(/stream\s+fetch\(\{"method":"GET","url":"http[^"]*\/fakes\/wap_api\/subject\.v1\.d\.json/);
+    expect(await logText(page)).toMatch(/userInfoModule\s+getUserInfoWithCallback\(ƒ\)/);
 
     // the switches list the registry's services; breaking one applies at once
     await page.waitForSelector('select[name="switch-topic"]');
