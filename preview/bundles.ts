@@ -1,32 +1,27 @@
-// The screen bundles the phone frame can open, by the frame's query key
-// `bundle` (the special-topic bundle when it is absent). A bundle joins the
-// preview with one line here and a module that describes it.
+// Bundles other than the special-topic one that the phone frame opens, by the
+// frame's query key `bundle`. Each brings its start, its hosts on the fakes,
+// its bundle URL and the stand-ins of the remote screens it pushes.
 import type { BundleHandle, BundleStart } from "../platform/weex/index.ts";
+import type { OpenParams } from "./params.ts";
+import { etfBundle } from "./etf/bundle.ts";
 
 export interface PreviewBundle {
   /** The frame page's title. */
   title: string;
   start: BundleStart;
-  /** Points the bundle's service hosts (and settings the frame's query decides) at the fakes' origin. */
-  pointHostsAt(fakes: string, query: URLSearchParams): void;
-  /** The bundle URL the host opens, from the frame's query. */
-  bundleUrl(query: URLSearchParams, fakes: string): string;
-  /** Why the frame's query cannot be opened (a parameter the bundle needs is missing), if so. */
-  refusal?(query: URLSearchParams): string | undefined;
+  /** Points the bundle's service hosts at the fakes' origin. */
+  pointHostsAt(fakes: string): void;
+  /** The bundle URL the host opens. */
+  bundleUrl(params: OpenParams, fakes: string): string;
   /** A stand-in for an address the screen pushes, when the preview plays one. */
   remoteScreen?(address: string): BundleStart | undefined;
-  mounted?(handle: BundleHandle, query: URLSearchParams): void;
+  mounted?(handle: BundleHandle, params: OpenParams): void;
 }
 
-const bundles: Record<string, () => Promise<PreviewBundle>> = {
-  special: async () => (await import("./special-bundle.ts")).specialBundle,
-};
+const bundles: Record<string, PreviewBundle> = { etf: etfBundle };
 
-export const DEFAULT_BUNDLE = "special";
+export const BUNDLE_KEYS = Object.keys(bundles);
 
-/** The bundle of a key; an unknown key opens the default one and says so. */
-export async function loadBundle(key: string | null): Promise<{ bundle: PreviewBundle; notice?: string }> {
-  const load = bundles[key || DEFAULT_BUNDLE];
-  if (load) return { bundle: await load() };
-  return { bundle: await bundles[DEFAULT_BUNDLE](), notice: `未知的屏幕“${key}”，已改为打开专题屏幕` };
+export function loadBundle(key: string): PreviewBundle | undefined {
+  return Object.prototype.hasOwnProperty.call(bundles, key) ? bundles[key] : undefined;
 }

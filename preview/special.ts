@@ -26,11 +26,8 @@ const defaultUser = {
 const startQuery = new URLSearchParams(location.search);
 const opened = readOpenParams(startQuery);
 const site = opened.params.site;
-/** The bundle the frame opens (the special-topic bundle when absent). */
-const bundleKey = startQuery.get("bundle");
-/** Keys the panel does not set (the bundle, a bundle's own keys) go to the frame as they came. */
-const PANEL_KEYS = new Set(["platform", "device", "inApp", "theme", "fontSize", "loggedIn", "topic", "isnight", "fromMeetingList", "award", "site", "user"]);
-const passedOn = [...startQuery].filter(([key]) => !PANEL_KEYS.has(key));
+/** Another bundle than the special-topic one: the topic's open parameters mean nothing to it. */
+const otherBundle = opened.params.bundle !== "";
 
 function initPanel(p: OpenParams): void {
   field<HTMLSelectElement>("platform").value = p.platform;
@@ -47,7 +44,7 @@ function initPanel(p: OpenParams): void {
   const userText = startQuery.get("user");
   field<HTMLTextAreaElement>("user").value = opened.userError && userText ? userText : JSON.stringify({ ...defaultUser, ...p.user }, null, 2);
   // the topic's open parameters mean nothing to another bundle
-  if (bundleKey && bundleKey !== "special") document.getElementById("topic-params")!.hidden = true;
+  if (otherBundle) document.getElementById("topic-params")!.hidden = true;
 }
 
 /** The panel's parameters, or undefined with the reasons shown beside the fields. */
@@ -56,7 +53,7 @@ function panelParams(): OpenParams | undefined {
   const topic = field("topic").value.trim();
   const award = field("award").checked;
   errorOf("user").textContent = "error" in user ? user.error + "（未重新打开）" : "";
-  const needsTopic = !award && !(bundleKey && bundleKey !== "special");
+  const needsTopic = !award && !otherBundle;
   errorOf("topic").textContent = !topic && needsTopic ? "请填写专题名，例如 " + DEFAULT_TOPIC : "";
   if ("error" in user || (!topic && needsTopic)) return undefined;
   return {
@@ -71,6 +68,8 @@ function panelParams(): OpenParams | undefined {
     fromMeetingList: field("fromMeetingList").checked,
     award,
     site,
+    bundle: opened.params.bundle,
+    market: opened.params.market,
     user: user.user,
   };
 }
@@ -93,7 +92,6 @@ function reopen(): void {
   log.clear();
   shownFrame = undefined;
   const q = paramsQuery(p);
-  for (const [key, value] of passedOn) q.append(key, value);
   history.replaceState(null, "", "?" + q.toString());
   frame.src = "bundle.html?" + q.toString();
 }
@@ -145,6 +143,8 @@ document.getElementById("reappear")!.addEventListener("click", () => current()?.
 document.getElementById("clear-log")!.addEventListener("click", () => log.clear());
 
 initPanel(opened.params);
+// the topic's open parameters mean nothing to another bundle
+if (opened.params.bundle) document.getElementById("topic-params")!.style.display = "none";
 showNotices([]);
 reopen();
 void mountSwitches(document.getElementById("switches")!, (entry) => log.add([entry]));

@@ -42,6 +42,14 @@ const badge = (label: string, colour: string) =>
     "0 0 120 48",
   );
 
+/** The roadshow title bar's shade: black fading out downwards, stretched to the bar. */
+const shade = () =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="114" preserveAspectRatio="none" viewBox="0 0 750 114"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0.55"/><stop offset="1" stop-color="#000" stop-opacity="0"/></linearGradient></defs><rect width="750" height="114" fill="url(#g)"/></svg>`;
+const lock = (ink: string) => svg(`<rect x="12" y="22" width="24" height="18" rx="3" ${line(ink)}/><path d="M17 22v-6a7 7 0 0 1 14 0v6" ${line(ink)}/>`, 60);
+const empty = (ink: string) => svg(`<path d="M10 19l14-7 14 7v17l-14 7-14-7zM10 19l14 7 14-7M24 26v17" ${line(ink)}/>`, 120);
+const bubble = (ink: string) => svg(`<path d="M10 12h28v20H22l-7 7v-7h-5z" ${line(ink)}/>`, 120);
+const spinner = (ink: string) => svg(`<path d="M24 7a17 17 0 1 1-17 17" ${line(ink, 4)}/>`, 48);
+
 export const icons: Record<string, () => string> = {
   "back_gray2x.png": () => back(INK_DAY, 40),
   "back_white2x.png": () => back("#ffffff", 40),
@@ -69,6 +77,19 @@ export const icons: Record<string, () => string> = {
   "survey_ongoing3x.png": () => badge("进行中", "#2bb673"),
   "survey_finish3x.png": () => badge("已结束", "#8a8f99"),
   "survey_close3x.png": () => badge("已关闭", "#eb3f2e"),
+  // roadshow screen: title bar, empty and locked tabs, the spinner
+  "bg_mask.png": shade,
+  "back_white3x.png": () => back("#ffffff", 60),
+  "icon_back_gray3x.png": () => back("#808595", 60),
+  "icon_nodata3x.png": () => empty("#c5c9d6"),
+  "icon_nodata_night.png": () => empty("#4a4e5a"),
+  "icon_lock.png": () => lock("#c5c9d6"),
+  "icon_permission_lock.png": () => lock("#c5c9d6"),
+  "icon_permission_lock_night.png": () => lock("#4a4e5a"),
+  "icon_nocomment.png": () => bubble("#c5c9d6"),
+  "icon_nocomment_night.png": () => bubble("#4a4e5a"),
+  "load_icon_white.gif": () => spinner(ACCENT),
+  "load_icon_night.gif": () => spinner(INK_NIGHT),
 };
 
 /** A fixed picture no screen has named yet: a plain mark, never its file name. */

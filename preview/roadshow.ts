@@ -1,0 +1,102 @@
+// The host panel around the roadshow phone frame: the panel's state is the
+// frame's query, so every change re-opens the bundle; the event buttons send
+// page events to the running screen through the host.
+import type { RoadshowFrame } from "./roadshow-frame.ts";
+
+const form = document.getElementById("panel") as HTMLFormElement;
+const frame = document.getElementById("phone") as HTMLIFrameElement;
+const callsList = document.getElementById("calls")!;
+const field = <T extends HTMLElement = HTMLInputElement>(name: string) => form.elements.namedItem(name) as unknown as T;
+
+const screens: Record<string, [number, number]> = { iPhoneX: [375, 812], iPhone: [375, 667], android: [360, 640] };
+const FAIL_MODES: Array<[string, string]> = [["", "正常"], ["once", "首次请求失败"], ["status", "HTTP 500"], ["timeout", "无响应"], ["broken", "内容损坏"], ["offline", "断网"]];
+const FIELDS = ["platform", "device", "bundle", "id", "video_index", "position", "fail.roadshow", "fail.comment", "fail.financeApi"];
+
+const start = new URLSearchParams(location.search);
+const defaultUser = { uid: "5830219476", token: "preview-token-5830219476", version: "4.12.0", isHZLD: true, screen_name: "财经观众" };
+
+function initPanel(): void {
+  for (const select of form.querySelectorAll<HTMLSelectElement>("select.fail")) {
+    for (const [value, label] of FAIL_MODES) select.add(new Option(label, value));
+  }
+  for (const name of FIELDS) if (start.get(name) !== null) field(name).value = start.get(name)!;
+  if (!start.get("device") && start.get("platform") === "android") field("device").value = "android";
+  field("inApp").checked = start.get("inApp") !== "0";
+  field("isnight").checked = start.get("isnight") === "1";
+  let user: unknown = defaultUser;
+  try {
+    if (start.get("user")) user = JSON.parse(start.get("user")!);
+  } catch {
+    // a broken user record in the address falls back to the sample user
+  }
+  field<HTMLTextAreaElement>("user").value = JSON.stringify(user, null, 2);
+}
+
+function panelQuery(): URLSearchParams {
+  const q = new URLSearchParams();
+  for (const name of FIELDS) {
+    const value = field(name).value.trim();
+    if (value) q.set(name, value);
+  }
+  q.set("inApp", field("inApp").checked ? "1" : "0");
+  q.set("isnight", field("isnight").checked ? "1" : "0");
+  let user = field<HTMLTextAreaElement>("user").value;
+  try {
+    user = JSON.stringify(JSON.parse(user));
+  } catch {
+    user = "{}";
+  }
+  q.set("user", user);
+  return q;
+}
+
+function current(): RoadshowFrame | undefined {
+  return (frame.contentWindow as (Window & { preview?: RoadshowFrame }) | null)?.preview;
+}
+
+let shownCalls = 0;
+
+function reopen(): void {
+  const [w, h] = screens[field<HTMLSelectElement>("device").value] ?? screens.iPhoneX;
+  frame.style.width = w + "px";
+  frame.style.height = h + "px";
+  shownCalls = 0;
+  callsList.textContent = "";
+  frame.src = "roadshow-frame.html?" + panelQuery().toString();
+}
+
+function describe(value: unknown): string {
+  if (typeof value === "function") return "ƒ";
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function pollCalls(): void {
+  const preview = current();
+  const label = document.getElementById("bundle-url")!;
+  if (preview && label.textContent !== preview.bundleUrl) label.textContent = preview.bundleUrl;
+  const calls = preview?.host.calls ?? [];
+  for (; shownCalls < calls.length; shownCalls++) {
+    const c = calls[shownCalls];
+    const item = callsList.appendChild(document.createElement("li"));
+    item.textContent = `${new Date(c.time).toLocaleTimeString("zh-CN", { hour12: false })} ${c.module}.${c.method}(${c.args.map(describe).join(", ")})`;
+    item.scrollIntoView({ block: "nearest" });
+  }
+}
+
+for (const name of [...FIELDS, "inApp", "isnight", "user"]) field(name).addEventListener("change", reopen);
+document.getElementById("reopen")!.addEventListener("click", reopen);
+document.getElementById("reappear")!.addEventListener("click", () => current()?.reappear());
+document.getElementById("clear-log")!.addEventListener("click", () => {
+  callsList.textContent = "";
+});
+for (const button of form.querySelectorAll<HTMLButtonElement>("button[data-event]")) {
+  button.addEventListener("click", () => current()?.host.sendEvent(button.dataset.event!, JSON.parse(button.dataset.payload || "{}")));
+}
+
+initPanel();
+reopen();
+setInterval(pollCalls, 300);
