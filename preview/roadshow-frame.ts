@@ -6,6 +6,8 @@ import { HostSim, type DeviceKind } from "../platform/host/index.ts";
 import { start as roadshowStart } from "../screens/wx_roadshow/main.ts";
 import { start as offlineStart } from "../screens/wx_tjzq_nonetwork/main.ts";
 import { setHosts, type HostTable } from "../screens/wx_roadshow/services/hosts.ts";
+import { FAIL_MODES, type FailMode } from "../fakes/failures.ts";
+import { withFailures } from "../fakes/outcome.ts";
 
 export interface RoadshowFrame {
   host: HostSim;
@@ -39,20 +41,22 @@ function serviceOf(url: string): string | undefined {
 
 const used = new Set<string>();
 
-/** The page's fetch with the panel's failure switches in front of it; the fakes see the plain path. */
-const fetchWithSwitches: typeof fetch = async (input, init) => {
-  const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-  const service = serviceOf(url);
-  const plain = service ? FAKES + url.slice(FAKES.length).replace(/^\/[^/]+/, "") : url;
-  const mode = service ? query.get("fail." + service) : null;
-  const once = mode === "once" && !used.has(service!);
-  if (service) used.add(service);
-  if (mode === "status" || once) return new Response('{"result":{"status":{"code":500,"msg":"fake failure"}}}', { status: 500 });
-  if (mode === "offline") throw new TypeError("Failed to fetch");
-  if (mode === "timeout") return new Promise<Response>(() => undefined);
-  if (mode === "broken") return new Response('{"result":{"status":{"code":0},"data":{"title":"', { status: 200 });
-  return fetch(plain, init);
-};
+/** The page's fetch with the panel's failure switches in front of it (the fakes' own failure modes); the fakes see the plain path. */
+const fetchWithSwitches: typeof fetch = withFailures(
+  (input, init) => {
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    return fetch(serviceOf(url) ? FAKES + url.slice(FAKES.length).replace(/^\/[^/]+/, "") : url, init);
+  },
+  (url) => {
+    const service = serviceOf(url);
+    const mode = service ? query.get("fail." + service) : null;
+    // "once": the service's first request fails with a status, the later ones answer
+    const once = mode === "once" && !used.has(service!);
+    if (service) used.add(service);
+    if (once) return { mode: "status", status: 500 };
+    return mode && mode !== "once" && (FAIL_MODES as readonly string[]).includes(mode) ? { mode: mode as FailMode, status: 500 } : undefined;
+  },
+);
 
 function userRecord(): Record<string, unknown> {
   try {
