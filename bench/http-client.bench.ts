@@ -4,10 +4,10 @@
 // as text on every side), sequential 10 MB downloads (bytes counted), and GETs
 // on 8 concurrent keep-alive connections. Each round runs every side once, in a
 // rotating order; a row prints each side's median and spread (lowest to highest)
-// over the rounds, how far memory rose during that side's runs, and the engine's
-// ratio against the faster peer: the ratio of the medians, and the median and
-// spread of the per-round ratios (each round against the faster side of that
-// round, which the machine's load affects least).
+// over the rounds, its peak memory, and the engine's ratio against the faster
+// peer: the ratio of the medians, and the median and spread of the per-round
+// ratios (each round against the faster peer of that round, which the machine's
+// load disturbs least).
 // The client asks the engine for a garbage collection after every request; the
 // engine takes that as a request (at most one full collection a second), as a
 // phone's engine does, so the figures include it.
@@ -26,9 +26,112 @@ const DOWNLOADS = 10;
 const STREAMS = 8;
 const ROUNDS = 21;
 
+type Side = "kj" | "node http" | "undici";
+const SIDES: Side[] = ["kj", "node http", "undici"];
+const MB = 1 << 20;
+
+interface Row {
+  name: string;
+  unit: string;
+  /** Work units of one measurement (requests or MB). */
+  amount: number;
+  run: Record<Side, () => Promise<void>>;
+}
+
+interface Memory {
+  /** Highest RSS and V8 heap of the process while the side ran. */
+  rss: number;
+  heap: number;
+  /** How far RSS, heap and array buffers (where the bodies live) rose above their level at the start of the side's run. */
+  rssRise: number;
+  heapRise: number;
+  buffersRise: number;
+}
+const MEMORY_KEYS = ["rss", "heap", "rssRise", "heapRise", "buffersRise"] as const;
+
+/**
+ * Runs fn, giving its seconds and its memory figures (sampled every 10 ms and at
+ * the end). All sides share this process, so its peaks include what the others
+ * left; the rise during a side's own runs is the part that is that side's.
+ */
+async function measured(fn: () => Promise<void>): Promise<{ seconds: number; memory: Memory }> {
+  const start = process.memoryUsage();
+  const peak: Memory = { rss: 0, heap: 0, rssRise: 0, heapRise: 0, buffersRise: 0 };
+  const sample = () => {
+    const m = process.memoryUsage();
+    peak.rss = Math.max(peak.rss, m.rss);
+    peak.heap = Math.max(peak.heap, m.heapUsed);
+    peak.rssRise = Math.max(peak.rssRise, m.rss - start.rss);
+    peak.heapRise = Math.max(peak.heapRise, m.heapUsed - start.heapUsed);
+    peak.buffersRise = Math.max(peak.buffersRise, m.arrayBuffers - start.arrayBuffers);
+  };
+  const timer = setInterval(sample, 10);
+  const t = performance.now();
+  await fn();
+  const seconds = (performance.now() - t) / 1000;
+  clearInterval(timer);
+  sample();
+  return { seconds, memory: peak };
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const fmt = (v: number) => v.toFixed(v >= 100 ? 0 : 1);
+const mb = (bytes: number) => (bytes / MB).toFixed(1) + " MB";
+
+async function loop(count: number, once: () => Promise<number>, want: number, what: string): Promise<void> {
+  for (let i = 0; i < count; i++) if ((await once()) !== want) throw new Error(what);
+}
+
+/** Runs every row: a warm-up of every side, then the alternating rounds, then the row's lines. */
+async function measure(rows: Row[]): Promise<void> {
+  for (const row of rows) {
+    // warm-up: connections open, code paths compiled on every side
+    for (const side of SIDES) await row.run[side]();
+    const rates: Record<Side, number[]> = { kj: [], "node http": [], undici: [] };
+    const none = (): Memory => ({ rss: 0, heap: 0, rssRise: 0, heapRise: 0, buffersRise: 0 });
+    const peaks: Record<Side, Memory> = { kj: none(), "node http": none(), undici: none() };
+    const perRound: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = SIDES.map((_s, i) => SIDES[(i + round) % SIDES.length]);
+      const got: Partial<Record<Side, number>> = {};
+      for (const side of order) {
+        const m = await measured(row.run[side]);
+        got[side] = row.amount / m.seconds;
+        rates[side].push(got[side]!);
+        for (const k of MEMORY_KEYS) peaks[side][k] = Math.max(peaks[side][k], m.memory[k]);
+      }
+      perRound.push(got.kj! / Math.max(got["node http"]!, got.undici!));
+    }
+    console.log(`\n${row.name} (${ROUNDS} alternating rounds)`);
+    for (const side of SIDES) {
+      const r = rates[side];
+      const p = peaks[side];
+      console.log(
+        `  ${side.padEnd(10)} median ${fmt(median(r)).padStart(7)} ${row.unit}  spread ${fmt(Math.min(...r))}-${fmt(Math.max(...r))}` +
+          `  peak rss ${mb(p.rss)} (+${mb(p.rssRise)}), heap ${mb(p.heap)} (+${mb(p.heapRise)}), array buffers +${mb(p.buffersRise)}`,
+      );
+    }
+    const ratio = (a: Side, b: Side) => median(rates[a]) / median(rates[b]);
+    const faster: Side = median(rates["node http"]) >= median(rates.undici) ? "node http" : "undici";
+    console.log(
+      `  ratio kj/${faster} (the faster peer) ${ratio("kj", faster).toFixed(2)}x; per round against the faster peer of that round: ` +
+        `median ${median(perRound).toFixed(2)}x, spread ${Math.min(...perRound).toFixed(2)}-${Math.max(...perRound).toFixed(2)}x; ` +
+        `kj/node http ${ratio("kj", "node http").toFixed(2)}x, kj/undici ${ratio("kj", "undici").toFixed(2)}x`,
+    );
+  }
+}
+
 // The server runs in a child process (this file again), so that its work is
 // not counted as the clients' and the memory figures are the clients' own.
-if (process.env.HTTP_BENCH_SERVER) {
+if (process.env.HTTP_BENCH_SERVER) await serve();
+else await main();
+
+async function serve(): Promise<void> {
   const server = await startHttpServer({
     "/kb": (_req, res) => {
       res.writeHead(200, { "Content-Type": "text/plain", "Content-Length": SMALL.length });
@@ -41,7 +144,7 @@ if (process.env.HTTP_BENCH_SERVER) {
   });
   process.send!(server.port);
   process.on("disconnect", () => void server.close().then(() => process.exit(0)));
-} else await main();
+}
 
 async function main(): Promise<void> {
   // what is measured is the package as built from this tree, never a stale copy
@@ -128,20 +231,7 @@ async function main(): Promise<void> {
     return n;
   }
 
-  // ---- the same work for the peers ----
-
-  async function loop(count: number, once: () => Promise<number>, want: number, what: string): Promise<void> {
-    for (let i = 0; i < count; i++) if ((await once()) !== want) throw new Error(what);
-  }
-
-  type Side = "kj" | "node http" | "undici";
-  interface Row {
-    name: string;
-    unit: string;
-    /** Work units of one measurement (requests or MB). */
-    amount: number;
-    run: Record<Side, () => Promise<void>>;
-  }
+  // ---- the rows: the same work on every side ----
 
   const perStream = GETS / STREAMS;
   const rows: Row[] = [
@@ -177,83 +267,7 @@ async function main(): Promise<void> {
     },
   ];
 
-  // ---- measuring ----
-
-  const SIDES: Side[] = ["kj", "node http", "undici"];
-  const MB = 1 << 20;
-
-  /**
-   * Runs fn, giving its seconds and how far the process's RSS, V8 heap and array
-   * buffers (where the bodies live) rose above their level at the start while it
-   * ran (sampled every 10 ms and at the end). All sides share this process, so
-   * the rise during a side's own run is the figure that belongs to it.
-   */
-  async function measured(fn: () => Promise<void>): Promise<{ seconds: number; memory: Memory }> {
-    const start = process.memoryUsage();
-    const peak: Memory = { rss: 0, heap: 0, buffers: 0 };
-    const sample = () => {
-      const m = process.memoryUsage();
-      peak.rss = Math.max(peak.rss, m.rss - start.rss);
-      peak.heap = Math.max(peak.heap, m.heapUsed - start.heapUsed);
-      peak.buffers = Math.max(peak.buffers, m.arrayBuffers - start.arrayBuffers);
-    };
-    const timer = setInterval(sample, 10);
-    const t = performance.now();
-    await fn();
-    const seconds = (performance.now() - t) / 1000;
-    clearInterval(timer);
-    sample();
-    return { seconds, memory: peak };
-  }
-
-  interface Memory {
-    rss: number;
-    heap: number;
-    buffers: number;
-  }
-
-  function median(values: number[]): number {
-    const s = [...values].sort((a, b) => a - b);
-    const m = s.length >> 1;
-    return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-  }
-
-  const fmt = (v: number) => v.toFixed(v >= 100 ? 0 : 1);
-  const ratioOf = (a: number[], b: number[]) => median(a) / median(b);
-
-  for (const row of rows) {
-    // warm-up: connections open, code paths compiled on every side
-    for (const side of SIDES) await row.run[side]();
-    const rates: Record<Side, number[]> = { kj: [], "node http": [], undici: [] };
-    const peaks: Record<Side, Memory> = { kj: { rss: 0, heap: 0, buffers: 0 }, "node http": { rss: 0, heap: 0, buffers: 0 }, undici: { rss: 0, heap: 0, buffers: 0 } };
-    const perRound: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = SIDES.map((_s, i) => SIDES[(i + round) % SIDES.length]);
-      const got: Partial<Record<Side, number>> = {};
-      for (const side of order) {
-        const m = await measured(row.run[side]);
-        got[side] = row.amount / m.seconds;
-        rates[side].push(got[side]!);
-        for (const k of ["rss", "heap", "buffers"] as const) peaks[side][k] = Math.max(peaks[side][k], m.memory[k]);
-      }
-      perRound.push(got.kj! / Math.max(got["node http"]!, got.undici!));
-    }
-    console.log(`\n${row.name} (${ROUNDS} alternating rounds)`);
-    for (const side of SIDES) {
-      const r = rates[side];
-      console.log(
-        `  ${side.padEnd(10)} median ${fmt(median(r)).padStart(7)} ${row.unit}  spread ${fmt(Math.min(...r))}-${fmt(Math.max(...r))}` +
-          `  peak rise: rss +${(peaks[side].rss / MB).toFixed(1)} MB, heap +${(peaks[side].heap / MB).toFixed(1)} MB, array buffers +${(peaks[side].buffers / MB).toFixed(1)} MB`,
-      );
-    }
-    const faster = median(rates["node http"]) >= median(rates.undici) ? "node http" : "undici";
-    console.log(
-      `  ratio kj/${faster} (the faster peer) ${ratioOf(rates.kj, rates[faster]).toFixed(2)}x; per round against the faster of that round: ` +
-        `median ${median(perRound).toFixed(2)}x, spread ${Math.min(...perRound).toFixed(2)}-${Math.max(...perRound).toFixed(2)}x; ` +
-        `kj/node http ${ratioOf(rates.kj, rates["node http"]).toFixed(2)}x, kj/undici ${ratioOf(rates.kj, rates.undici).toFixed(2)}x`,
-    );
-  }
-
+  await measure(rows);
   engine.close();
   nodeAgent.destroy();
   await undiciAgent.close();
