@@ -8,11 +8,15 @@ import { start as offlineStart } from "../screens/wx_tjzq_nonetwork/main.ts";
 import { setHosts, type HostTable } from "../screens/wx_roadshow/services/hosts.ts";
 import { FAIL_MODES, type FailMode } from "../fakes/failures.ts";
 import { withFailures } from "../fakes/outcome.ts";
+import type { LogEntry } from "./log.ts";
+import { recordRuntimeCalls } from "./runtimeCalls.ts";
 
 export interface RoadshowFrame {
   host: HostSim;
   handle: BundleHandle;
   bundleUrl: string;
+  /** The screen's calls to the page runtime's modules (the host's own are in `host.calls`). */
+  runtimeCalls: LogEntry[];
   /** The page's fetch with the failure switches, for a screen opened again. */
   fetch: typeof fetch;
   reappear(): void;
@@ -86,6 +90,8 @@ const host = new HostSim({
   loggedIn: !!userRecord().uid,
   user: { ...userRecord(), isNight: night },
 });
+const runtimeCalls: LogEntry[] = [];
+recordRuntimeCalls(runtimeCalls, (name) => name in host.modules);
 const offline = query.get("bundle") === "nonetwork";
 const bundleUrl = bundleUrlFor(offline);
 const handle = createBundle(offline ? offlineStart : roadshowStart, {
@@ -99,6 +105,7 @@ const frame: RoadshowFrame = {
   host,
   handle,
   bundleUrl,
+  runtimeCalls,
   fetch: fetchWithSwitches,
   reappear() {
     handle.viewDisappear();

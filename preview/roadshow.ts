@@ -2,10 +2,13 @@
 // frame's query, so every change re-opens the bundle; the event buttons send
 // page events to the running screen through the host.
 import type { RoadshowFrame } from "./roadshow-frame.ts";
+import { CallLogView } from "./panel/callLog.ts";
+import { followFrame } from "./panel/frameLog.ts";
+import { logFakeAnswers } from "./panel/switches.ts";
 
 const form = document.getElementById("panel") as HTMLFormElement;
 const frame = document.getElementById("phone") as HTMLIFrameElement;
-const callsList = document.getElementById("calls")!;
+const log = new CallLogView(document.getElementById("log-box")!);
 const field = <T extends HTMLElement = HTMLInputElement>(name: string) => form.elements.namedItem(name) as unknown as T;
 
 const screens: Record<string, [number, number]> = { iPhoneX: [375, 812], iPhone: [375, 667], android: [360, 640] };
@@ -54,49 +57,25 @@ function current(): RoadshowFrame | undefined {
   return (frame.contentWindow as (Window & { preview?: RoadshowFrame }) | null)?.preview;
 }
 
-let shownCalls = 0;
-
 function reopen(): void {
   const [w, h] = screens[field<HTMLSelectElement>("device").value] ?? screens.iPhoneX;
   frame.style.width = w + "px";
   frame.style.height = h + "px";
-  shownCalls = 0;
-  callsList.textContent = "";
+  log.clear();
   frame.src = "roadshow-frame.html?" + panelQuery().toString();
-}
-
-function describe(value: unknown): string {
-  if (typeof value === "function") return "ƒ";
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
-
-function pollCalls(): void {
-  const preview = current();
-  const label = document.getElementById("bundle-url")!;
-  if (preview && label.textContent !== preview.bundleUrl) label.textContent = preview.bundleUrl;
-  const calls = preview?.host.calls ?? [];
-  for (; shownCalls < calls.length; shownCalls++) {
-    const c = calls[shownCalls];
-    const item = callsList.appendChild(document.createElement("li"));
-    item.textContent = `${new Date(c.time).toLocaleTimeString("zh-CN", { hour12: false })} ${c.module}.${c.method}(${c.args.map(describe).join(", ")})`;
-    item.scrollIntoView({ block: "nearest" });
-  }
 }
 
 for (const name of [...FIELDS, "inApp", "isnight", "user"]) field(name).addEventListener("change", reopen);
 document.getElementById("reopen")!.addEventListener("click", reopen);
 document.getElementById("reappear")!.addEventListener("click", () => current()?.reappear());
-document.getElementById("clear-log")!.addEventListener("click", () => {
-  callsList.textContent = "";
-});
+document.getElementById("clear-log")!.addEventListener("click", () => log.clear());
 for (const button of form.querySelectorAll<HTMLButtonElement>("button[data-event]")) {
   button.addEventListener("click", () => current()?.host.sendEvent(button.dataset.event!, JSON.parse(button.dataset.payload || "{}")));
 }
 
 initPanel();
 reopen();
-setInterval(pollCalls, 300);
+followFrame(current, log, (preview) => {
+  document.getElementById("bundle-url")!.textContent = preview.bundleUrl;
+});
+logFakeAnswers(log);

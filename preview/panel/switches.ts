@@ -128,3 +128,10 @@ export function followRequests(since: number, onRecords: (records: RequestRecord
     stopped = true;
   };
 }
+
+/** Writes the fakes' answers into a call log from now on; picture loads (the browser's, not the screen's calls) only when they fail. */
+export function logFakeAnswers(log: { add(entries: LogEntry[]): void }): () => void {
+  return followRequests(Date.now() - 1000, (records) =>
+    log.add(records.filter((r) => r.service !== "images" || r.failure || (typeof r.outcome === "number" && r.outcome >= 400)).map(requestEntry)),
+  );
+}
