@@ -113,8 +113,6 @@ document.getElementById("reappear")!.addEventListener("click", () => current()?.
 document.getElementById("clear-log")!.addEventListener("click", () => log.clear());
 
 initPanel(opened.params);
-// the topic's open parameters mean nothing to another bundle
-if (opened.params.bundle) document.getElementById("topic-params")!.style.display = "none";
 showNotices([]);
 reopen();
 void mountSwitches(document.getElementById("switches")!, (entry) => log.add([entry]));
