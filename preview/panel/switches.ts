@@ -22,7 +22,7 @@ export function requestEntry(r: RequestRecord): LogEntry {
   const outcome =
     r.outcome === "held" ? "超时（不回答）" : r.outcome === "offline" ? "断开连接" : r.outcome === "pending" ? "…" : String(r.outcome);
   const by = r.failure ? `（开关：${MODE_LABELS[r.failure.mode]}${r.failure.mode === "broken" ? "，响应体损坏" : ""}）` : "";
-  return { time: r.time, module: "fakes:" + (r.service ?? "?"), method: r.method + " " + r.path, args: r.query ? [r.query] : [], result: outcome + by };
+  return { time: r.time, module: "fakes:" + (r.service ?? "?"), method: r.method + " " + r.path + r.query, args: [], result: outcome + by, request: true };
 }
 
 async function post(name: string, body: Record<string, unknown>): Promise<ServiceState> {
