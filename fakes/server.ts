@@ -2,7 +2,10 @@
 // it on an ephemeral port and can make any path or service fail; the preview
 // mounts the same handler under its own origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer as createHttpsServer } from "node:https";
 import type { Socket } from "node:net";
+import type { TLSSocket } from "node:tls";
+import { testCerts } from "./certs.ts";
 import { FailRules, type FailMode, type FailSwitch } from "./failures.ts";
 import { respond } from "./respond.ts";
 import { services } from "./services/index.ts";
@@ -27,6 +30,10 @@ export interface RequestRecord {
 
 export interface FakeServer {
   url: string;
+  /** The same services over https, with a certificate of the run (`ca` trusts it). */
+  httpsUrl: string;
+  ports: { http: number; https: number };
+  ca: string;
   /** Every request answered (or held) so far, oldest first. */
   requests: RequestRecord[];
   /** Requests whose path begins with the prefix fail in the given way until `reset`. */
@@ -94,6 +101,7 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
   const scripted = new Map<string, string>();
   let seq = 0;
   let ownOrigin = "";
+  let secureOrigin = "";
 
   async function answer(req: IncomingMessage, res: ServerResponse, at: { path?: string; origin?: string }): Promise<void> {
     cors(req, res);
@@ -109,8 +117,9 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
     if (requests.length > MAX_RECORDS) requests.splice(0, requests.length - MAX_RECORDS);
 
     const body = await readBody(req);
+    const secure = !!(req.socket as TLSSocket).encrypted;
     const { outcome, service, failure } = await respond(
-      { method, path, query: url.searchParams, headers: req.headers, body, origin: at.origin ?? ownOrigin },
+      { method, path, query: url.searchParams, headers: req.headers, body, origin: at.origin ?? (secure ? secureOrigin : ownOrigin), secure },
       rules,
     );
     record.service = service;
@@ -131,6 +140,13 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
       return;
     }
     const { status, headers, body: out } = outcome.answer;
+    if (outcome.cut) {
+      record.outcome = status;
+      const bytes = typeof out === "string" ? Buffer.from(out, "utf8") : Buffer.from(out.buffer, out.byteOffset, out.byteLength);
+      res.writeHead(status, { ...headers, "content-length": String(bytes.length) });
+      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.destroy());
+      return;
+    }
     const send = () => {
       record.outcome = status;
       if (!res.destroyed) res.writeHead(status, headers).end(out);
@@ -148,20 +164,33 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
       if (!res.headersSent) res.writeHead(500).end(String(error));
     });
   }
+  const certs = testCerts();
   const server: Server = createServer((req, res) => handle(req, res));
-  server.on("connection", (socket) => {
+  const secureServer = createHttpsServer({ key: certs.key, cert: certs.cert }, (req, res) => handle(req, res));
+  const track = (socket: Socket) => {
     sockets.add(socket);
     socket.on("close", () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
-  });
-  const address = server.address();
-  ownOrigin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  };
+  server.on("connection", track);
+  secureServer.on("connection", track);
+  const listen = (s: Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      s.once("error", reject);
+      s.listen(port, "127.0.0.1", () => {
+        const address = s.address();
+        resolve(typeof address === "object" && address ? address.port : 0);
+      });
+    });
+  const port = await listen(server, options.port ?? 0);
+  const securePort = await listen(secureServer, 0);
+  ownOrigin = `http://127.0.0.1:${port}`;
+  secureOrigin = `https://127.0.0.1:${securePort}`;
 
   return {
     url: ownOrigin,
+    httpsUrl: secureOrigin,
+    ports: { http: port, https: securePort },
+    ca: certs.ca,
     requests,
     fail(pathPrefix, mode, status) {
       rules.byPath(pathPrefix, mode, status);
@@ -199,7 +228,7 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
       for (const timer of timers) clearTimeout(timer);
       for (const res of held.keys()) res.destroy();
       for (const socket of sockets) socket.destroy();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
+      return Promise.all([server, secureServer].map((s) => new Promise<void>((resolve) => s.close(() => resolve())))).then(() => undefined);
     },
   };
 }

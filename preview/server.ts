@@ -14,6 +14,7 @@ import { control, sendJson } from "./control.ts";
 import { buildWebpages, distDir } from "../scripts/build-lib.ts";
 import { staticFiles } from "../scripts/static-files.ts";
 import { notFoundPage } from "./notFound.ts";
+import { attachPaymentRuntime, type PaymentRuntime } from "./payment-runtime.ts";
 
 /** Mount point of the fake services in the preview's origin. */
 export const FAKES_PREFIX = "/fakes";
@@ -87,9 +88,11 @@ export async function startPreview(options: { port?: number; host?: string } = {
 
   let fakes: FakeServer | undefined;
   let vite: ViteDevServer | undefined;
+  let payment: PaymentRuntime | undefined;
   try {
     await buildWebpages();
     fakes = await startFakes();
+    payment = await attachPaymentRuntime(http, fakes);
     const { createServer: createViteServer } = await import("vite");
     vite = await createViteServer({
       configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
@@ -99,6 +102,7 @@ export async function startPreview(options: { port?: number; host?: string } = {
       server: { middlewareMode: true, ws: { server: http }, fs: { allow: [repoRoot] } },
     });
   } catch (error) {
+    payment?.close();
     await fakes?.close();
     http.close();
     throw error;
@@ -106,6 +110,7 @@ export async function startPreview(options: { port?: number; host?: string } = {
   const assets = staticFiles(`${distDir}/webpages`, "/android_asset/");
   const fakesNow = fakes;
   const viteNow = vite;
+  const paymentNow = payment;
 
   http.on("request", (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url || "/").split("?")[0];
@@ -143,6 +148,7 @@ export async function startPreview(options: { port?: number; host?: string } = {
     url,
     fakes: fakesNow,
     async close() {
+      paymentNow.close();
       await viteNow.close();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));

@@ -15,6 +15,7 @@ export const MODE_LABELS: Record<"ok" | FailMode, string> = {
   broken: "响应体损坏",
   slow: "慢响应",
   offline: "断开连接",
+  cut: "响应体中途断开",
 };
 
 /** The log line of a request that a fake service answered (or did not). */
