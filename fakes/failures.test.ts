@@ -61,6 +61,14 @@ describe("failure modes", () => {
     expect(fakes.failService("no-such-service", { mode: "timeout" })).toBe(false);
   });
 
+  it("lets go of the requests a service held once its switch changes", async () => {
+    fakes.failService("counters", { mode: "timeout" });
+    const pending = fetch(fakes.url + PATH).then(() => "answered", () => "dropped");
+    await expect.poll(() => fakes.requests.at(-1)?.outcome).toBe("held");
+    fakes.failService("counters", undefined);
+    expect(await pending).toBe("dropped");
+  });
+
   it.each<[unknown, string | object]>([
     [{ mode: "status" }, { mode: "status", status: 500 }],
     [{ mode: "slow" }, { mode: "slow", delayMs: 3000 }],

@@ -1,7 +1,6 @@
 // What a failure switch makes of one request, and how that outcome reaches a
-// caller of `fetch`. The fake server, the in-process fetch of the unit tests
-// and a preview page that picks failures in the browser all go through here.
-// No Node.js modules: this also runs in the browser.
+// caller of `fetch`. The fake server and the in-process fetch of the unit
+// tests both go through here. No Node.js modules, so a browser page can too.
 import { BROKEN_BODY, DEFAULT_SLOW_MS, statusFailure, type FailSwitch } from "./failures.ts";
 import type { FakeAnswer } from "./types.ts";
 
@@ -62,16 +61,4 @@ export function asResponse(outcome: Outcome, signal?: AbortSignal | null): Promi
   const response = () => new Response(status === 204 || status === 304 ? null : payload, { status, headers });
   if (!outcome.delayMs) return Promise.resolve(response());
   return new Promise<Response>((resolve) => setTimeout(() => resolve(response()), outcome.delayMs));
-}
-
-/** A fetch with failure switches in front of it: `switchOf` picks the switch of each request's address. */
-export function withFailures(fetcher: typeof fetch, switchOf: (url: string) => FailSwitch | undefined): typeof fetch {
-  return async (input, init) => {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    const outcome = await underSwitch(switchOf(url), async () => {
-      const res = await fetcher(input, init);
-      return { status: res.status, headers: Object.fromEntries(res.headers), body: new Uint8Array(await res.arrayBuffer()) };
-    });
-    return asResponse(outcome, init?.signal);
-  };
 }

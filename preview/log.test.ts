@@ -31,7 +31,8 @@ describe("call log lines", () => {
 
   it("writes the call with its arguments and outcome, and the time to the millisecond", () => {
     expect(formatCall({ time: 0, module: "navigator", method: "pop", args: [{ animated: "true" }, () => 0] })).toBe('pop({"animated":"true"}, ƒ)');
-    expect(formatCall({ time: 0, module: "fakes:topic", method: "GET /x", args: ["?a=1"], result: "503" })).toBe('GET /x("?a=1") → 503');
+    expect(formatCall({ time: 0, module: "navigator", method: "pop", args: [] })).toBe("pop()");
+    expect(formatCall({ time: 0, module: "fakes:topic", method: "GET /x?a=1", args: [], result: "503", request: true })).toBe("GET /x?a=1 → 503");
     expect(formatTime(new Date(2027, 0, 1, 9, 5, 7, 42).getTime())).toBe("09:05:07.042");
   });
 });

@@ -10,6 +10,8 @@ export interface LogEntry {
   args: unknown[];
   /** What came of it, when known (a fake service's status). */
   result?: string;
+  /** The line is no call but a request the fakes answered: `method` is its address, shown without parentheses. */
+  request?: boolean;
 }
 
 const MAX_TEXT = 2000;
@@ -72,6 +74,6 @@ export function formatTime(time: number): string {
 }
 
 export function formatCall(entry: LogEntry): string {
-  const call = `${entry.method}(${entry.args.map(formatValue).join(", ")})`;
+  const call = entry.request ? entry.method : `${entry.method}(${entry.args.map(formatValue).join(", ")})`;
   return entry.result ? `${call} → ${entry.result}` : call;
 }

@@ -17,7 +17,11 @@ function runtime() {
     },
   };
   const hostModule = { getUserInfoWithCallback: () => "host" };
-  return { navigator, hostModule, weex: { requireModule: (name: string) => ({ navigator, userInfoModule: hostModule })[name] } };
+  const weex = {
+    requireModule: (name: string) => ({ navigator, userInfoModule: hostModule })[name],
+    supports: (feature: string) => feature === "@module/userInfoModule",
+  };
+  return { navigator, hostModule, weex };
 }
 
 describe("recording the runtime's module calls", () => {
@@ -36,5 +40,8 @@ describe("recording the runtime's module calls", () => {
     expect((g.weex as typeof weex).requireModule("userInfoModule")).toBe(hostModule);
     expect((g.weex as typeof weex).requireModule("nothing")).toBeUndefined();
     expect(log).toHaveLength(1);
+    // the in-app test is a call too
+    expect((g.weex as typeof weex).supports("@module/userInfoModule")).toBe(true);
+    expect(log[1]).toMatchObject({ module: "weex", method: "supports", args: ["@module/userInfoModule"] });
   });
 });

@@ -23,7 +23,7 @@ export function requestEntry(r: RequestRecord): LogEntry {
   const outcome =
     r.outcome === "held" ? "超时（不回答）" : r.outcome === "offline" ? "断开连接" : r.outcome === "pending" ? "…" : String(r.outcome);
   const by = r.failure ? `（开关：${MODE_LABELS[r.failure.mode]}${r.failure.mode === "broken" ? "，响应体损坏" : ""}）` : "";
-  return { time: r.time, module: "fakes:" + (r.service ?? "?"), method: r.method + " " + r.path, args: r.query ? [r.query] : [], result: outcome + by };
+  return { time: r.time, module: "fakes:" + (r.service ?? "?"), method: r.method + " " + r.path + r.query, args: [], result: outcome + by, request: true };
 }
 
 async function post(name: string, body: Record<string, unknown>): Promise<ServiceState> {
@@ -128,4 +128,11 @@ export function followRequests(since: number, onRecords: (records: RequestRecord
   return () => {
     stopped = true;
   };
+}
+
+/** Writes the fakes' answers into a call log from now on; picture loads (the browser's, not the screen's calls) only when they fail. */
+export function logFakeAnswers(log: { add(entries: LogEntry[]): void }): () => void {
+  return followRequests(Date.now() - 1000, (records) =>
+    log.add(records.filter((r) => r.service !== "images" || r.failure || (typeof r.outcome === "number" && r.outcome >= 400)).map(requestEntry)),
+  );
 }
