@@ -75,10 +75,10 @@ const reopen = `(async () => {
   const mainUrl = loaded.find((n) => /\\/screens\\/wx_roadshow\\/main\\.ts/.test(n));
   if (!runtimeUrl || !mainUrl) throw new Error("the bundle's modules were not found");
   const [{ createBundle }, { start }] = await Promise.all([import(runtimeUrl), import(mainUrl)]);
-  const { handle, host, bundleUrl, fetch } = window.preview;
+  const { handle, host, bundleUrl } = window.preview;
   handle.unmount();
   window.__answer = window.__rendered = undefined;
-  window.preview.handle = createBundle(start, { bundleUrl, host, fetch, container: document.getElementById("screen") });
+  window.preview.handle = createBundle(start, { bundleUrl, host, container: document.getElementById("screen") });
 })()`;
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);

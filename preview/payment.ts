@@ -24,7 +24,8 @@ function append(list: HTMLElement, text: string, kind?: string): void {
   const item = list.appendChild(document.createElement("li"));
   item.textContent = text;
   if (kind) item.className = kind;
-  item.scrollIntoView({ block: "nearest" });
+  // follow the newest line inside the list, without moving the page
+  list.scrollTop = list.scrollHeight;
 }
 
 function kindOf(line: string): string | undefined {

@@ -4,8 +4,6 @@ import { pendingChild } from "./pending.ts";
 const dark = "dark";
 
 export const MTuwenLive = pendingChild("TuwenLive", ["permission", "meetingState", "meetingType", "data"]);
-export const MCountdown = pendingChild("Countdown", ["beginTime", dark], ["complete"]);
-export const MSwitchbar = pendingChild("Switchbar", ["datalist", "canSwitch", dark], ["onswitch"]);
 export const MIntroduction = pendingChild(
   "Introduction",
   ["data", "isSliderShow", "scrollerHeight", "relatedMeeting", "ztList", "isFirstRequest", "screenHeight", "isIPhoneX", "isMultiSources", "uid", "fundTitle", "fundList", dark, "isHZLD"],
@@ -24,6 +22,3 @@ export const MQa = pendingChild(
   ["data", "permission", "scrollerHeight", "meetingType", "meetingState", "cmntInputShow", "isIOS", "shareContent", "isIPhoneX", "nickname", "avatar", "isTabActive", "screenHeight", "isAndroid", "commentType", "topicId", "isMultiSources", "topbarHeight", "screenOrientation", dark, "fundList", "isCollect", "isHZLD", "userid"],
   ["countChange", "login", "showfundlist", "needlogin", "share", "askreport", "qareport", "fundvexa", "collect"],
 );
-export const MOrder = pendingChild("Order", ["order", dark], ["orderclick"]);
-export const MBubble = pendingChild("Bubble", ["count", dark]);
-export const MSlider = pendingChild("AdSlider", ["data", "title", "meetingId", "channel", "dataId", dark]);
