@@ -5,6 +5,7 @@
 // Rounds alternate; each side prints its median, spread (quartiles) and peak JS heap.
 import { chromium } from "playwright-core";
 import { buildWebpages } from "../scripts/build-lib.ts";
+import { alternate, quartiles } from "./rounds.ts";
 import { findChromium } from "../scripts/chromium.mjs";
 import { userAgents } from "../platform/webview/host.ts";
 import { webviewHostScript } from "../platform/webview/script.ts";
@@ -62,29 +63,11 @@ const round = async (side: "page" | "floor") => {
   sides[side].push(r.ms);
   heap[side] = Math.max(heap[side], r.heap);
 };
-for (let i = 0; i < 3; i++) {
-  await round("page");
-  await round("floor");
-}
-sides.page.length = sides.floor.length = 0;
-for (let i = 0; i < ROUNDS; i++) {
-  if (i % 2 === 0) {
-    await round("page");
-    await round("floor");
-  } else {
-    await round("floor");
-    await round("page");
-  }
-}
+await alternate(ROUNDS, 3, () => round("page"), () => round("floor"), () => (sides.page.length = sides.floor.length = 0));
 await context.close();
 await browser.close();
 await server.close();
 
-const quartiles = (xs: number[]) => {
-  const s = xs.slice().sort((a, b) => a - b);
-  const at = (q: number) => s[Math.round(q * (s.length - 1))];
-  return { median: at(0.5), low: at(0.25), high: at(0.75) };
-};
 const a = quartiles(sides.page);
 const b = quartiles(sides.floor);
 const mb = (x: number) => (x / (1 << 20)).toFixed(1) + " MB";

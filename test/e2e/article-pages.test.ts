@@ -1,11 +1,9 @@
 // The article, announcement, report, podcast and calendar pages in Chromium: each template
 // filled from its sample set, day and night, loaded from "/android_asset/" with the host
 // injected; the page functions the host calls; the legal pages' root size.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { describeBrowser, launchBrowser } from "./browser.ts";
-import type { StaticServer } from "./static-server.ts";
-import { openWebview, serveWebpages, type WebviewPage } from "./webview.ts";
+import { describe, expect, it } from "vitest";
+import { describeBrowser } from "./browser.ts";
+import { openWebview, useWebviewBrowser, type WebviewPage } from "./webview.ts";
 import { usePreviewBrowser } from "./preview-browser.ts";
 import { fillSample, sampleNames } from "../../webpages/test/samples.ts";
 import { placeholder } from "../../platform/webview/template.ts";
@@ -28,20 +26,11 @@ const onLoad: Record<string, [string, string] | null> = {
 };
 
 describeBrowser("article pages in Chromium", () => {
-  let browser: Browser;
-  let server: StaticServer;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await serveWebpages();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const wb = useWebviewBrowser();
 
   const open = (name: string, options: Parameters<typeof fillSample>[1] = {}, system: "android" | "ios" = "android") => {
     const s = fillSample(name, { assetBase: "/android_asset/", ...options });
-    return openWebview(browser, server, { system, document: s.html, at: s.at }).then((wv) => ({ wv, s }));
+    return openWebview(wb.browser, wb.server, { system, document: s.html, at: s.at }).then((wv) => ({ wv, s }));
   };
   const background = (wv: WebviewPage) => wv.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
@@ -161,7 +150,7 @@ describeBrowser("article pages in Chromium", () => {
     [480, 62],
   ])("sets the legal pages' root size at width %i to %i px", async (width, size) => {
     for (const path of ["user_conditions/condition_private.html", "user_conditions/condition_user.html"]) {
-      const wv = await openWebview(browser, server, { system: "android", path, context: { viewport: { width, height: 700 } } });
+      const wv = await openWebview(wb.browser, wb.server, { system: "android", path, context: { viewport: { width, height: 700 } } });
       expect(await wv.page.evaluate(() => document.documentElement.style.fontSize)).toBe(size + "px");
       await wv.close();
     }
