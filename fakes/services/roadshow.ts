@@ -10,7 +10,9 @@
 // state or their display counts; `reset` ends them and starts every status
 // sequence again.
 import meetingsData from "../data/roadshow/meetings.json" with { type: "json" };
+import feedData from "../data/roadshow/feed.json" with { type: "json" };
 import { escapeHtml, html, json } from "../http.ts";
+import { samplePdf } from "./roadshowPdf.ts";
 import type { FakeAnswer, FakeRequest, FakeService } from "../types.ts";
 
 export const sampleMeetings: Record<string, Record<string, any>> = meetingsData;
@@ -73,6 +75,7 @@ export const ROADSHOW_SCRIPTS = {
   "funds-changed": "会议信息换一批基金",
   "meetings-ended": "会议都已结束（详情与会议信息）",
   "display-grown": "显示人数变为 3.7万人",
+  "feed-new-post": "图文直播有一条新动态",
 };
 
 type ScriptId = keyof typeof ROADSHOW_SCRIPTS;
@@ -147,6 +150,32 @@ function getInfo(request: FakeRequest): FakeAnswer {
   return ok(filled({ state: meeting.state, permission: meeting.permission, bind_fund: binding, ads: meeting.ads }, request.origin));
 }
 
+/** Picture-text posts by meeting, newest first, as the samples hold them. */
+const feeds: Record<string, Array<Record<string, any>>> = feedData;
+
+const NEW_POST = {
+  id: "p-new",
+  content: "最新：财政部就今年赤字安排答记者问，详见现场图片。",
+  pic_ids_plus: [{ square: "{{fake}}/rurevor/rozuvi/feed_new_1.jpg" }],
+  top_level: 0,
+  created_time: "{{day+0}} 09:05:00",
+};
+
+/** The finance app's picture-text feed: pinned posts first, then by time in the asked order. */
+function liveComment(request: FakeRequest): FakeAnswer {
+  const url = request.query.get("url") || "";
+  const key = /\/roadshow\/feed\/(\d+)/.exec(url)?.[1] ?? "";
+  const posts = feeds[key];
+  if (!posts) return json({ status: { code: 1, msg: "直播不存在" }, data: [] });
+  const all = script === "feed-new-post" ? [NEW_POST, ...posts] : posts;
+  const pinned = all.filter((p) => Number(p.top_level) !== 0);
+  const rest = all.filter((p) => Number(p.top_level) === 0);
+  const ordered = [...pinned, ...(request.query.get("order") === "1" ? [...rest].reverse() : rest)];
+  const size = Math.max(1, Math.min(50, Number(request.query.get("pagesize")) || 20));
+  const page = Math.max(1, Number(request.query.get("page")) || 1);
+  return json({ status: { code: 0, msg: "success" }, data: filled(ordered.slice((page - 1) * size, page * size), request.origin) });
+}
+
 const IDENTITY_STATES: Partial<Record<ScriptId, number>> = { "identity-verified": 1, "identity-waiting": 2, "identity-rejected": 3 };
 
 function getUserInfo(): FakeAnswer {
@@ -180,6 +209,16 @@ export const roadshow: FakeService = {
     { method: "POST", path: "/dodoviro/api/mevo_favourite/del", handle: () => ok() },
     { method: "POST", path: "/dodoviro/api/mevo_subscribe/add", handle: () => ok() },
     { method: "POST", path: "/dodoviro/api/mevo_subscribe/del", handle: () => ok() },
+    { method: "GET", path: "/news/liveComment", handle: liveComment },
+    {
+      method: "GET",
+      path: /^\/roadshow\/files\/[\w-]+\.pdf$/,
+      handle(request) {
+        const pdf = samplePdf("Trivo Roadshow " + request.path.slice(request.path.lastIndexOf("/") + 1, -4));
+        // the host's PDF view reports progress only with a length
+        return { headers: { "content-type": "application/pdf", "content-length": String(pdf.length) }, body: pdf };
+      },
+    },
     { method: "GET", path: /^\/dodoviro\/user\/identity_closed\//, handle: gatePage("闭门会议：仅限受邀用户") },
     { method: "GET", path: /^\/dodoviro\/user\/identity_half\//, handle: gatePage("输入参会密码") },
     { method: "GET", path: /^\/dodoviro\/user\/identity\//, handle: gatePage("身份认证") },

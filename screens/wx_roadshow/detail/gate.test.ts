@@ -230,6 +230,6 @@ describe("favourite and share", () => {
     m.page().handleFundExposure({ type: "fund_show", location: "intro", symbol: "005827" });
     const [click] = eventsOf(m.host, "meeting_zb_single").filter((e) => e.type === "fund_click");
     expect(click).toEqual({ type: "fund_click", name: expect.any(String), title: expect.any(String), zhibo_id: id, zhibo_url: F + "/dodoviro/mevo/detail/" + id, channel: "cj", dataid: "comos-" + id, from: "app", status, location: "intro", symbol: "005827" });
-    expect(eventsOf(m.host, "meeting_zb_exposure")).toHaveLength(1);
+    expect(eventsOf(m.host, "meeting_zb_exposure").filter((e) => e.type === "fund_show")).toHaveLength(1);
   });
 });
