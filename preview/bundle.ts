@@ -1,10 +1,13 @@
-// Runs the special-topic bundle inside the phone frame. The frame's query is
-// the host panel's state; the parent page reads `window.preview` for the call
-// log and to send host events.
+// Runs the special-topic bundle, or the bundle the query's `bundle` names,
+// inside the phone frame. The frame's query is the host panel's state; the
+// parent page reads `window.preview` for the call log and to send host events.
+// Screens a bundle pushes open over it when the preview plays them, and close
+// on pop.
 import { createBundle, type BundleHandle } from "../platform/weex/index.ts";
 import { HostSim } from "../platform/host/index.ts";
 import { start } from "../screens/wx_special/main.ts";
 import { setHosts, setSettings, type HostTable } from "../screens/wx_special/services/hosts.ts";
+import { loadBundle, type PreviewBundle } from "./bundles.ts";
 import type { LogEntry } from "./log.ts";
 import { readOpenParams, type OpenParams } from "./params.ts";
 import { recordRuntimeCalls } from "./runtimeCalls.ts";
@@ -92,11 +95,43 @@ pointHostsAtFakes();
 if (!params.inApp && !params.award && params.topic) setSettings({ defaultTopicUrl: topicSite(params.site) + params.topic });
 fitWebElements();
 
-const bundleUrl = bundleUrlFor(params);
-const refused = userError ?? (!params.award && !params.topic ? "没有指定专题：请在面板的“专题”一栏填写专题名（如 2027kejichuangxin）。" : undefined);
+/** Opens a pushed address over the screen when the bundle has a stand-in for it; closes the top one on pop. */
+function playPushedScreens(opened: BundleHandle, bundle: PreviewBundle): void {
+  const pushed: Array<{ handle: BundleHandle; layer: HTMLElement }> = [];
+  opened.navigator.onChange((entry) => {
+    if (entry.action === "push" && entry.url) {
+      const start = bundle.remoteScreen?.(entry.url);
+      if (!start) return; // the log shows it; the preview has no such screen
+      const layer = document.body.appendChild(document.createElement("div"));
+      layer.className = "pushed-screen";
+      layer.style.cssText = "position:absolute;inset:0;background:#fff;z-index:10;";
+      const opener = pushed.at(-1)?.handle ?? opened;
+      pushed.push({ handle: createBundle(start, { bundleUrl: entry.url, opener, container: layer }), layer });
+    } else if (entry.action === "pop" && pushed.length) {
+      const top = pushed.pop()!;
+      top.handle.unmount();
+      top.layer.remove();
+    }
+  });
+}
+
+const other = params.bundle ? await loadBundle(params.bundle) : undefined;
+if (other) {
+  document.title = other.title;
+  other.pointHostsAt(FAKES);
+}
+const bundleUrl = other ? other.bundleUrl(params, FAKES) : bundleUrlFor(params);
+const refused =
+  userError ?? (!other && !params.award && !params.topic ? "没有指定专题：请在面板的“专题”一栏填写专题名（如 2027kejichuangxin）。" : undefined);
 let handle: BundleHandle | undefined;
 if (refused) refuse(refused);
-else handle = createBundle(start, { bundleUrl, host, container: document.getElementById("screen")! });
+else {
+  handle = createBundle(other?.start ?? start, { bundleUrl, host, container: document.getElementById("screen")! });
+  if (other) {
+    other.mounted?.(handle, params);
+    playPushedScreens(handle, other);
+  }
+}
 
 window.preview = {
   host,

@@ -25,7 +25,8 @@ function jsonInside(text: string): unknown {
   }
 }
 
-const FUNCTION_MARK = "\u0000ƒ\u0000";
+// private-use characters: JSON.stringify leaves them as they are, and no argument holds them
+const FUNCTION_MARK = "\uE000ƒ\uE000";
 
 function describeElement(el: Element): string {
   const cls = typeof el.className === "string" && el.className ? "." + el.className.trim().split(/\s+/).join(".") : "";

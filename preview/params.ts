@@ -2,6 +2,7 @@
 // preview does not know fall back to a default with a notice that says so, so
 // that a mistyped address never opens something other than it shows.
 import type { DeviceKind } from "../platform/host/index.ts";
+import { BUNDLE_KEYS } from "./bundles.ts";
 
 export type Platform = "iOS" | "android" | "Web";
 
@@ -31,6 +32,10 @@ export interface OpenParams {
   fromMeetingList: boolean;
   award: boolean;
   site: "" | "fakes" | "desktop";
+  /** The bundle to open: "" for the special-topic bundle, or a key of `bundles.ts`. */
+  bundle: string;
+  /** ETF screener: the market tab to select once drawn (0 to 3). */
+  market: number;
   /** The user record, when the address carries one that parses. */
   user: Record<string, unknown>;
 }
@@ -71,6 +76,8 @@ export function readOpenParams(query: URLSearchParams): ReadParams {
   const theme = oneOf("theme", THEMES, isnight ? 101 : 100, Number);
   const fontSize = oneOf("fontSize", FONT_SIZES, 100, Number);
   const site = oneOf<"" | "fakes" | "desktop">("site", ["", "fakes", "desktop"], "", (raw) => raw as "fakes");
+  const bundle = oneOf<string>("bundle", ["", ...BUNDLE_KEYS], "", (raw) => raw);
+  const market = oneOf("market", [0, 1, 2, 3], 0, Number);
 
   let user: Record<string, unknown> = {};
   let userError: string | undefined;
@@ -93,6 +100,8 @@ export function readOpenParams(query: URLSearchParams): ReadParams {
       fromMeetingList: query.get("fromMeetingList") === "1",
       award: query.get("award") === "1",
       site,
+      bundle,
+      market,
       user,
     },
     notices,
@@ -100,7 +109,7 @@ export function readOpenParams(query: URLSearchParams): ReadParams {
   };
 }
 
-const LABELS: Record<string, string> = { platform: "平台", device: "设备", theme: "主题", fontSize: "字号", site: "站点" };
+const LABELS: Record<string, string> = { platform: "平台", device: "设备", theme: "主题", fontSize: "字号", site: "站点", bundle: "屏幕包", market: "市场" };
 
 /** The query that `readOpenParams` reads back to the same parameters. */
 export function paramsQuery(p: OpenParams): URLSearchParams {
@@ -116,6 +125,8 @@ export function paramsQuery(p: OpenParams): URLSearchParams {
   q.set("fromMeetingList", p.fromMeetingList ? "1" : "0");
   q.set("award", p.award ? "1" : "0");
   if (p.site) q.set("site", p.site);
+  if (p.bundle) q.set("bundle", p.bundle);
+  if (p.market) q.set("market", String(p.market));
   q.set("user", JSON.stringify(p.user));
   return q;
 }

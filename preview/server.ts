@@ -76,23 +76,28 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" }).end(JSON.stringify(body));
 }
 
+function decodes(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Whether a page address (no extension, or ".html") names none of the
  * preview's pages. Vite answers such a miss with an empty 404, so the preview
  * answers it itself; modules, styles and Vite's own paths go to Vite.
  */
 export function isMissingPage(path: string): boolean {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    return true;
-  }
+  if (!decodes(path)) return true;
+  const decoded = decodeURIComponent(path);
+  const file = normalize(join(pagesRoot, decoded));
+  if (!file.startsWith(pagesRoot)) return true;
   if (decoded.startsWith("/@") || decoded.startsWith("/node_modules/")) return false;
   const last = decoded.slice(decoded.lastIndexOf("/") + 1);
   if (last.includes(".") && !last.endsWith(".html")) return false;
-  const file = normalize(join(pagesRoot, decoded));
-  if (!file.startsWith(pagesRoot)) return true;
   const candidates = last.endsWith(".html") ? [file] : [join(file, "index.html"), file + ".html"];
   return !candidates.some((c) => existsSync(c) && statSync(c).isFile());
 }
@@ -169,6 +174,10 @@ export async function startPreview(options: { port?: number; host?: string } = {
 
   http.on("request", (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url || "/").split("?")[0];
+    if (!decodes(path)) {
+      res.writeHead(400, { "content-type": "text/html; charset=utf-8" }).end(notFoundPage(path));
+      return;
+    }
     if (path === FAKES_PREFIX || path.startsWith(FAKES_PREFIX + "/")) {
       // answers link back to the fakes through the address the browser used
       const origin = (req.headers.host ? `http://${req.headers.host}` : url) + FAKES_PREFIX;

@@ -23,8 +23,11 @@ const defaultUser = {
   deviceId: "8F3A2C1D-PREVIEW",
 };
 
-const opened = readOpenParams(new URLSearchParams(location.search));
+const startQuery = new URLSearchParams(location.search);
+const opened = readOpenParams(startQuery);
 const site = opened.params.site;
+/** Another bundle than the special-topic one: the topic's open parameters mean nothing to it. */
+const otherBundle = opened.params.bundle !== "";
 
 function initPanel(p: OpenParams): void {
   field<HTMLSelectElement>("platform").value = p.platform;
@@ -37,8 +40,11 @@ function initPanel(p: OpenParams): void {
   field("isnight").checked = p.isnight;
   field("fromMeetingList").checked = p.fromMeetingList;
   field("award").checked = p.award;
-  const userText = new URLSearchParams(location.search).get("user");
-  field<HTMLTextAreaElement>("user").value = userText && !opened.userError ? JSON.stringify(p.user, null, 2) : userText || JSON.stringify(defaultUser, null, 2);
+  // a record the catalog gives completes the default one; one that does not parse is shown as it came
+  const userText = startQuery.get("user");
+  field<HTMLTextAreaElement>("user").value = opened.userError && userText ? userText : JSON.stringify({ ...defaultUser, ...p.user }, null, 2);
+  // the topic's open parameters mean nothing to another bundle
+  if (otherBundle) document.getElementById("topic-params")!.hidden = true;
 }
 
 /** The panel's parameters, or undefined with the reasons shown beside the fields. */
@@ -47,8 +53,9 @@ function panelParams(): OpenParams | undefined {
   const topic = field("topic").value.trim();
   const award = field("award").checked;
   errorOf("user").textContent = "error" in user ? user.error + "（未重新打开）" : "";
-  errorOf("topic").textContent = !topic && !award ? "请填写专题名，例如 " + DEFAULT_TOPIC : "";
-  if ("error" in user || (!topic && !award)) return undefined;
+  const needsTopic = !award && !otherBundle;
+  errorOf("topic").textContent = !topic && needsTopic ? "请填写专题名，例如 " + DEFAULT_TOPIC : "";
+  if ("error" in user || (!topic && needsTopic)) return undefined;
   return {
     platform: field<HTMLSelectElement>("platform").value as OpenParams["platform"],
     device: field<HTMLSelectElement>("device").value as OpenParams["device"],
@@ -61,6 +68,8 @@ function panelParams(): OpenParams | undefined {
     fromMeetingList: field("fromMeetingList").checked,
     award,
     site,
+    bundle: opened.params.bundle,
+    market: opened.params.market,
     user: user.user,
   };
 }
@@ -71,6 +80,7 @@ function current(): PreviewFrame | undefined {
 
 let shownHost = 0;
 let shownRuntime = 0;
+let shownChannel = 0;
 let shownFrame: PreviewFrame | undefined;
 
 function reopen(): void {
@@ -99,6 +109,7 @@ function pollCalls(): void {
     shownFrame = preview;
     shownHost = 0;
     shownRuntime = 0;
+    shownChannel = 0;
     document.getElementById("bundle-url")!.textContent = preview.bundleUrl;
     showNotices(preview.refused ? [...preview.notices, preview.refused] : preview.notices);
   }
@@ -107,6 +118,11 @@ function pollCalls(): void {
   for (; shownHost < host.length; shownHost++) fresh.push(host[shownHost]);
   const runtime = preview.runtimeCalls;
   for (; shownRuntime < runtime.length; shownRuntime++) fresh.push(runtime[shownRuntime]);
+  const channels = preview.handle?.channels ?? [];
+  for (; shownChannel < channels.length; shownChannel++) {
+    const m = channels[shownChannel];
+    fresh.push({ time: m.time, module: "BroadcastChannel", method: "postMessage", args: [m.name, m.data], result: `送达 ${m.delivered} 个频道` });
+  }
   log.add(fresh.sort((a, b) => a.time - b.time));
 }
 
@@ -127,6 +143,8 @@ document.getElementById("reappear")!.addEventListener("click", () => current()?.
 document.getElementById("clear-log")!.addEventListener("click", () => log.clear());
 
 initPanel(opened.params);
+// the topic's open parameters mean nothing to another bundle
+if (opened.params.bundle) document.getElementById("topic-params")!.style.display = "none";
 showNotices([]);
 reopen();
 void mountSwitches(document.getElementById("switches")!, (entry) => log.add([entry]));

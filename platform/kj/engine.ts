@@ -13,7 +13,7 @@ import { Crypto } from "./crypto.ts";
 import { DEVICES, kjAppClass, type Device, type DeviceKind } from "./device.ts";
 import { bytesOf } from "./bytes.ts";
 import type { NetworkOptions } from "./net.ts";
-import { postAction } from "./views.ts";
+import { postAction } from "./view-hub.ts";
 
 export interface EngineOptions {
   platform?: "Android" | "iOS";

@@ -43,6 +43,6 @@ import { installSocket } from "./socket.ts";
 import { installSsl } from "./ssl.ts";
 import { installZlib } from "./zlib.ts";
 import { installKJObject } from "./kjobject.ts";
-import { installViews } from "./views.ts";
+import { installViews } from "./view-hub.ts";
 import { installPayHost } from "./payhost.ts";
 kjExtensions.push(installNet, installTextDecoder, installSocket, installSsl, installZlib, installKJObject, installViews, installPayHost);

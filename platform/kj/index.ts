@@ -1,13 +1,11 @@
-// The KJ engine stand-in: one handle, `createEngine`.
-export { createEngine, Engine, ISOLATE_TYPES, type EngineOptions } from "./engine.ts";
-export { IsolateHost } from "./isolate.ts";
-export { VirtualFS, PathRefused } from "./vfs.ts";
-export { DEVICES, type DeviceKind } from "./device.ts";
-export { kjExtensions, type IsolateContext, type KjExtension, type IsolateType } from "./extensions.ts";
-export { networkOf, type NetworkOptions } from "./net.ts";
-export { registerNativeClass } from "./kjobject.ts";
-export { viewsOf, ViewHub, ViewTree, VIEW_KINDS, type TreeSnapshot, type ViewSnapshot, type PageSnapshot, type CallRecord } from "./views.ts";
-export { fontSize, layoutRuns } from "./text.ts";
-export { pictureSize } from "./image.ts";
+// The KJ engine stand-in: one handle, `createEngine`, with `networkOf` and
+// `viewsOf` for the engine's network and native views (see README.md).
+export { createEngine, type Engine, type EngineOptions } from "./engine.ts";
+export { networkOf, type NetworkOptions, type NetworkState } from "./net.ts";
+export { viewsOf, type ViewHub } from "./view-hub.ts";
+export type { ViewTree, TreeSnapshot, ViewSnapshot, PageSnapshot, CallRecord } from "./view-tree.ts";
+export type { ViewKind } from "./view-classes.ts";
+export type { DeviceKind } from "./device.ts";
+export type { IsolateHost } from "./isolate.ts";
 export { findViews, goBack, outline, type ViewQuery } from "./view-queries.ts";
-export { payHostOf, PayHost, PAY_OUTCOMES, PAY_OPERATIONS, PAY_PROTOCOL_CLASS, type PayCall, type PayOperation, type PendingPay, type PayValues } from "./payhost.ts";
+export { payHostOf, PAY_OUTCOMES, PAY_OPERATIONS, type PayHost, type PayCall, type PayOperation, type PendingPay, type PayValues } from "./payhost.ts";

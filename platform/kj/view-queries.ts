@@ -2,7 +2,8 @@
 // found by id, kind, style key or text; the back gesture on an isolate's top
 // page; and a tree written as an indented outline for failure messages.
 import type { IsolateHost } from "./isolate.ts";
-import type { PageSnapshot, TreeSnapshot, ViewHub, ViewSnapshot } from "./views.ts";
+import type { ViewHub } from "./view-hub.ts";
+import type { PageSnapshot, TreeSnapshot, ViewSnapshot } from "./view-tree.ts";
 
 export interface ViewQuery {
   id?: unknown;

@@ -247,7 +247,7 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   try {
     const started = start();
     router = started.router;
-    app = createScreenRenderer(events).createApp(started.root);
+    app = createScreenRenderer(events, { hasLayout }).createApp(started.root);
     app.provide(SCREEN, { ctx, platform, hasLayout } satisfies ScreenApi);
     registerElements(app);
     if (host?.state.inApp) for (const [name, component] of Object.entries(host.components)) app.component(name, component);

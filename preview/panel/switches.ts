@@ -49,20 +49,10 @@ function row(state: ServiceState, log: (entry: LogEntry) => void): HTMLElement {
   mode.name = "switch-" + state.name;
   for (const [value, label] of Object.entries(MODE_LABELS)) mode.add(new Option(label, value));
   for (const [id, label] of Object.entries(state.scripts)) mode.add(new Option("脚本：" + label, "script:" + id));
-  const status = line.appendChild(document.createElement("input"));
-  status.type = "number";
-  status.name = "status-" + state.name;
-  status.min = "100";
-  status.max = "599";
-  status.value = String(state.switch?.status ?? 503);
-  status.title = "HTTP 状态码";
-  const delay = line.appendChild(document.createElement("input"));
-  delay.type = "number";
-  delay.name = "delay-" + state.name;
-  delay.min = "0";
-  delay.step = "500";
-  delay.value = String(state.switch?.delayMs ?? 3000);
-  delay.title = "延迟（毫秒）";
+  const number = (name: string, title: string, value: number, range: Partial<Pick<HTMLInputElement, "min" | "max" | "step">>) =>
+    Object.assign(line.appendChild(document.createElement("input")), { type: "number", name: name + "-" + state.name, title, value: String(value), ...range });
+  const status = number("status", "HTTP 状态码", state.switch?.status ?? 503, { min: "100", max: "599" });
+  const delay = number("delay", "延迟（毫秒）", state.switch?.delayMs ?? 3000, { min: "0", step: "500" });
   const error = line.appendChild(document.createElement("span"));
   error.className = "error";
 

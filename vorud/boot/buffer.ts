@@ -1,6 +1,6 @@
 // The boot layer's growable byte buffer: connection input and output, and
 // collected response bodies.
-import { utf8Length, utf8Write } from "./utf8";
+import { utf8Decode as utf8DecodeScript, utf8Length, utf8Write } from "./utf8";
 
 /** Capacity of a buffer made without one: a connection's input or output. */
 export const DEFAULT_CAPACITY = 204800;
@@ -23,49 +23,6 @@ function nativeUtf8(): TextDecoderLike | undefined {
 export function utf8Decode(bytes: Uint8Array): string {
   const native = nativeUtf8();
   return native ? native.decode(bytes) : utf8DecodeScript(bytes);
-}
-
-function utf8DecodeScript(bytes: Uint8Array): string {
-  let out = "";
-  let units: number[] = [];
-  const n = bytes.length;
-  for (let i = 0; i < n; ) {
-    // runs of ASCII go over in one step
-    if (bytes[i] < 0x80) {
-      let j = i + 1;
-      while (j < n && j - i < 8192 && bytes[j] < 0x80) j++;
-      if (units.length) {
-        out += String.fromCharCode.apply(null, units);
-        units = [];
-      }
-      if (j - i < 64) for (let k = i; k < j; k++) out += String.fromCharCode(bytes[k]);
-      else out += String.fromCharCode.apply(null, bytes.subarray(i, j) as unknown as number[]);
-      i = j;
-      continue;
-    }
-    const b = bytes[i++];
-    let c = 0xfffd;
-    if (b < 0x80) c = b;
-    else if (b >= 0xc2 && b < 0xe0 && i < n && (bytes[i] & 0xc0) === 0x80) c = ((b & 31) << 6) | (bytes[i++] & 63);
-    else if (b >= 0xe0 && b < 0xf0 && i + 1 < n && (bytes[i] & 0xc0) === 0x80 && (bytes[i + 1] & 0xc0) === 0x80) {
-      c = ((b & 15) << 12) | ((bytes[i] & 63) << 6) | (bytes[i + 1] & 63);
-      i += 2;
-      if (c < 0x800 || (c >= 0xd800 && c < 0xe000)) c = 0xfffd;
-    } else if (b >= 0xf0 && b < 0xf5 && i + 2 < n && (bytes[i] & 0xc0) === 0x80 && (bytes[i + 1] & 0xc0) === 0x80 && (bytes[i + 2] & 0xc0) === 0x80) {
-      c = ((b & 7) << 18) | ((bytes[i] & 63) << 12) | ((bytes[i + 1] & 63) << 6) | (bytes[i + 2] & 63);
-      i += 3;
-      if (c < 0x10000 || c > 0x10ffff) c = 0xfffd;
-    }
-    if (c > 0xffff) {
-      c -= 0x10000;
-      units.push(0xd800 + (c >> 10), 0xdc00 + (c & 1023));
-    } else units.push(c);
-    if (units.length >= 8192) {
-      out += String.fromCharCode.apply(null, units);
-      units = [];
-    }
-  }
-  return out + String.fromCharCode.apply(null, units);
 }
 
 function isBytes(data: unknown): data is ArrayBuffer | ArrayBufferView {

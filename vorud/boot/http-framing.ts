@@ -35,23 +35,42 @@ interface Inflater {
   ended(): boolean;
 }
 
+// Fields are declared, not defined: the build turns each field definition into
+// a property definition call, and a context is made for every request.
 export class Context {
-  state = ContextState.None;
-  expected = 0;
-  chunked = false;
-  received = 0;
-  keepAlive = true;
-  inflater: Inflater | undefined;
-  status = NaN;
-  statusText = "";
-  headers: Headers = {};
-  /** Input offset where the line being read starts (head and chunk lines). */
-  line = 0;
-  /** Input offset up to which the current line was searched for its LF: no byte is looked at twice. */
-  scan = 0;
-  chunk = Chunk.Size;
-  chunkLeft = 0;
-  constructor(readonly url: URL, readonly method: string, readonly connection: TCPConnection, readonly request: Request) {}
+  declare readonly url: URL;
+  declare readonly method: string;
+  declare readonly connection: TCPConnection;
+  declare readonly request: Request;
+  declare state: number;
+  declare expected: number;
+  declare chunked: boolean;
+  declare received: number;
+  declare keepAlive: boolean;
+  declare inflater: Inflater | undefined;
+  /** Input offset where the line being looked at starts (head and chunk lines). */
+  declare line: number;
+  /** Input offset up to which that line was searched for its LF: no byte is looked at twice. */
+  declare scan: number;
+  declare chunk: number;
+  declare chunkLeft: number;
+
+  constructor(url: URL, method: string, connection: TCPConnection, request: Request) {
+    this.url = url;
+    this.method = method;
+    this.connection = connection;
+    this.request = request;
+    this.state = ContextState.None;
+    this.expected = 0;
+    this.chunked = false;
+    this.received = 0;
+    this.keepAlive = true;
+    this.inflater = undefined;
+    this.line = 0;
+    this.scan = 0;
+    this.chunk = Chunk.Size;
+    this.chunkLeft = 0;
+  }
 }
 
 /** Leaves the connection with no owner: nothing it reports reaches a request any more. */
@@ -72,75 +91,95 @@ function fail(ctx: Context, error: string, logLine?: string): void {
   K.gc();
 }
 
-function indexOfByte(bytes: Uint8Array, value: number, from: number, to: number): number {
-  for (let i = from; i < to; i++) if (bytes[i] === value) return i;
-  return -1;
-}
-
 function isSpace(c: number): boolean {
   return c === 32 || c === 9 || c === 13 || c === 10 || c === 11 || c === 12;
 }
 
-/** The bytes from..to without white space at either end. */
-function trimmed(bytes: Uint8Array, from: number, to: number): Uint8Array {
-  while (from < to && isSpace(bytes[from])) from++;
-  while (to > from && isSpace(bytes[to - 1])) to--;
-  return bytes.subarray(from, to);
+/** The text without ASCII white space at either end (String.prototype.trim takes Unicode spaces too). */
+function trimmed(text: string): string {
+  let from = 0;
+  let to = text.length;
+  while (from < to && isSpace(text.charCodeAt(from))) from++;
+  while (to > from && isSpace(text.charCodeAt(to - 1))) to--;
+  return from === 0 && to === text.length ? text : text.slice(from, to);
+}
+
+/** The status code between from (a blank) and to, read as parseInt reads it; three digits, the usual form, without a new text. */
+function statusCode(line: string, from: number, to: number): number {
+  if (from < 0) return NaN;
+  if (to - from === 4) {
+    const a = line.charCodeAt(from + 1) - 48;
+    const b = line.charCodeAt(from + 2) - 48;
+    const c = line.charCodeAt(from + 3) - 48;
+    if (a >= 0 && a <= 9 && b >= 0 && b <= 9 && c >= 0 && c <= 9) return a * 100 + b * 10 + c;
+  }
+  return parseInt(line.slice(from + 1, to), 10);
 }
 
 /**
- * Reads the head line by line as its bytes arrive, each line once; true once it
- * is complete and the answer has a body to read.
+ * Reads the head once it is complete. Its end, the first empty line after the
+ * status line, is searched for as bytes arrive, each byte once; the head is then
+ * decoded and parsed in one pass. True once it is read and the answer has a body.
  */
 function readHead(ctx: Context): boolean {
   const input = ctx.connection.input;
   const bytes = input.toUint8Array();
   const n = bytes.length;
-  for (;;) {
-    if (ctx.state === ContextState.None) ctx.state = ContextState.Status;
-    const lf = bytes.indexOf(10, ctx.scan);
+  ctx.state = ContextState.Status;
+  let line = ctx.line;
+  let end = -1;
+  for (let from = ctx.scan; ; ) {
+    const lf = bytes.indexOf(10, from);
     if (lf < 0 ? n >= HEAD_LIMIT : lf >= HEAD_LIMIT) {
       fail(ctx, HEAD_TOO_LARGE);
       return false;
     }
     if (lf < 0) {
+      ctx.line = line;
       ctx.scan = n;
       return false;
     }
-    const at = ctx.line;
-    ctx.line = ctx.scan = lf + 1;
-    const stop = lf > at && bytes[lf - 1] === 13 ? lf - 1 : lf;
-    if (ctx.state === ContextState.Status) {
-      const cr = indexOfByte(bytes, 13, at, lf);
-      const line = utf8Decode(bytes.subarray(at, cr < 0 ? lf : cr));
-      const first = line.indexOf(" ");
-      const second = first < 0 ? -1 : line.indexOf(" ", first + 1);
-      ctx.status = parseInt(first < 0 ? "" : line.slice(first + 1, second < 0 ? line.length : second), 10);
-      ctx.state = ContextState.StatusText;
-      ctx.statusText = second < 0 ? "" : line.slice(second + 1);
-      ctx.state = ContextState.HeaderKey;
-      continue;
+    if (line > 0 && (lf === line || (lf === line + 1 && bytes[line] === 13))) {
+      end = lf + 1;
+      break;
     }
-    if (stop === at) break;
-    ctx.state = ContextState.HeaderKey;
-    const colon = indexOfByte(bytes, 58, at, stop);
-    if (colon >= 0) {
-      ctx.state = ContextState.HeaderValue;
-      const cr = indexOfByte(bytes, 13, colon + 1, stop);
-      ctx.headers[utf8Decode(bytes.subarray(at, colon))] = utf8Decode(trimmed(bytes, colon + 1, cr < 0 ? stop : cr));
-    }
+    line = from = lf + 1;
   }
-  input.drain(ctx.line);
+  // UTF-8 sequences never hold the ASCII delimiters, so one decode of the whole head equals decoding each piece
+  const head = utf8Decode(bytes.subarray(0, end));
+  input.drain(end);
   ctx.line = ctx.scan = 0;
+  let lf = head.indexOf("\n");
+  const statusLine = head.slice(0, lf);
+  const cr = statusLine.indexOf("\r");
+  const status = cr < 0 ? statusLine : statusLine.slice(0, cr);
+  const first = status.indexOf(" ");
+  const second = first < 0 ? -1 : status.indexOf(" ", first + 1);
+  const code = statusCode(status, first, second < 0 ? status.length : second);
+  ctx.state = ContextState.StatusText;
+  const statusText = second < 0 ? "" : status.slice(second + 1);
+  const headers: Headers = {};
+  for (let at = lf + 1; ; at = lf + 1) {
+    ctx.state = ContextState.HeaderKey;
+    lf = head.indexOf("\n", at);
+    const stop = lf > at && head.charCodeAt(lf - 1) === 13 ? lf - 1 : lf;
+    if (stop === at) break;
+    // searches stay inside the line: a line without ":" must not scan the rest of the head
+    const text = head.slice(at, stop);
+    const colon = text.indexOf(":");
+    if (colon < 0) continue;
+    ctx.state = ContextState.HeaderValue;
+    const valueEnd = text.indexOf("\r", colon + 1);
+    headers[text.slice(0, colon)] = trimmed(text.slice(colon + 1, valueEnd < 0 ? text.length : valueEnd));
+  }
   ctx.state = ContextState.Data;
   const request = ctx.request;
-  const headers = ctx.headers;
-  if (request.onresponse) request.onresponse(ctx.status, ctx.statusText, headers);
+  if (request.onresponse) request.onresponse(code, statusText, headers);
   if (ctx.state !== ContextState.Data) return false;
 
   const connectionHeader = headerOf(headers, "Connection");
   ctx.keepAlive = connectionHeader !== undefined && connectionHeader.toLowerCase().indexOf("keep-alive") >= 0;
-  if (hasNoBody(ctx.method, ctx.status)) {
+  if (hasNoBody(ctx.method, code)) {
     complete(ctx);
     return false;
   }

@@ -28,6 +28,35 @@ export interface Request {
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+/**
+ * The request line and header lines: the user agent first, then the caller's
+ * headers in their order, then Host, Connection, Accept-Encoding and (for POST
+ * and PUT) Content-Length. A name keeps the place of its first setting; a later
+ * setting changes only its value.
+ */
+function requestHead(method: string, url: URL, header: Headers | undefined, contentLength: string | undefined): string {
+  const target = (url.path ? url.path : "/") + (url.query !== undefined ? "?" + url.query : "");
+  let head = oneLine(method) + " " + oneLine(target) + " HTTP/1.1\r\n";
+  const fixed = "Host: " + (url.host || "") + "\r\nConnection: keep-alive\r\nAccept-Encoding: gzip, deflate\r\n" + (contentLength !== undefined ? "Content-Length: " + contentLength + "\r\n" : "");
+  let custom = false;
+  if (header) for (const name in header) if (hasOwn.call(header, name)) custom = true;
+  if (!custom) return head + "User-Agent: " + String(K.ua) + "\r\n" + fixed + "\r\n";
+  const names: string[] = [];
+  const values: Headers = Object.create(null);
+  const set = (name: string, value: string) => {
+    if (!hasOwn.call(values, name)) names.push(name);
+    values[name] = value;
+  };
+  set("User-Agent", String(K.ua));
+  for (const name in header) if (hasOwn.call(header, name)) set(oneLine(name), oneLine(String(header![name])));
+  set("Host", url.host || "");
+  set("Connection", "keep-alive");
+  set("Accept-Encoding", "gzip, deflate");
+  if (contentLength !== undefined) set("Content-Length", contentLength);
+  for (let i = 0; i < names.length; i++) head += names[i] + ": " + values[names[i]] + "\r\n";
+  return head + "\r\n";
+}
+
 export function send(method: string, url: URL, data?: string | ArrayBuffer | ArrayBufferView, header?: Headers): Request {
   const chosen = choose(url);
   const connection = chosen.connection;
@@ -68,22 +97,7 @@ export function send(method: string, url: URL, data?: string | ArrayBuffer | Arr
       if (b && b.length) payload = b;
     }
   }
-  const names: string[] = [];
-  const values: Headers = Object.create(null);
-  const set = (name: string, value: string) => {
-    if (!hasOwn.call(values, name)) names.push(name);
-    values[name] = value;
-  };
-  set("User-Agent", String(K.ua));
-  if (header) for (const name in header) if (hasOwn.call(header, name)) set(oneLine(name), oneLine(String(header[name])));
-  set("Host", url.host || "");
-  set("Connection", "keep-alive");
-  set("Accept-Encoding", "gzip, deflate");
-  if (post) set("Content-Length", String(payload ? payload.length : 0));
-  const target = (url.path ? url.path : "/") + (url.query !== undefined ? "?" + url.query : "");
-  let head = oneLine(method) + " " + oneLine(target) + " HTTP/1.1\r\n";
-  for (let i = 0; i < names.length; i++) head += names[i] + ": " + values[names[i]] + "\r\n";
-  head += "\r\n";
+  const head = requestHead(method, url, header, post ? String(payload ? payload.length : 0) : undefined);
   connection.write(head);
   if (payload) connection.write(payload);
   inSend = false;

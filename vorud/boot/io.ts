@@ -2,20 +2,16 @@
 // order the boot isolate posted it, so writers and SQL statements never race.
 // Jobs capture nothing: answers come back as functions posted to the boot
 // isolate, which reach this module again by requiring it by path.
+import { AnswerTable } from "./answers";
 import { utf8Encode } from "./utf8";
 
 const K = kj;
 const COPY_CHUNK = 204800;
 
 const isolate = new K.Isolate(K.Isolate.Type_IO);
-const callbacks: { [id: number]: Function } = {};
-let nextId = 0;
-
-function register(callback: Function): number {
-  const id = ++nextId;
-  callbacks[id] = callback;
-  return id;
-}
+// one table for done, readdir, getFileInfo and readFile
+const answers = new AnswerTable();
+const register = (callback: Function) => answers.add(callback);
 
 /** Texts go over as their UTF-8 bytes; byte buffers go unchanged. */
 function bytes(data: string | KJBytes): KJBytes {
@@ -227,8 +223,6 @@ export function readFileSync(uri: string): ArrayBuffer | undefined {
 
 /** Answer hook: calls and removes the callback of id. */
 export function __done(id: number): void {
-  const callback = callbacks[id];
-  if (!Object.prototype.hasOwnProperty.call(callbacks, id)) return;
-  delete callbacks[id];
+  const callback = answers.take(id);
   if (typeof callback === "function") callback.apply(undefined, Array.prototype.slice.call(arguments, 1));
 }

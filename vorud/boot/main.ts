@@ -61,45 +61,39 @@ function Openlib(): void {
     }
   }
 
-  function decodeUtf8(bytes: Uint8Array, length: number): string {
-    var out = "";
-    var units: number[] = [];
-    for (var i = 0; i < length; ) {
-      var b = bytes[i++];
-      var c = b;
-      if (b >= 0xf0 && b < 0xf8 && i + 2 < length) {
-        c = ((b & 7) << 18) | ((bytes[i++] & 63) << 12) | ((bytes[i++] & 63) << 6) | (bytes[i++] & 63);
-      } else if (b >= 0xe0 && b < 0xf0 && i + 1 < length) {
-        c = ((b & 15) << 12) | ((bytes[i++] & 63) << 6) | (bytes[i++] & 63);
-      } else if (b >= 0xc0 && b < 0xe0 && i < length) {
-        c = ((b & 31) << 6) | (bytes[i++] & 63);
-      } else if (b >= 0x80) {
-        c = 0xfffd;
-      }
-      if (c > 0xffff) {
-        c -= 0x10000;
-        units.push(0xd800 + (c >> 10), 0xdc00 + (c & 1023));
-      } else units.push(c);
-      if (units.length >= 8192) {
-        out += String.fromCharCode.apply(null, units);
-        units = [];
-      }
+  // The boot layer's one UTF-8 decoder lives in its module utf8. Its built file
+  // is ASCII, so it is read as bytes and compiled here, before any text can
+  // be decoded.
+  var BOOT = K.dir || ".";
+  var decoder: ((bytes: Uint8Array, from: number, to: number) => string) | undefined;
+
+  function readBytes(uri: string): { bytes: Uint8Array; length: number } {
+    var size = new K.Stat(uri).size();
+    var file = new K.File(uri, "r");
+    var bytes = new Uint8Array(size);
+    try {
+      return { bytes: bytes, length: file.read(bytes, 1, size) };
+    } finally {
+      file.close();
     }
-    return out + String.fromCharCode.apply(null, units);
+  }
+
+  function decodeUtf8(bytes: Uint8Array, length: number): string {
+    if (!decoder) {
+      var own = readBytes(normalize(join(BOOT, "utf8" + EXT)));
+      var text = "";
+      for (var i = 0; i < own.length; i += 8192) text += String.fromCharCode.apply(null, own.bytes.subarray(i, Math.min(i + 8192, own.length)) as unknown as number[]);
+      var module = { exports: {} as any };
+      K.compile("(function (module, exports) {" + text + "\n})", "utf8" + EXT)()(module, module.exports);
+      decoder = module.exports.utf8Decode;
+    }
+    return decoder!(bytes, 0, length);
   }
 
   function getContent(uri: string): string | undefined {
     try {
-      var size = new K.Stat(uri).size();
-      var file = new K.File(uri, "r");
-      var buffer = new Uint8Array(size);
-      var got: number;
-      try {
-        got = file.read(buffer, 1, size);
-      } finally {
-        file.close();
-      }
-      return decodeUtf8(buffer, got);
+      var read = readBytes(uri);
+      return decodeUtf8(read.bytes, read.length);
     } catch (e) {
       K.log("[kj.getContent] " + uri + " " + getErrmsg(e));
       return undefined;

@@ -150,9 +150,10 @@ describe("TCPConnection", () => {
 describe("UTF-8 without the engine's decoder", () => {
   it.each([
     [[0x61, 0xe4, 0xb8, 0xad, 0xf0, 0x9f, 0x98, 0x80], "a中😀"],
-    [[0xe4, 0xb8], "\ufffd\ufffd"],
+    // the standard rule: one U+FFFD per maximal malformed sequence
+    [[0xe4, 0xb8], "\ufffd"],
     [[0xc0, 0xaf, 0x41], "\ufffd\ufffdA"],
-    [[0xed, 0xa0, 0x80], "\ufffd"],
+    [[0xed, 0xa0, 0x80], "\ufffd\ufffd\ufffd"],
   ])("%j decodes as %j", (bytes, text) => {
     const e = startEngine({ network: { hostsOnly: true } });
     closers.push(() => e.close());

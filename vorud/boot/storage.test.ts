@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { startEngine, type Harness } from "../test/harness.ts";
@@ -173,5 +174,65 @@ describe("storage", () => {
     const row = db.prepare("SELECT value FROM storage WHERE appkey=? AND key=?").get(NS, "user") as { value: string };
     expect(JSON.parse(row.value)).toEqual({ name: "张三", quote: "\"q\"" });
     db.close();
+  });
+});
+
+describe("storage that cannot do the statement", () => {
+  /** Sets, then reads back both ways; gives what the reads and the async callback got. */
+  const attempt = (ns: string, key: string) =>
+    h.run(function (ns: string, key: string) {
+      const s = require("./storage");
+      const g = globalThis as any;
+      g.heard = [];
+      s.setStorage(ns, key, "v");
+      s.getStorage(ns, key, function () { g.heard.push(arguments.length, arguments[0]); });
+      return s.getStorageSync(ns, key);
+    }, ns, key);
+
+  it.each([
+    ["a NUL in the key", NS, "a\u0000b", "NUL in a statement argument"],
+    ["a NUL in the namespace", "set\u0000ting", "k", "NUL in a statement argument"],
+    ["a lone high surrogate in the key", NS, "a\ud800", "lone surrogate in a statement argument"],
+    ["a lone low surrogate in the key", NS, "\udc00b", "lone surrogate in a statement argument"],
+    ["a reversed pair in the namespace", "\udc00\ud800", "k", "lone surrogate in a statement argument"],
+  ])("%s: the write is refused with a log line and every read answers no value", async (_name, ns, key, reason) => {
+    expect(attempt(ns, key)).toBeUndefined();
+    await h.settle();
+    expect(h.run(function () { return (globalThis as any).heard; })).toEqual([1, undefined]);
+    const lines = h.take().filter((l) => l.startsWith("[storage]"));
+    expect(lines).toEqual([
+      `[storage] setStorage (write refused) ${JSON.stringify(key)}: [storage] ${reason}`,
+      `[storage] getStorage ${JSON.stringify(key)}: [storage] ${reason}`,
+      `[storage] getStorageSync ${JSON.stringify(key)}: [storage] ${reason}`,
+    ]);
+  });
+
+  it("keys that differ only in lone surrogates never share a row; a whole pair is an ordinary key", () => {
+    const out = h.run(function (ns: string) {
+      const s = require("./storage");
+      s.setStorage(ns, "a\ud800", 1);
+      s.setStorage(ns, "a\ud801", 2);
+      s.setStorage(ns, "a\ud83d\ude00", 3);
+      return [s.getStorageSync(ns, "a\ud800"), s.getStorageSync(ns, "a\ufffd"), s.getStorageSync(ns, "a\ud83d\ude00")];
+    }, NS);
+    expect(out).toEqual([undefined, undefined, 3]);
+  });
+
+  it.each([
+    ["is not a database", (path: string) => writeFileSync(path, "not a database, just text that is long enough to have a header".repeat(20))],
+    ["cannot be opened", (path: string) => mkdirSync(path)],
+  ])("an app.db that %s: writes are refused and reads answer no value, each with a log line", async (_name, spoil) => {
+    spoil(join(h.dataDir, "app-data", "app.db"));
+    expect(attempt(NS, "k")).toBeUndefined();
+    await h.settle();
+    expect(h.run(function () { return (globalThis as any).heard; })).toEqual([1, undefined]);
+    // the launcher's own boot-time read (its debugger setting) is not this test's
+    const lines = h.take().filter((l) => l.startsWith("[storage]") && !l.includes('"debugger"'));
+    expect(lines.map((l) => l.replace(/:.*/, ""))).toEqual([
+      "[storage] cannot open app-data",
+      '[storage] setStorage (write refused) "k"',
+      '[storage] getStorage "k"',
+      '[storage] getStorageSync "k"',
+    ]);
   });
 });

@@ -1,8 +1,9 @@
 // Key-value storage in the SQLite table `storage` of app-data:///app.db. Every
 // statement runs on the IO isolate, in one queue with the file jobs; values are
 // JSON texts bound as statement arguments, never spliced into SQL.
+import { AnswerTable } from "./answers";
 import { IO } from "./io";
-import { ENCODER_SOURCE } from "./utf8";
+import { DECODER_SOURCE, ENCODER_SOURCE } from "./utf8";
 
 const K = kj;
 
@@ -15,48 +16,28 @@ export const INSERT = "INSERT INTO storage(appkey,key,value) VALUES(?,?,?)";
 export const DELETE = "DELETE FROM storage WHERE appkey=? AND key=?";
 
 const isolate = IO();
-const callbacks: { [id: number]: Function } = {};
-let nextId = 0;
+const answers = new AnswerTable<(value?: unknown) => void>();
 
 // Set-up, ahead of any statement: open the database and install `db` in the IO
 // isolate. Posted functions capture nothing, so the job gets the boot layer's
-// UTF-8 encoder as source text and compiles it there.
-isolate.exec(function (uri: string, createTable: string, encoderSource: string) {
-  const native = new kj.Sqlite(uri);
+// UTF-8 encoder and decoder as source text and compiles them there. A database
+// that cannot be opened leaves `db` in place: every statement then fails with
+// a log line, and reads still answer.
+isolate.exec(function (uri: string, createTable: string, encoderSource: string, decoderSource: string) {
+  let native: any;
   const encoder = kj.compile(encoderSource, "utf8")();
   const utf8Length: (text: string) => number = encoder.length;
   const utf8Write: (text: string, bytes: Uint8Array, offset: number) => number = encoder.write;
+  const utf8Read: (bytes: Uint8Array, from: number, to: number) => string = kj.compile(decoderSource, "utf8")();
   let capacity = 2048;
   let buffer = new ArrayBuffer(capacity);
   let bytes = new Uint8Array(buffer);
 
   // Builtins are looked up once: every global name lookup in an isolate costs.
-  const fromCharCode = String.fromCharCode;
   const toText = String;
   const Bytes = Uint8Array;
-
-  function utf8Read(view: Uint8Array, from: number, to: number): string {
-    const units: number[] = [];
-    for (let i = from; i < to; ) {
-      const b = view[i++];
-      let c = b;
-      if (b >= 0x80) {
-        if (b >= 0xf0 && b < 0xf8 && i + 2 < to) c = ((b & 7) << 18) | ((view[i++] & 63) << 12) | ((view[i++] & 63) << 6) | (view[i++] & 63);
-        else if (b >= 0xe0 && b < 0xf0 && i + 1 < to) c = ((b & 15) << 12) | ((view[i++] & 63) << 6) | (view[i++] & 63);
-        else if (b >= 0xc0 && b < 0xe0 && i < to) c = ((b & 31) << 6) | (view[i++] & 63);
-        else c = 0xfffd;
-        if (c > 0xffff) {
-          c -= 0x10000;
-          units.push(0xd800 + (c >> 10));
-          c = 0xdc00 + (c & 1023);
-        }
-      }
-      units.push(c);
-    }
-    let out = "";
-    for (let i = 0; i < units.length; i += 8192) out += fromCharCode.apply(null, units.slice(i, i + 8192));
-    return out;
-  }
+  // Written as U+FFFD, keys differing only there would share one row.
+  const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
   /** Packs the texts, each followed by a 0 byte, growing the buffer as needed; gives the used length. */
   function pack(args: unknown[]): number {
@@ -65,6 +46,7 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string) 
       const text = toText(args[i]);
       // a NUL would end the argument early and shift every later one
       if (text.indexOf("\0") >= 0) throw new Error("[storage] NUL in a statement argument");
+      if (LONE_SURROGATE.test(text)) throw new Error("[storage] lone surrogate in a statement argument");
       const needed = utf8Length(text) + 1;
       if (used + needed > capacity) {
         const grown = Math.max(capacity + 2048, used + needed);
@@ -104,23 +86,37 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string) 
     return out;
   }
 
+  function open(): any {
+    if (!native) throw new Error("[storage] the database is not open");
+    return native;
+  }
+
   (globalThis as any).db = {
     // pack first: it may replace the buffer
     exec: function (sql: string, args?: unknown[]) {
       const used = pack(args || []);
-      return native.exec(sql, buffer, used);
+      return open().exec(sql, buffer, used);
     },
     query: function (sql: string, args?: unknown[]) {
       const used = pack(args || []);
-      return rows(native.query(sql, buffer, used));
+      return rows(open().query(sql, buffer, used));
     },
     /** Capacity of the argument buffer (it only grows). */
     capacity: function () {
       return capacity;
     },
+    /** Logs why a storage call failed; the caller answers as if no row was there. */
+    failed: function (call: string, key: string, e: any) {
+      kj.log("[storage] " + call + " " + JSON.stringify(key) + ": " + (e && e.message ? e.message : toText(e)));
+    },
   };
-  (globalThis as any).db.exec(createTable);
-}, DATABASE, CREATE_TABLE, ENCODER_SOURCE);
+  try {
+    native = new kj.Sqlite(uri);
+    (globalThis as any).db.exec(createTable);
+  } catch (e: any) {
+    kj.log("[storage] cannot open " + uri + ": " + (e && e.message ? e.message : toText(e)));
+  }
+}, DATABASE, CREATE_TABLE, ENCODER_SOURCE, DECODER_SOURCE);
 
 /** The stored JSON text as a value; an empty or unreadable text reads as no value. */
 export function parseValue(text?: string): unknown {
@@ -140,11 +136,17 @@ function jsonText(value: unknown): string {
 }
 
 export function getStorage(namespace: string, key: string, callback: (value?: unknown) => void): void {
-  const id = ++nextId;
-  callbacks[id] = callback;
+  const id = answers.add(callback);
   isolate.exec(function (id: number, namespace: string, key: string, sql: string) {
-    const found = (globalThis as any).db.query(sql, [namespace, key]);
-    const text = found.length ? found[0].value : undefined;
+    const db = (globalThis as any).db;
+    let text: string | undefined;
+    try {
+      const found = db.query(sql, [namespace, key]);
+      text = found.length ? found[0].value : undefined;
+    } catch (e) {
+      db.failed("getStorage", key, e);
+    }
+    // the callback always hears back, with no value when the read failed
     kj.exec!(function (id: number, text?: string) {
       const storage = require("./storage");
       storage.onValue(id, storage.parseValue(text));
@@ -154,8 +156,14 @@ export function getStorage(namespace: string, key: string, callback: (value?: un
 
 export function getStorageSync(namespace: string, key: string): unknown {
   const text = isolate.call(function (namespace: string, key: string, sql: string) {
-    const found = (globalThis as any).db.query(sql, [namespace, key]);
-    return found.length ? found[0].value : undefined;
+    const db = (globalThis as any).db;
+    try {
+      const found = db.query(sql, [namespace, key]);
+      return found.length ? found[0].value : undefined;
+    } catch (e) {
+      db.failed("getStorageSync", key, e);
+      return undefined;
+    }
   }, String(namespace), String(key), READ);
   return parseValue(text);
 }
@@ -171,22 +179,29 @@ export function setStorage(namespace: string, key: string, value: unknown): void
   isolate.exec(function (namespace: string, key: string, text: string, find: string, update: string, insert: string) {
     const db = (globalThis as any).db;
     // One job: nothing can run between the look-up and the write.
-    const found = db.query(find, [namespace, key]);
-    if (found.length) db.exec(update, [text, found[0].rowid]);
-    else db.exec(insert, [namespace, key, text]);
+    try {
+      const found = db.query(find, [namespace, key]);
+      if (found.length) db.exec(update, [text, found[0].rowid]);
+      else db.exec(insert, [namespace, key, text]);
+    } catch (e) {
+      db.failed("setStorage (write refused)", key, e);
+    }
   }, String(namespace), String(key), text, FIND, UPDATE, INSERT);
 }
 
 export function clearStorage(namespace: string, key: string, _ignored?: unknown): void {
   isolate.exec(function (namespace: string, key: string, sql: string) {
-    (globalThis as any).db.exec(sql, [namespace, key]);
+    const db = (globalThis as any).db;
+    try {
+      db.exec(sql, [namespace, key]);
+    } catch (e) {
+      db.failed("clearStorage", key, e);
+    }
   }, String(namespace), String(key), DELETE);
 }
 
 /** Answer hook of getStorage. */
 export function onValue(id: number, value?: unknown): void {
-  if (!Object.prototype.hasOwnProperty.call(callbacks, id)) return;
-  const callback = callbacks[id];
-  delete callbacks[id];
+  const callback = answers.take(id);
   if (typeof callback === "function") callback(value);
 }

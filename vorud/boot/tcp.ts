@@ -3,6 +3,7 @@
 // HTTP proxy with CONNECT, and buffers input and output. All progress comes
 // from readiness events; nothing here blocks.
 import { NetBuffer } from "./buffer";
+import { resolve } from "./resolver";
 import { cancelEvent, createEvent } from "./event";
 import { URL } from "./url";
 import { utf8Encode } from "./utf8";
@@ -33,11 +34,6 @@ export interface KJSocket {
 const IPV4_TEXT = /\d{0,3}\.\d{0,3}\.\d{0,3}\.\d{0,3}/;
 /** A proxy answer head longer than this fails the tunnel. */
 const PROXY_HEAD_LIMIT = 65536;
-
-// The resolver module re-exports this one, so it is reached at call time rather than at load.
-function resolve(host: string, port: number, callback: (address?: ArrayBuffer) => void): void {
-  require("./net").resolve(host, port, callback);
-}
 
 function isLiteralAddress(host: string): boolean {
   return IPV4_TEXT.test(host) || host.indexOf(":") > 0;

@@ -1,6 +1,8 @@
-// UTF-8 encoding for the boot layer: the runtime has no text codec of its own.
-// The IO isolate cannot require this module, so jobs posted there receive the
-// encoder as source text (`ENCODER_SOURCE`) and compile it on their side.
+// UTF-8 for the boot layer: the runtime has no text codec of its own. The IO
+// isolate cannot require this module, so jobs posted there receive the encoder
+// and the decoder as source text (`ENCODER_SOURCE`, `DECODER_SOURCE`) and
+// compile them on their side. The boot loader reads this module's built file
+// before it has any decoder: the file is ASCII, so its bytes are its text.
 
 /** Byte length of a text as UTF-8; a lone surrogate counts as U+FFFD. */
 export function utf8Length(text: string): number {
@@ -58,5 +60,65 @@ export function utf8Encode(text: string): ArrayBuffer {
   return out.buffer;
 }
 
+/**
+ * Decodes the UTF-8 bytes from..to (the whole view by default) as the
+ * standard decoder does: each maximal malformed sequence becomes one U+FFFD and
+ * the byte that ended it is read again. Self-contained: it travels as source.
+ */
+export function utf8Decode(bytes: Uint8Array, from?: number, to?: number): string {
+  const end = to === undefined ? bytes.length : to;
+  const units: number[] = [];
+  let out = "";
+  let needed = 0;
+  let point = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  for (let i = from === undefined ? 0 : from; i < end; i++) {
+    const b = bytes[i];
+    if (needed === 0) {
+      if (b < 0x80) units.push(b);
+      else if (b >= 0xc2 && b <= 0xdf) {
+        needed = 1;
+        point = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        if (b === 0xe0) lower = 0xa0;
+        else if (b === 0xed) upper = 0x9f;
+        needed = 2;
+        point = b & 0xf;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        if (b === 0xf0) lower = 0x90;
+        else if (b === 0xf4) upper = 0x8f;
+        needed = 3;
+        point = b & 7;
+      } else units.push(0xfffd);
+    } else if (b < lower || b > upper) {
+      needed = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      units.push(0xfffd);
+      i--;
+    } else {
+      lower = 0x80;
+      upper = 0xbf;
+      point = (point << 6) | (b & 0x3f);
+      if (--needed === 0) {
+        if (point > 0xffff) {
+          point -= 0x10000;
+          units.push(0xd800 + (point >> 10), 0xdc00 + (point & 1023));
+        } else units.push(point);
+      }
+    }
+    if (units.length >= 8192) {
+      out += String.fromCharCode.apply(null, units);
+      units.length = 0;
+    }
+  }
+  if (needed !== 0) units.push(0xfffd);
+  return out + String.fromCharCode.apply(null, units);
+}
+
 /** `{ length, write }` as one expression, for a job to compile with `compile` of `kj` in another isolate. */
 export const ENCODER_SOURCE = "({ length: " + utf8Length + ", write: " + utf8Write + " })";
+
+/** `utf8Decode` as one expression, for a job to compile in another isolate. */
+export const DECODER_SOURCE = "(" + utf8Decode + ")";

@@ -24,10 +24,11 @@ export function startEngine(options: { network?: NetworkOptions; platform?: "And
   const reports: unknown[][] = [];
   // waiters hear a report when it is made: timings taken around a wait measure the engine, not a polling interval
   const waiters = new Set<{ test: (report: unknown[]) => boolean; resolve: (report: unknown[]) => void }>();
-  engine.boot.context.__report = (...args: unknown[]) => {
+  // placed through the membrane like any engine function, so a script cannot climb from it
+  engine.boot.context.__report = engine.boot.membrane.toRealm((...args: unknown[]) => {
     reports.push(args);
     for (const w of [...waiters]) if (w.test(args)) w.resolve(args);
-  };
+  });
   return {
     engine,
     reports,

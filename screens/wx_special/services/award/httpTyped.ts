@@ -17,7 +17,7 @@ interface FetchRequest {
   body?: string;
 }
 
-interface FetchAnswer {
+export interface FetchAnswer {
   ok: boolean;
   status: number;
   data?: unknown;
@@ -32,9 +32,9 @@ interface StreamModule {
  * it cannot, in which case only the timer settles the promise. The timer is
  * never cleared and the request never cancelled: a late answer is dropped.
  */
-export function request<T>(options: FetchRequest, read: (answer: FetchAnswer) => T): Promise<T> {
+export function request<T>(options: FetchRequest, read: (answer: FetchAnswer) => T, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    setTimeout(() => reject(TIMEOUT_TEXT), REQUEST_TIMEOUT_MS);
+    setTimeout(() => reject(TIMEOUT_TEXT), timeoutMs);
     const stream = weex.requireModule("stream") as unknown as StreamModule;
     stream.fetch(options, (answer) => {
       if (!answer || !answer.ok) {

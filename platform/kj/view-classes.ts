@@ -1,19 +1,13 @@
-// The native views of the engine stand-in: `KJView` of every kind, `KJPage`,
-// `KJViewAnimation` and the drawing contexts, over one in-memory tree per
-// isolate that records frames, styles, texts and every call. Native events go
-// to the owning isolate through `app.action(name, data)` in a later job, as
-// they arrive between script tasks on the phone. iOS scripts find the classes
-// on `kj`; on Android the same classes answer `KJObject` by class path.
-import type { IsolateContext } from "./extensions.ts";
-import type { Engine } from "./engine.ts";
-import type { IsolateHost } from "./isolate.ts";
-import { errorText } from "./isolate.ts";
-import { CORE_PACKAGE, registerNativeClass } from "./kjobject.ts";
+// The native view classes of the engine stand-in: `KJView` of every kind,
+// `KJPage`, `KJViewAnimation` and the drawing contexts (with `KJText`,
+// `KJTextStyle` and `KJImage` from their own modules). Each class is made per
+// isolate over that isolate's tree, which numbers its objects, records every
+// call and queues the native events they raise.
 import { NativeBase, plain, type NativeRecorder } from "./native.ts";
 import { recordedProperties, textClasses } from "./text.ts";
 import { imageClass, SET_SIZE } from "./image.ts";
-import type { Device } from "./device.ts";
 import { registerDynamic } from "./membrane.ts";
+import type { PageSnapshot, ViewSnapshot } from "./view-tree.ts";
 
 export const VIEW_KINDS = ["view", "text", "image", "loading", "webview", "vscroll", "hscroll"] as const;
 export type ViewKind = (typeof VIEW_KINDS)[number];
@@ -30,142 +24,21 @@ export interface Frame {
   height: number;
 }
 
-export interface CallRecord {
-  /** Number of the isolate's tree (trees count from 1 per engine). */
-  tree: number;
-  native: string;
-  ref: number;
-  method: string;
-  args: unknown[];
-}
-
-export interface ViewSnapshot {
-  ref: number;
-  id: unknown;
-  kind: ViewKind | undefined;
-  configuration?: unknown;
-  frame?: Frame;
-  contentOffset?: { x: number; y: number; animated: boolean };
-  contentSize?: { width: number; height: number };
-  padding?: { left: number; top: number; right: number; bottom: number };
-  style: Record<string, unknown>;
-  text?: { runs: unknown[]; maxWidth: number; width: number; height: number; lines: string[] };
-  image?: { ref: number; uri?: string; width: number; height: number; scale: number; state?: string };
-  web?: { content?: { content: unknown; type: unknown; base: unknown }; scripts: string[] };
-  animations: Record<string, Record<string, unknown>>;
-  contexts: string[];
-  subviews: ViewSnapshot[];
-}
-
-export interface PageSnapshot {
-  ref: number;
-  id: unknown;
-  title: unknown;
-  options: unknown;
-  open: boolean;
-  width: number;
-  height: number;
-  contentView?: ViewSnapshot;
-  leftView?: ViewSnapshot;
-  rightView?: ViewSnapshot;
-  titleView?: ViewSnapshot;
-}
-
-export interface TreeSnapshot {
-  tree: number;
-  /** Views shown on the screen directly, bottom first. */
-  screen: ViewSnapshot[];
-  /** Open pages, bottom of the stack first. */
-  pages: PageSnapshot[];
-}
-
 const num = (v: unknown) => {
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;
 };
 
-/** Queues `app.action(name, data)` in an isolate, as the engine delivers native events. */
-export function postAction(iso: IsolateHost, name: string, data?: unknown): void {
-  try {
-    iso.exec(DELIVER, [name, data]);
-  } catch (e) {
-    iso.log(`[kj] [action] ${name}: ${errorText(e)}`);
-  }
-}
-const DELIVER = `function (name, data) { if (typeof app === "object" && app && typeof app.action === "function") app.action(name, data); }`;
-
-/** The views of one isolate. */
-export class ViewTree implements NativeRecorder {
-  readonly objects = new Map<number, NativeBase>();
-  readonly screenViews: NativeBase[] = [];
-  readonly pageStack: NativeBase[] = [];
-  ended = false;
-  readonly classes: ReturnType<typeof buildClasses>;
-
-  constructor(
-    readonly hub: ViewHub,
-    readonly number: number,
-    readonly ctx: IsolateContext,
-  ) {
-    this.classes = buildClasses(this);
-    ctx.onExit(() => {
-      // an isolate that ends takes its views off the screen
-      this.ended = true;
-      this.screenViews.length = 0;
-      this.pageStack.length = 0;
-      this.changed();
-    });
-  }
-
-  register(o: NativeBase): number {
-    const ref = this.hub.nextRef();
-    this.objects.set(ref, o);
-    return ref;
-  }
-
-  log(target: NativeBase, method: string, args: unknown[]): void {
-    this.hub.record({ tree: this.number, native: target.className, ref: target.ref, method, args: args.map((a) => plain(a)) as unknown[] });
-  }
-
-  changed(): void {
-    this.hub.notify(this);
-  }
-
-  action(name: string, data: Record<string, unknown>): void {
-    if (this.ended) return;
-    if (this.ctx.action) this.ctx.action(name, data);
-    else this.ctx.log(`[kj] [views] no event channel for ${name}`);
-  }
-
-  isImage(v: unknown): v is NativeBase & { width: number; height: number } {
-    return v instanceof this.classes.KJImage;
-  }
-
-  resolvePath(uri: string): string {
-    return this.ctx.resolvePath(uri);
-  }
-
-  screen(): Device {
-    return this.hub.screen();
-  }
-
-  /** The tree as plain data: what is on the screen and the open pages. */
-  snapshot(): TreeSnapshot {
-    const { KJView, KJPage } = this.classes;
-    return {
-      tree: this.number,
-      screen: this.screenViews.map((v) => (v as InstanceType<typeof KJView>).snapshot()),
-      pages: this.pageStack.map((p) => (p as InstanceType<typeof KJPage>).snapshot()),
-    };
-  }
-
-  /** A native object of this tree by its number. */
-  find(ref: number): NativeBase | undefined {
-    return this.objects.get(ref);
-  }
+/** What the classes need of their isolate's tree beyond the recorder: where views are shown. */
+export interface ViewPlaces extends NativeRecorder {
+  /** Views shown on the screen directly, bottom first. */
+  readonly screenViews: NativeBase[];
+  /** Open pages, bottom of the stack first. */
+  readonly pageStack: NativeBase[];
+  find(ref: number): NativeBase | undefined;
 }
 
-function buildClasses(tree: ViewTree) {
+export function buildClasses(tree: ViewPlaces) {
   const { KJText, KJTextStyle, KJTextImageStyle } = textClasses(tree);
   const KJImage = imageClass(tree);
   type Text = InstanceType<typeof KJText>;
@@ -471,140 +344,4 @@ function buildClasses(tree: ViewTree) {
   return { KJView, KJPage, KJText, KJTextStyle, KJTextImageStyle, KJImage, KJViewAnimation, KJCGContext, KJGLContext };
 }
 
-type Listener = (tree: ViewTree) => void;
-
-/** The view trees of one engine: snapshots, the call log, and native events sent in from outside. */
-export class ViewHub {
-  /** Every native call of every isolate, in order. */
-  readonly calls: CallRecord[] = [];
-  private trees = new Map<object, ViewTree>();
-  private refs = 0;
-  private seen = 0;
-  private listeners = new Set<Listener>();
-
-  constructor(readonly engine: Engine) {}
-
-  nextRef(): number {
-    return ++this.refs;
-  }
-
-  record(call: CallRecord): void {
-    this.calls.push(call);
-  }
-
-  notify(tree: ViewTree): void {
-    for (const l of this.listeners) l(tree);
-  }
-
-  screen(): Device {
-    return this.engine.screen ?? { width: 0, height: 0, scale: 1, statusBarHeight: 0 };
-  }
-
-  /** The tree of an isolate (made on first need). */
-  treeOf(ctx: IsolateContext): ViewTree {
-    let t = this.trees.get(ctx.kj);
-    if (!t) {
-      t = new ViewTree(this, this.trees.size + 1, ctx);
-      this.trees.set(ctx.kj, t);
-    }
-    return t;
-  }
-
-  /** The tree of an isolate of this engine, if it made any native view object. */
-  tree(iso: IsolateHost): ViewTree | undefined {
-    return this.trees.get(iso.hostKj);
-  }
-
-  /** Snapshot of one isolate's tree, or of every live tree. */
-  snapshot(iso?: IsolateHost): TreeSnapshot[] {
-    const list = iso ? [this.tree(iso)].filter((t): t is ViewTree => !!t) : [...this.trees.values()].filter((t) => !t.ended);
-    return list.map((t) => t.snapshot());
-  }
-
-  /** Calls recorded since the last `take`. */
-  take(): CallRecord[] {
-    const out = this.calls.slice(this.seen);
-    this.seen = this.calls.length;
-    return out;
-  }
-
-  /** Hears every change of any tree (the preview redraws on it). */
-  onChange(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Finds a native object of any tree by its number. */
-  find(ref: number): { tree: ViewTree; object: NativeBase } | undefined {
-    for (const tree of this.trees.values()) {
-      const object = tree.find(ref);
-      if (object) return { tree, object };
-    }
-    return undefined;
-  }
-
-  /** Sends a native event to an isolate as the host would: `app.action(name, data)` in a later job. */
-  send(iso: IsolateHost, name: string, data?: unknown): void {
-    postAction(iso, name, data);
-  }
-
-  /**
-   * Sends a view, page or image event for the object numbered ref to its isolate:
-   * "view." + name (and so on) with the data and the object's id.
-   */
-  emit(ref: number, name: string, data: Record<string, unknown> = {}): void {
-    const hit = this.find(ref);
-    if (!hit) throw new Error(`no native object ${ref}`);
-    const prefix = hit.object.className === "KJPage" ? "page." : hit.object.className === "KJImage" ? "image." : "view.";
-    hit.tree.action(prefix + name, { ...data, id: (hit.object as NativeBase & { id: unknown }).id });
-  }
-
-  /** Changes the screen (a rotation, another device): every isolate hears "app.screen" and "screen", open pages "page.resize". */
-  setScreen(screen: Partial<Device>): void {
-    const s = (this.engine.screen = { ...this.screen(), ...screen });
-    const data = { width: s.width, height: s.height, scale: s.scale, statusBarHeight: s.statusBarHeight };
-    for (const iso of this.engine.isolates()) {
-      postAction(iso, "app.screen", data);
-      postAction(iso, "screen", data);
-    }
-    for (const tree of this.trees.values()) {
-      if (tree.ended) continue;
-      for (const page of [...tree.pageStack]) (page as InstanceType<ViewTree["classes"]["KJPage"]>).resized();
-    }
-  }
-}
-
-const hubs = new WeakMap<object, ViewHub>();
-
-/** The view trees of an engine (tests, the preview). */
-export function viewsOf(engine: Engine): ViewHub {
-  let h = hubs.get(engine);
-  if (!h) {
-    h = new ViewHub(engine);
-    hubs.set(engine, h);
-  }
-  return h;
-}
-
-function classesOf(ctx: IsolateContext) {
-  return viewsOf(ctx.engine as Engine).treeOf(ctx).classes;
-}
-
-/** The classes iOS scripts see on `kj`; on Android they answer KJObject by class path. */
-export const NATIVE_VIEW_CLASSES = ["KJView", "KJPage", "KJText", "KJTextStyle", "KJTextImageStyle", "KJImage", "KJViewAnimation"] as const;
-
-export function installViews(ctx: IsolateContext): void {
-  const classes = classesOf(ctx);
-  // The drawing contexts are not wrapped on Android: both platforms get them from the engine.
-  ctx.kj.KJCGContext = ctx.kj.CGContext = classes.KJCGContext;
-  ctx.kj.KJGLContext = ctx.kj.GLContext = classes.KJGLContext;
-  if (ctx.engine.options.platform !== "iOS") return;
-  for (const name of NATIVE_VIEW_CLASSES) ctx.kj[name] = classes[name];
-}
-
-for (const name of NATIVE_VIEW_CLASSES) {
-  registerNativeClass(CORE_PACKAGE + name, (ctx, ...args) => {
-    const C = classesOf(ctx)[name] as unknown as new (...a: unknown[]) => object;
-    return new C(...args);
-  });
-}
+export type ViewClasses = ReturnType<typeof buildClasses>;
