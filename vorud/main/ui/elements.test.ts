@@ -268,4 +268,35 @@ describe.each([["iOS"], ["Android"]] as const)("view elements (%s)", (platform) 
     await h.settle();
     expect(run(() => (globalThis as any).calls)).toEqual([["pick", { name: "row", part: "label", index: 1 }, 7]]);
   });
+
+  it("catch stops a tap at its element, bind lets it reach the parent; a row's binding follows its parent scope", async () => {
+    h = await openToolkit(platform);
+    const ids = source<number[]>(`
+      var Elem = require("./ui/UIPage").Elem, Data = require("./ui/Data").Data, UIDocument = require("./ui/UIDocument").UIDocument;
+      var doc = new UIDocument(), scope = new Data({});
+      scope.object = { rows: [1], a: "甲" };
+      globalThis.calls = [];
+      globalThis.scope = scope;
+      var ctx = { action: function (name) { globalThis.calls.push(name); }, setElementId: function () {} };
+      var inner = function (attrs) { return { attrs: Object.assign({ "#name": "view" }, attrs), children: [] }; };
+      Elem({ attrs: { "#name": "view" }, children: [
+        { attrs: { "#name": "view", bindtap: "outer1" }, children: [inner({ catchtap: "inner1" })] },
+        { attrs: { "#name": "view", bindtap: "outer2" }, children: [inner({ bindtap: "inner2" })] },
+        { attrs: { "#name": "text", "kj:for": [function (rows) { return rows; }, ["rows"]], "#text": [function (a, item) { return a + item; }, ["a", "item"]] }, children: [] } ] },
+        doc, doc.documentElement, scope, ctx);
+      var top = doc.documentElement.firstChild;
+      top.obtainView();
+      globalThis.row = top.lastChild.prevSibling;
+      return [top.firstChild.firstChild.view.id, top.firstChild.nextSibling.firstChild.view.id];
+    `);
+    const hub = viewsOf(h.engine);
+    for (const id of ids) hub.emit(findViews(hub, { id })[0].ref, "tap", {});
+    await h.settle();
+    expect(run(() => (globalThis as any).calls)).toEqual(["inner1", "inner2", "outer2"]);
+    expect(run(() => {
+      const g = globalThis as any;
+      g.scope.set(["a"], "乙");
+      return g.row.get("#text");
+    })).toBe("乙1");
+  });
 });
