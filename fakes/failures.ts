@@ -8,10 +8,11 @@ import type { FakeAnswer } from "./types.ts";
  * - broken: status 200 with a body cut off in the middle of its JSON
  * - slow: the usual answer, after a delay
  * - offline: the connection drops without an answer (a fetch rejects)
+ * - cut: the head promises the whole body, half of it is sent, then the connection closes
  */
-export type FailMode = "status" | "timeout" | "broken" | "slow" | "offline";
+export type FailMode = "status" | "timeout" | "broken" | "slow" | "offline" | "cut";
 
-export const FAIL_MODES: readonly FailMode[] = ["status", "timeout", "broken", "slow", "offline"];
+export const FAIL_MODES: readonly FailMode[] = ["status", "timeout", "broken", "slow", "offline", "cut"];
 
 export interface FailSwitch {
   mode: FailMode;

@@ -2,7 +2,10 @@
 // it on an ephemeral port and can make any path or service fail; the preview
 // mounts the same handler under its own origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer as createHttpsServer } from "node:https";
 import type { Socket } from "node:net";
+import type { TLSSocket } from "node:tls";
+import { testCerts } from "./certs.ts";
 import { FailRules, type FailMode, type FailSwitch } from "./failures.ts";
 import { respond } from "./respond.ts";
 import { services } from "./services/index.ts";
@@ -27,6 +30,10 @@ export interface RequestRecord {
 
 export interface FakeServer {
   url: string;
+  /** The same services over https, with a certificate of the run (`ca` trusts it). */
+  httpsUrl: string;
+  ports: { http: number; https: number };
+  ca: string;
   /** Every request answered (or held) so far, oldest first. */
   requests: RequestRecord[];
   /** Requests whose path begins with the prefix fail in the given way until `reset`. */
@@ -77,16 +84,24 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
 
 /** Kept so that a long list of calls does not grow without end in a preview left open. */
 const MAX_RECORDS = 5000;
+/**
+ * A held request is dropped after this long (and when its service's switch
+ * changes): a browser keeps only six connections to one origin, and the
+ * preview's own pages share that origin with the fakes. Far above the
+ * screens' own time-outs.
+ */
+export const HOLD_MAX_MS = 60000;
 
 export async function startFakes(options: { port?: number } = {}): Promise<FakeServer> {
   const rules = new FailRules();
-  const held = new Set<ServerResponse>();
+  const held = new Map<ServerResponse, string | undefined>(); // request -> its service
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
   const requests: RequestRecord[] = [];
   const scripted = new Map<string, string>();
   let seq = 0;
   let ownOrigin = "";
+  let secureOrigin = "";
 
   async function answer(req: IncomingMessage, res: ServerResponse, at: { path?: string; origin?: string }): Promise<void> {
     cors(req, res);
@@ -102,16 +117,21 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
     if (requests.length > MAX_RECORDS) requests.splice(0, requests.length - MAX_RECORDS);
 
     const body = await readBody(req);
+    const secure = !!(req.socket as TLSSocket).encrypted;
     const { outcome, service, failure } = await respond(
-      { method, path, query: url.searchParams, headers: req.headers, body, origin: at.origin ?? ownOrigin },
+      { method, path, query: url.searchParams, headers: req.headers, body, origin: at.origin ?? (secure ? secureOrigin : ownOrigin), secure },
       rules,
     );
     record.service = service;
     record.failure = failure;
     if (outcome.kind === "held") {
       record.outcome = "held";
-      held.add(res); // answered never; closed with the server
-      res.on("close", () => held.delete(res));
+      held.set(res, service);
+      const drop = setTimeout(() => res.destroy(), HOLD_MAX_MS);
+      res.on("close", () => {
+        clearTimeout(drop);
+        held.delete(res);
+      });
       return;
     }
     if (outcome.kind === "offline") {
@@ -120,6 +140,13 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
       return;
     }
     const { status, headers, body: out } = outcome.answer;
+    if (outcome.cut) {
+      record.outcome = status;
+      const bytes = typeof out === "string" ? Buffer.from(out, "utf8") : Buffer.from(out.buffer, out.byteOffset, out.byteLength);
+      res.writeHead(status, { ...headers, "content-length": String(bytes.length) });
+      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.destroy());
+      return;
+    }
     const send = () => {
       record.outcome = status;
       if (!res.destroyed) res.writeHead(status, headers).end(out);
@@ -137,20 +164,33 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
       if (!res.headersSent) res.writeHead(500).end(String(error));
     });
   }
+  const certs = testCerts();
   const server: Server = createServer((req, res) => handle(req, res));
-  server.on("connection", (socket) => {
+  const secureServer = createHttpsServer({ key: certs.key, cert: certs.cert }, (req, res) => handle(req, res));
+  const track = (socket: Socket) => {
     sockets.add(socket);
     socket.on("close", () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
-  });
-  const address = server.address();
-  ownOrigin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  };
+  server.on("connection", track);
+  secureServer.on("connection", track);
+  const listen = (s: Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      s.once("error", reject);
+      s.listen(port, "127.0.0.1", () => {
+        const address = s.address();
+        resolve(typeof address === "object" && address ? address.port : 0);
+      });
+    });
+  const port = await listen(server, options.port ?? 0);
+  const securePort = await listen(secureServer, 0);
+  ownOrigin = `http://127.0.0.1:${port}`;
+  secureOrigin = `https://127.0.0.1:${securePort}`;
 
   return {
     url: ownOrigin,
+    httpsUrl: secureOrigin,
+    ports: { http: port, https: securePort },
+    ca: certs.ca,
     requests,
     fail(pathPrefix, mode, status) {
       rules.byPath(pathPrefix, mode, status);
@@ -158,6 +198,7 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
     failService(name, change) {
       if (!services.some((s) => s.name === name)) return false;
       rules.byService(name, change);
+      for (const [res, service] of held) if (service === name) res.destroy();
       return true;
     },
     switches: () => rules.services(),
@@ -185,9 +226,9 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
     handle,
     close() {
       for (const timer of timers) clearTimeout(timer);
-      for (const res of held) res.destroy();
+      for (const res of held.keys()) res.destroy();
       for (const socket of sockets) socket.destroy();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
+      return Promise.all([server, secureServer].map((s) => new Promise<void>((resolve) => s.close(() => resolve())))).then(() => undefined);
     },
   };
 }

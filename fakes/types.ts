@@ -10,6 +10,8 @@ export interface FakeRequest {
   body: string;
   /** Where the fakes are reached from the caller (a mount point included), for answers that link back to them. */
   origin: string;
+  /** True for a request that came over the https listener. */
+  secure?: boolean;
 }
 
 export interface FakeAnswer {

@@ -9,6 +9,10 @@ export interface CatalogEntry {
 /** Opens the special-topic bundle in the phone frame; the query is the bundle URL's own. */
 const special = (query: Record<string, string>) => "special.html?" + new URLSearchParams(query).toString();
 
+/** Opens the ETF screener; its theme and colour convention come from the user record. */
+const etf = (user: Record<string, unknown>, query: Record<string, string> = {}) =>
+  "special.html?" + new URLSearchParams({ bundle: "etf", user: JSON.stringify(user), ...query }).toString();
+
 /** Opens the roadshow bundle (or the live-course offline page) in its phone frame. */
 const roadshow = (query: Record<string, string>) => "roadshow.html?" + new URLSearchParams(query).toString();
 
@@ -40,9 +44,6 @@ const roadshowEntries: CatalogEntry[] = [
   { group: "路演", title: "直播课断网页（iOS）", href: roadshow({ bundle: "nonetwork" }) },
   { group: "路演", title: "直播课断网页（Android）", href: roadshow({ bundle: "nonetwork", platform: "android" }) },
 ];
-/** Opens the ETF screener; its theme and colour convention come from the user record. */
-const etf = (user: Record<string, unknown>, query: Record<string, string> = {}) =>
-  "special.html?" + new URLSearchParams({ bundle: "etf", user: JSON.stringify(user), ...query }).toString();
 
 export const catalog: CatalogEntry[] = [
   { group: "专题", title: "科技创新大会（日间）", href: special({ topic: "2027kejichuangxin" }) },
@@ -72,5 +73,24 @@ export const catalog: CatalogEntry[] = [
   { group: "ETF筛选器", title: "夜间、涨绿跌红（记录无 isHZLD）", href: etf({ isNight: true }) },
   { group: "ETF筛选器", title: "App 外（日间，本地筛选页）", href: etf({}, { inApp: "0" }) },
   { group: "网页", title: "Hybrid 桥接测试页", href: "hybrid/index.html" },
+  { group: "网页", title: "Hybrid 原生部件演示（宿主代管，Android）", href: "hybrid/index.html?page=native&auto=1&automatic=1" },
+  { group: "网页", title: "Hybrid 原生部件演示（宿主代管，iOS）", href: "hybrid/index.html?page=native&auto=1&automatic=1&system=ios" },
+  { group: "网页", title: "Hybrid 原生部件演示（手动回答）", href: "hybrid/index.html?page=native&auto=1" },
   { group: "网页", title: "图表数据页（Data API）", href: "chart/index.html" },
+  { group: "文章页面", title: "新闻文章（日间）", href: "articles/index.html?set=news-article" },
+  { group: "文章页面", title: "新闻文章（夜间）", href: "articles/index.html?set=news-article&night=1" },
+  { group: "文章页面", title: "7x24 快讯", href: "articles/index.html?set=flash-724" },
+  { group: "文章页面", title: "广告页（视频广告）", href: "articles/index.html?set=ad-video" },
+  { group: "文章页面", title: "公告（AI 解读）", href: "articles/index.html?set=announce" },
+  { group: "文章页面", title: "公告 AI 解读头部（夜间）", href: "articles/index.html?set=announce-ai-header&night=1" },
+  { group: "文章页面", title: "研究报告", href: "articles/index.html?set=report" },
+  { group: "文章页面", title: "财经日历：会议（夜间）", href: "articles/index.html?set=calendar-meeting&night=1" },
+  { group: "文章页面", title: "隐私政策（更新通知）", href: "articles/index.html?page=user_conditions/condition_private.html" },
+  { group: "文章页面", title: "发布文章（夜间）", href: "articles/index.html?page=publish/article_publish.html&night=1" },
+  { group: "文章页面", title: "播放器测试页（finlore）", href: "articles/index.html?page=finlore.html" },
+  { group: "支付", title: "支付运行时（iOS，内置测试收银台，支付宝）", href: "payment.html?sample=paydemo-assets" },
+  { group: "支付", title: "支付运行时（Android，内置测试收银台，支付宝）", href: "payment.html?sample=paydemo-assets&platform=Android" },
+  { group: "支付", title: "支付运行时（iOS，下载测试小程序）", href: "payment.html?sample=demo" },
+  { group: "支付", title: "支付运行时（Android，下载测试小程序）", href: "payment.html?sample=demo&platform=Android" },
+  { group: "支付", title: "支付运行时（校验值不符的包）", href: "payment.html?sample=badmd5" },
 ];

@@ -4,9 +4,9 @@
 // and scripted answers act on the fake services at once; the log shows every
 // call the screen makes.
 import type { RoadshowFrame } from "./roadshow-frame.ts";
-import type { LogEntry } from "./log.ts";
 import { CallLogView } from "./panel/callLog.ts";
-import { followRequests, mountSwitches, requestEntry } from "./panel/switches.ts";
+import { followFrame } from "./panel/frameLog.ts";
+import { logFakeAnswers, mountSwitches } from "./panel/switches.ts";
 
 const form = document.getElementById("panel") as HTMLFormElement;
 const frame = document.getElementById("phone") as HTMLIFrameElement;
@@ -57,32 +57,12 @@ function current(): RoadshowFrame | undefined {
   return (frame.contentWindow as (Window & { preview?: RoadshowFrame }) | null)?.preview;
 }
 
-let shownFrame: RoadshowFrame | undefined;
-let shownHost = 0;
-let shownRuntime = 0;
-
 function reopen(): void {
   const [w, h] = screens[field<HTMLSelectElement>("device").value] ?? screens.iPhoneX;
   frame.style.width = w + "px";
   frame.style.height = h + "px";
   log.clear();
-  shownFrame = undefined;
   frame.src = "roadshow-frame.html?" + panelQuery().toString();
-}
-
-function pollCalls(): void {
-  const preview = current();
-  if (!preview) return;
-  if (preview !== shownFrame) {
-    shownFrame = preview;
-    shownHost = 0;
-    shownRuntime = 0;
-    document.getElementById("bundle-url")!.textContent = preview.bundleUrl;
-  }
-  const fresh: LogEntry[] = [];
-  for (; shownHost < preview.host.calls.length; shownHost++) fresh.push(preview.host.calls[shownHost]);
-  for (; shownRuntime < preview.runtimeCalls.length; shownRuntime++) fresh.push(preview.runtimeCalls[shownRuntime]);
-  log.add(fresh.sort((a, b) => a.time - b.time));
 }
 
 for (const name of [...FIELDS, "inApp", "isnight", "loginCancel", "user"]) field(name).addEventListener("change", reopen);
@@ -121,8 +101,7 @@ document.getElementById("write-positions")!.addEventListener("click", () => {
 initPanel();
 reopen();
 void mountSwitches(document.getElementById("switches")!, (entry) => log.add([entry]));
-// picture loads are the browser's, not the screen's calls: shown only when they fail
-followRequests(Date.now() - 1000, (records) =>
-  log.add(records.filter((r) => r.service !== "images" || r.failure || (typeof r.outcome === "number" && r.outcome >= 400)).map(requestEntry)),
-);
-setInterval(pollCalls, 250);
+logFakeAnswers(log);
+followFrame(current, log, (preview) => {
+  document.getElementById("bundle-url")!.textContent = preview.bundleUrl;
+});

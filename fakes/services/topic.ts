@@ -14,6 +14,7 @@ import config_2027xinnengyuan from "../data/topics/config-2027xinnengyuan.json" 
 import config_2027yangshi from "../data/topics/config-2027yangshi.json" with { type: "json" };
 import convertData from "../data/topics/convert.json" with { type: "json" };
 import feedPagesData from "../data/topics/feed-pages.json" with { type: "json" };
+import feedNewsPagesData from "../data/topics/feed-news-pages.json" with { type: "json" };
 import meetingData from "../data/topics/meeting.json" with { type: "json" };
 import { json } from "../http.ts";
 import type { FakeAnswer, FakeRequest, FakeService } from "../types.ts";
@@ -31,6 +32,8 @@ export const topicConfigs: Record<string, any> = {
   "2027yangshi": config_2027yangshi,
 };
 const feedPages: Record<string, any[][]> = feedPagesData;
+/** The feed widget's latest-news pages, which hold their items in `data` of `data`. */
+const feedNewsPages: Record<string, any[][]> = feedNewsPagesData;
 const conversions: Record<string, { code: number; action: string; url: string }> = convertData;
 const meetings: Record<string, { live_image: string }> = meetingData;
 
@@ -136,12 +139,14 @@ export const topic: FakeService = {
       method: "GET",
       path: "/wap_api/subject_feed.d.json",
       handle(request) {
-        const pages = feedPages[request.query.get("feed") || ""];
+        const feed = request.query.get("feed") || "";
+        const nested = Object.prototype.hasOwnProperty.call(feedNewsPages, feed);
+        const pages = nested ? feedNewsPages[feed] : feedPages[feed];
         if (!pages) return json({ result: { status: { code: 1, msg: "未知的列表" }, data: [] } });
         // page 1 is the one the configuration carries
         const page = Number(request.query.get("page"));
         const items = Number.isInteger(page) && page >= 2 ? pages[page - 2] ?? [] : [];
-        return withOrigin({ result: { status: { code: 0, msg: "" }, data: items } }, request);
+        return withOrigin({ result: { status: { code: 0, msg: "" }, data: nested ? { data: items } : items } }, request);
       },
     },
   ],

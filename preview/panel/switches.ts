@@ -15,6 +15,7 @@ export const MODE_LABELS: Record<"ok" | FailMode, string> = {
   broken: "响应体损坏",
   slow: "慢响应",
   offline: "断开连接",
+  cut: "响应体中途断开",
 };
 
 /** The log line of a request that a fake service answered (or did not). */
@@ -22,7 +23,7 @@ export function requestEntry(r: RequestRecord): LogEntry {
   const outcome =
     r.outcome === "held" ? "超时（不回答）" : r.outcome === "offline" ? "断开连接" : r.outcome === "pending" ? "…" : String(r.outcome);
   const by = r.failure ? `（开关：${MODE_LABELS[r.failure.mode]}${r.failure.mode === "broken" ? "，响应体损坏" : ""}）` : "";
-  return { time: r.time, module: "fakes:" + (r.service ?? "?"), method: r.method + " " + r.path, args: r.query ? [r.query] : [], result: outcome + by };
+  return { time: r.time, module: "fakes:" + (r.service ?? "?"), method: r.method + " " + r.path + r.query, args: [], result: outcome + by, request: true };
 }
 
 async function post(name: string, body: Record<string, unknown>): Promise<ServiceState> {
@@ -48,20 +49,10 @@ function row(state: ServiceState, log: (entry: LogEntry) => void): HTMLElement {
   mode.name = "switch-" + state.name;
   for (const [value, label] of Object.entries(MODE_LABELS)) mode.add(new Option(label, value));
   for (const [id, label] of Object.entries(state.scripts)) mode.add(new Option("脚本：" + label, "script:" + id));
-  const status = line.appendChild(document.createElement("input"));
-  status.type = "number";
-  status.name = "status-" + state.name;
-  status.min = "100";
-  status.max = "599";
-  status.value = String(state.switch?.status ?? 503);
-  status.title = "HTTP 状态码";
-  const delay = line.appendChild(document.createElement("input"));
-  delay.type = "number";
-  delay.name = "delay-" + state.name;
-  delay.min = "0";
-  delay.step = "500";
-  delay.value = String(state.switch?.delayMs ?? 3000);
-  delay.title = "延迟（毫秒）";
+  const number = (name: string, title: string, value: number, range: Partial<Pick<HTMLInputElement, "min" | "max" | "step">>) =>
+    Object.assign(line.appendChild(document.createElement("input")), { type: "number", name: name + "-" + state.name, title, value: String(value), ...range });
+  const status = number("status", "HTTP 状态码", state.switch?.status ?? 503, { min: "100", max: "599" });
+  const delay = number("delay", "延迟（毫秒）", state.switch?.delayMs ?? 3000, { min: "0", step: "500" });
   const error = line.appendChild(document.createElement("span"));
   error.className = "error";
 
@@ -137,4 +128,11 @@ export function followRequests(since: number, onRecords: (records: RequestRecord
   return () => {
     stopped = true;
   };
+}
+
+/** Writes the fakes' answers into a call log from now on; picture loads (the browser's, not the screen's calls) only when they fail. */
+export function logFakeAnswers(log: { add(entries: LogEntry[]): void }): () => void {
+  return followRequests(Date.now() - 1000, (records) =>
+    log.add(records.filter((r) => r.service !== "images" || r.failure || (typeof r.outcome === "number" && r.outcome >= 400)).map(requestEntry)),
+  );
 }

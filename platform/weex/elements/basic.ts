@@ -181,8 +181,9 @@ export const videoElement = defineComponent({
 });
 
 /**
- * The web component: an iframe in a browser. Under happy-dom nothing is loaded;
- * tests fire pagestart, pagefinish and receivedtitle themselves.
+ * The web component: an iframe in a browser. `src` is an address; `source` is
+ * page text, loaded as the frame's own document. Under happy-dom nothing is
+ * loaded; tests fire pagestart, pagefinish and receivedtitle themselves.
  */
 export const webElement = defineComponent({
   name: "WeexWeb",
@@ -191,14 +192,17 @@ export const webElement = defineComponent({
   setup(props) {
     const screen = useScreen();
     const el = ref<HTMLElement | null>(null);
-    const address = () => props.src || props.source;
+    // page text has no address of its own: the frame reports the browser's name for it
+    const address = () => props.src || (props.source ? "about:srcdoc" : "");
     const history: string[] = [];
     const control = {
       goBack: () => (el.value as HTMLIFrameElement | null)?.contentWindow?.history.back(),
       goForward: () => (el.value as HTMLIFrameElement | null)?.contentWindow?.history.forward(),
       reload: () => {
         const f = el.value as HTMLIFrameElement | null;
-        if (f && screen.hasLayout()) f.src = address();
+        if (!f || !screen.hasLayout()) return;
+        if (props.src) f.src = props.src;
+        else f.srcdoc = props.source;
       },
       postMessage: (message: unknown) => (el.value as HTMLIFrameElement | null)?.contentWindow?.postMessage(message, "*"),
     };
@@ -226,13 +230,20 @@ export const webElement = defineComponent({
       (el.value as any).__weexWeb = control;
       if (screen.hasLayout()) started(address());
     });
-    watch(address, (url) => {
-      if (screen.hasLayout()) started(url);
+    watch([() => props.src, () => props.source], () => {
+      if (screen.hasLayout()) started(address());
     });
     return () =>
       screen.hasLayout()
         ? // sandboxed so that a page cannot take over the preview's window
-          h("iframe", { ref: el, class: "weex-web weex-el", src: address() || undefined, sandbox: "allow-scripts allow-same-origin allow-forms allow-popups", onLoad })
-        : h("div", { ref: el, class: "weex-web weex-el", "data-src": address() });
+          h("iframe", {
+            ref: el,
+            class: "weex-web weex-el",
+            src: props.src || undefined,
+            srcdoc: props.src ? undefined : props.source || undefined,
+            sandbox: "allow-scripts allow-same-origin allow-forms allow-popups",
+            onLoad,
+          })
+        : h("div", { ref: el, class: "weex-web weex-el", "data-src": props.src || undefined, "data-source": props.src ? undefined : props.source || undefined });
   },
 });

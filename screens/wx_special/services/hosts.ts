@@ -69,6 +69,10 @@ export const kindHosts: KindHostTable = {
 export const settings = {
   /** the topic the page loads outside the app (its built-in `topic_url`) */
   defaultTopicUrl: "https://finance.rurevor.cn/zt_d/2027kejichuangxin",
+  /** the topic site's mobile style sheet, linked by the embedded page */
+  topicSiteStyleSheet: "https://n.rurevorimg.cn/rurevor/zt_wap/1.2.22/css/index.min.css",
+  /** the topic site's common topic script, run by the embedded page */
+  topicSiteScript: "https://finance.rurevor.cn/rurevor/zt_wap/js/common_topic.js",
 };
 
 export function setSettings(partial: Partial<typeof settings>): void {

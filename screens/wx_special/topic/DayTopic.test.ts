@@ -20,8 +20,8 @@ describe("loading a topic", () => {
     expect(p.topicShow).toBe(true);
     expect(p.topicLoading).toBe(false);
     expect(p.main_title).toBe("2027科技创新大会");
-    expect(p.widgetData).toHaveLength(40);
-    expect(findAll(p, ReportCommon)).toHaveLength(40);
+    expect(p.widgetData).toHaveLength(42);
+    expect(findAll(p, ReportCommon)).toHaveLength(42);
     expect(handle.el.textContent).toContain("2027科技创新大会");
     // the summary's tags go, its words stay
     expect(p.wapSummary).toMatch(/^2027科技创新大会在上海开幕/);
@@ -29,7 +29,7 @@ describe("loading a topic", () => {
     expect(p.titles).toContain("背景资料");
     expect(eventsOf(host, "weex_time")).toHaveLength(1);
     const [topic] = eventsOf(host, "weex_topic");
-    expect(topic.type).toHaveLength(40);
+    expect(topic.type).toHaveLength(42);
     expect(topic.type.every((t: { is_show: number }) => t.is_show === 1)).toBe(true);
     expect(fake.to("/cmnt/count").some((u) => u.searchParams.get("newslist") === "cj:comos-zt2027kejichuangxin:1")).toBe(true);
     expect(p.comment_number).toBeGreaterThan(0);

@@ -669,6 +669,10 @@ export default defineComponent({
     },
 
     share_topic(): void {
+      // before a configuration is applied there is nothing to describe the topic
+      // with: no share, so no report of one, no lock and no bar change either
+      const params = this.themeData?.params;
+      if (!this.wapSummary && !isRecord(params)) return;
       this.temp_bar_status = this.show_fixed_bar;
       if (pageUtils.isiOS()) {
         if (this.animateTimer !== undefined) clearTimeout(this.animateTimer);
@@ -681,9 +685,6 @@ export default defineComponent({
       }
       const title = shareTitle(this.main_title);
       const url = this.padWm();
-      // before a configuration is applied there is nothing to describe the topic with: no share
-      const params = this.themeData?.params;
-      if (!this.wapSummary && !isRecord(params)) return;
       const description = this.wapSummary || fieldAt(params, "description");
       setTimeout(() => {
         shareTopic({
