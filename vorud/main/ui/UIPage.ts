@@ -443,8 +443,12 @@ export class UIPage extends (Event as any) {
     for (const name in listeners) page.on(name, listeners[name]);
     this.native = { page, view, listeners };
     this.listen(view);
-    // the native page's size is known only at its "load"
-    this.pass(view, app.screenWidth, app.screenHeight);
+    // a page that loaded already sends no "load": its size is known now (a dialog drawn into an open page)
+    if (page.loaded && Number(page.width) > 0 && Number(page.height) > 0) {
+      this.width = Number(page.width);
+      this.height = Number(page.height);
+      this.pass(view);
+    } else this.pass(view, app.screenWidth, app.screenHeight);
   }
 
   obtainScreen(): void {
