@@ -7,6 +7,7 @@ import { openToolkitPackage } from "../../test/toolkit.ts";
 import { findViews, goBack, viewsOf } from "../../../platform/kj/index.ts";
 
 declare const ui: any;
+declare const kj: { gc(): void };
 
 let h: Awaited<ReturnType<typeof openToolkitPackage>> | undefined;
 afterEach(() => h?.close());
