@@ -8,6 +8,9 @@ import { describeGL } from "../test/gl.ts";
 import { png } from "../test/pictures.ts";
 import { glOf } from "../../platform/kj/index.ts";
 
+declare const kj: any;
+declare const app: any;
+
 let h: Awaited<ReturnType<typeof openToolkitPackage>> | undefined;
 afterEach(() => h?.close());
 const run = <T>(fn: () => T): T => inApp(h!, 1, fn);
