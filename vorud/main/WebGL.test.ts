@@ -243,7 +243,7 @@ describeGL("WebGL facade", () => {
         again: a.getSupportedExtensions().length,
       };
     });
-    expect(glOf(h.engine).calls.filter((c) => c.name === "openlib")).toHaveLength(1);
+    expect(glOf(h!.engine).calls.filter((c) => c.name === "openlib")).toHaveLength(1);
     expect(got.viewSurface).toEqual([100, 40, true, 1]);
     expect(got.constants).toEqual([1, 0x84f9, 0x88f0]);
     expect(got.version).toMatch(/^OpenGL ES/);
