@@ -10,4 +10,5 @@ export type { IsolateHost } from "./isolate.ts";
 export { findViews, goBack, outline, type ViewQuery } from "./view-queries.ts";
 export { glOf, type GLHandle, type GLCall } from "./gl.ts";
 export { glStatus, GL_PACKAGES } from "./gl-native.ts";
+export { READ_SURFACE } from "./gl-surface.ts";
 export { payHostOf, PAY_OUTCOMES, PAY_OPERATIONS, type PayHost, type PayCall, type PayOperation, type PendingPay, type PayValues } from "./payhost.ts";
