@@ -1,82 +1,195 @@
-// Chart-data decoding: 1 MB of minute words and 1 MB of packed K-line text decoded into
-// the JSON texts the page returns, against the floor of that work measured in the same
-// run: Node's own base64 decoding of the same text plus JSON.stringify of the same records.
-// The decoder is the built page script, loaded into a vm context as the tests load it.
+// Chart-data decoding: each layout's texts decoded into the JSON texts the page returns, at
+// 1x, 10x and 100x input, beside the floor of that work in the same run: Node's own base64
+// decoding of the same text plus JSON.stringify of the same records. Rounds alternate between
+// the two sides; each side prints its median, its spread (quartiles around the median) and
+// its peak heap growth over a round. The decoder is the built page script, loaded into a vm
+// context as the tests load it.
+import v8 from "node:v8";
+import vm from "node:vm";
 import { buildWebpages } from "../scripts/build-lib.ts";
+import { quartiles } from "./rounds.ts";
 import { loadChartPage } from "../webpages/test/chart-load.ts";
-import { encodeKLine, minuteWords, random, type MinutePoint } from "../webpages/test/chart-encoder.ts";
-import { genKBars } from "../webpages/test/chart-records.ts";
+import {
+  encodeCloseLine, encodeK2, encodeKLine, encodeMinuteLine, encodeMultiSeries, encodeTradingDays, minuteWords, random,
+  type MinutePoint,
+} from "../webpages/test/chart-encoder.ts";
+import { genCloseLine, genK2, genKBars, genMinuteLine, genMultiSeries, genTradingDays } from "../webpages/test/chart-records.ts";
+
+v8.setFlagsFromString("--expose-gc");
+const gc = vm.runInNewContext("gc") as () => void;
 
 const MB = 1 << 20;
+const SCALES = [1, 10, 100];
+const ROUNDS = 9;
+/** Texts per row: a row at scale k holds k times the 1x input. */
+const TEXTS = 16;
 
 await buildWebpages();
 const page = loadChartPage();
 
-// one trading day of minute words per text, as the host sends them
-const rand = random(42);
-const dayTexts: string[] = [];
-for (let size = 0; size < MB; ) {
-  const points: MinutePoint[] = Array.from({ length: 242 }, () => ({
-    avg_price: Math.round(rand() * 2e5) / 1000,
-    price: Math.round(rand() * 2e5) / 1000,
-    volume: Math.round(rand() * 1e8) / 100,
-  }));
-  const text = minuteWords(points);
-  dayTexts.push(text);
-  size += text.length;
+interface Layout {
+  name: string;
+  /** The texts of one row: longer texts, or more of them where a text is one trading day. */
+  texts(scale: number): string[];
+  decode(text: string): string | undefined;
+  records(text: string): unknown;
 }
 
-// one stock's day candles per text
-const klineTexts: string[] = [];
-for (let size = 0, seed = 1; size < MB; seed++) {
-  const r = random(seed);
-  const text = encodeKLine(genKBars(r, 1500, { p: 2, start: 100 }), { p: 2, md: 1, mv: 2 });
-  klineTexts.push(text);
-  size += text.length;
-}
-
-const bytes = (texts: string[]) => texts.reduce((n, t) => n + t.length, 0);
-
-/** Median time of `runs` rounds, after a warm-up. */
-function time(fn: () => void, runs = 15): number {
-  for (let i = 0; i < 3; i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
+/** Tries sources until the encoder can end the count-checked layout on the row count. */
+function encodeSome(seed: number, make: (rand: () => number) => string): string {
+  for (let k = 0; k < 100; k++) {
+    try {
+      return make(random(seed * 1000 + k));
+    } catch (e) {
+      if (!String(e).includes("count")) throw e;
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(runs / 2)];
+  throw new Error("no encoding found");
 }
+
+const many = (n: number, make: (i: number) => string) => Array.from({ length: n }, (_, i) => make(i));
+
+const layouts: Layout[] = [
+  {
+    name: "minute words",
+    // one trading day per text, as the host sends them
+    texts: (k) =>
+      many(TEXTS * k, (i) => {
+        const rand = random(10 + i);
+        const points: MinutePoint[] = Array.from({ length: 242 }, () => ({
+          avg_price: Math.round(rand() * 2e5) / 1000,
+          price: Math.round(rand() * 2e5) / 1000,
+          volume: Math.round(rand() * 1e8) / 100,
+        }));
+        return minuteWords(points);
+      }),
+    decode: (t) => {
+      page.global.qvBenchWords = t;
+      return page.api_b64decode("qvBenchWords");
+    },
+    records: (t) => page.TUtil.fB(page.TUtil.db(t), false, "CN"),
+  },
+  {
+    name: "K-line",
+    texts: (k) => many(TEXTS, (i) => encodeKLine(genKBars(random(100 + i), 150 * k, { p: 2, start: 100 }), { p: 2, md: 1, mv: 2 })),
+    decode: (t) => page.api_decode(t),
+    records: (t) => page.S_KLC_D(t),
+  },
+  {
+    name: "K2",
+    texts: (k) => many(TEXTS, (i) => encodeK2(genK2(random(200 + i), 150 * k, { calm: true }).bars, { rand: random(300 + i) })),
+    decode: (t) => page.api_decode(t),
+    records: (t) => page.S_KLC_D(t),
+  },
+  {
+    name: "minute line",
+    // one trading day per text
+    texts: (k) =>
+      many(TEXTS * k, (i) =>
+        encodeSome(400 + i, (r) => {
+          const g = genMinuteLine(r, 2, 242);
+          return encodeMinuteLine(g.rows, g.options);
+        }),
+      ),
+    decode: (t) => page.api_decode(t),
+    records: (t) => page.S_KLC_D(t),
+  },
+  {
+    name: "close line",
+    texts: (k) =>
+      many(TEXTS, (i) => {
+        const rand = random(500 + i);
+        const c = genCloseLine(rand, 150 * k);
+        return encodeCloseLine(c.records, { ...c, rand });
+      }),
+    decode: (t) => page.api_decode(t),
+    records: (t) => page.S_KLC_D(t),
+  },
+  {
+    name: "trading days",
+    texts: (k) =>
+      many(TEXTS, (i) => {
+        const rand = random(600 + i);
+        const t = genTradingDays(rand, 150 * k);
+        return encodeTradingDays(t.start, t.end, t.days, { rand });
+      }),
+    decode: (t) => page.api_decode(t),
+    records: (t) => page.S_KLC_D(t),
+  },
+  {
+    name: "multi-series",
+    texts: (k) => many(TEXTS, (i) => encodeSome(700 + i, (r) => encodeMultiSeries(genMultiSeries(r, 5, 150 * k), 5, { rand: r }))),
+    decode: (t) => page.api_decode(t),
+    records: (t) => page.S_KLC_D(t),
+  },
+];
 
 let sink = 0;
 
-function report(name: string, texts: string[], decode: (t: string) => string | undefined, records: (t: string) => unknown) {
-  const prepared = texts.map(records);
-  const ours = time(() => {
-    for (const t of texts) sink += decode(t)?.length ?? 0;
-  });
-  const floor = time(() => {
-    for (let i = 0; i < texts.length; i++) {
-      sink += Buffer.from(texts[i], "base64").length;
-      sink += JSON.stringify(prepared[i]).length;
-    }
-  });
-  const mb = bytes(texts) / MB;
-  const rate = (ms: number) => `${(mb / (ms / 1000)).toFixed(1).padStart(7)} MB/s`;
-  console.log(`${name.padEnd(13)} page ${rate(ours)}   floor (Buffer base64 + JSON.stringify) ${rate(floor)}   ratio ${(floor / ours).toFixed(2)}x`);
+interface Side {
+  times: number[];
+  heap: number;
 }
 
-console.log(`minute words: ${dayTexts.length} day texts, ${(bytes(dayTexts) / MB).toFixed(2)} MB; K-line: ${klineTexts.length} texts, ${(bytes(klineTexts) / MB).toFixed(2)} MB`);
-report(
-  "minute words",
-  dayTexts,
-  (t) => {
-    page.global.qvBenchWords = t;
-    return page.api_b64decode("qvBenchWords");
-  },
-  (t) => page.TUtil.fB(page.TUtil.db(t), false, "CN"),
-);
-report("K-line", klineTexts, (t) => page.api_decode(t), (t) => page.S_KLC_D(t));
+/** One round of one side: its time, and its heap growth from a collected start. */
+function round(side: Side, work: () => void) {
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const t0 = performance.now();
+  work();
+  side.times.push(performance.now() - t0);
+  side.heap = Math.max(side.heap, process.memoryUsage().heapUsed - before);
+}
+
+const ms = (x: number) => x.toFixed(2).padStart(8);
+const mib = (bytes: number) => (bytes / MB).toFixed(1).padStart(6) + " MB";
+
+console.log(`chart decoding: ${TEXTS} texts per 1x row; median of ${ROUNDS} alternating rounds; spread = quartiles around the median; heap = peak growth over a round`);
+console.log(`${"layout".padEnd(13)} ${"input".padStart(5)} ${"MB".padStart(7)} | ${"page ms".padStart(8)} ${"spread".padStart(17)} ${"heap".padStart(9)} | ${"floor ms".padStart(8)} ${"spread".padStart(17)} ${"heap".padStart(9)} | ratio`);
+let worst = Infinity;
+for (const layout of layouts) {
+  for (const k of SCALES) {
+    const texts = layout.texts(k);
+    const prepared = texts.map(layout.records);
+    for (let i = 0; i < texts.length; i++) {
+      if (layout.decode(texts[i]) !== JSON.stringify(prepared[i])) throw new Error(`${layout.name}: the page's text differs from the floor's`);
+    }
+    const ours: Side = { times: [], heap: 0 };
+    const floor: Side = { times: [], heap: 0 };
+    const runOurs = () => {
+      for (const t of texts) sink += layout.decode(t)?.length ?? 0;
+    };
+    const runFloor = () => {
+      for (let i = 0; i < texts.length; i++) {
+        sink += Buffer.from(texts[i], "base64").length;
+        sink += JSON.stringify(prepared[i]).length;
+      }
+    };
+    // warm both sides until the compiler has settled: at least three runs and 200 ms
+    for (let t0 = performance.now(), n = 0; n < 3 || performance.now() - t0 < 200; n++) {
+      runOurs();
+      runFloor();
+    }
+    for (let r = 0; r < ROUNDS; r++) {
+      // alternate which side goes first, so neither always meets a warmer heap
+      if (r % 2 === 0) {
+        round(ours, runOurs);
+        round(floor, runFloor);
+      } else {
+        round(floor, runFloor);
+        round(ours, runOurs);
+      }
+    }
+    const a = quartiles(ours.times);
+    const b = quartiles(floor.times);
+    const ratio = b.median / a.median;
+    worst = Math.min(worst, ratio);
+    const size = texts.reduce((n, t) => n + t.length, 0) / MB;
+    const spread = (s: { low: number; high: number }) => `${ms(s.low)}-${ms(s.high).trim()}`.padStart(17);
+    console.log(
+      `${layout.name.padEnd(13)} ${(k + "x").padStart(5)} ${size.toFixed(2).padStart(7)} | ${ms(a.median)} ${spread(a)} ${mib(ours.heap)} | ${ms(b.median)} ${spread(b)} ${mib(floor.heap)} | ${ratio.toFixed(2)}x`,
+    );
+  }
+}
+console.log(`lowest ratio ${worst.toFixed(2)}x (goal: every row at least 0.9x of the floor)`);
 if (sink < 0) console.log(sink);

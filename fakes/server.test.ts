@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { request as httpsRequest } from "node:https";
+import { createHash } from "node:crypto";
+import AdmZip from "adm-zip";
 import { startFakes, type FakeServer } from "./server.ts";
+import { archiveName, NEW_VERSION, OLD_VERSION } from "./services/packages.ts";
 
 let fakes: FakeServer;
 beforeAll(async () => {
@@ -71,5 +75,33 @@ describe("fake services", () => {
     const res = await get("/no/such/service");
     expect(res.status).toBe(404);
     expect((await res.json()).result.status.msg).toContain("/no/such/service");
+  });
+
+  it("serves package-info files and their archives byte for byte, over https with the run's CA too", async () => {
+    const info = await (await get("/kjapps/demo/app.json")).json();
+    expect(info).toMatchObject({ ver: NEW_VERSION, uri: archiveName(NEW_VERSION) });
+    expect(info.uri).toMatch(/^\d{14}_\d+\.kjp$/);
+    expect((await (await get("/kjapps/demo/app.json?ver=" + OLD_VERSION)).json()).ver).toBe(OLD_VERSION);
+    expect((await (await get("/kjapps/after/app.json")).json()).updateType).toBe("after");
+    const httpsGet = (path: string) =>
+      new Promise<Buffer>((resolve, reject) => {
+        const req = httpsRequest(fakes.httpsUrl + path, { ca: fakes.ca, headers: { host: `pkg.test:${fakes.ports.https}` } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c) => chunks.push(c));
+          res.on("end", () => resolve(Buffer.concat(chunks)));
+        });
+        req.on("error", reject);
+        req.end();
+      });
+    const secureInfo = JSON.parse((await httpsGet("/kjapps/demo/app.json")).toString("utf8"));
+    const bytes = await httpsGet(`/kjapps/demo/${secureInfo.uri}`);
+    expect(secureInfo.md5).toBe(createHash("md5").update(bytes).digest("hex"));
+    const manifest = JSON.parse(new AdmZip(bytes).readAsText("app.json"));
+    expect(manifest).toMatchObject({ title: "测试小程序", ver: NEW_VERSION, url: `https://pkg.test:${fakes.ports.https}/kjapps/demo/app.json` });
+  });
+
+  it("cuts a body in the middle in the cut mode", async () => {
+    fakes.fail("/kjapps/demo/", "cut");
+    await expect(get("/kjapps/demo/app.json").then((r) => r.text())).rejects.toThrow();
   });
 });

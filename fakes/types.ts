@@ -8,14 +8,16 @@ export interface FakeRequest {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   body: string;
-  /** The server's own address, for answers that link back to it. */
+  /** Where the fakes are reached from the caller (a mount point included), for answers that link back to them. */
   origin: string;
+  /** True for a request that came over the https listener. */
+  secure?: boolean;
 }
 
 export interface FakeAnswer {
   status?: number;
   headers?: Record<string, string>;
-  /** A text goes out as it is; anything else as JSON. */
+  /** A text or bytes go out as they are; anything else as JSON. */
   body: unknown;
 }
 
@@ -28,10 +30,17 @@ export interface FakeRoute {
 }
 
 export interface FakeService {
+  /** The service's key in failure switches and logs. */
   name: string;
+  /** A short name for people (the preview's host panel). */
+  label?: string;
   routes: FakeRoute[];
-  /** Forgets what earlier requests changed. */
+  /** Forgets what earlier requests changed (and ends a scripted answer). */
   reset?(): void;
+  /** Scripted answers a person can pick in the host panel, by id: their labels. */
+  scripts?: Record<string, string>;
+  /** Switches to a scripted answer; undefined goes back to the sample data. */
+  script?(id: string | undefined): void;
 }
 
-export type FailMode = "status" | "timeout" | "broken";
+export type { FailMode, FailSwitch } from "./failures.ts";

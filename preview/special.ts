@@ -1,122 +1,123 @@
 // The host panel around the phone frame: the panel's state is the frame's
 // query, so a change that the host would only know at start re-opens the
 // bundle; theme and font size are set on the running host and take effect
-// when the screen is shown again, as in the app.
+// when the screen is shown again, as in the app. The failure switches act on
+// the fake services at once; the log shows every call the screen makes.
 import type { PreviewFrame } from "./bundle.ts";
+import { DEFAULT_TOPIC, paramsQuery, parseUserRecord, readOpenParams, SCREENS, type OpenParams } from "./params.ts";
+import { CallLogView } from "./panel/callLog.ts";
+import { followFrame } from "./panel/frameLog.ts";
+import { logFakeAnswers, mountSwitches } from "./panel/switches.ts";
 
 const form = document.getElementById("panel") as HTMLFormElement;
 const frame = document.getElementById("phone") as HTMLIFrameElement;
-const callsList = document.getElementById("calls")!;
+const noticeBox = document.getElementById("notices")!;
 const field = <T extends HTMLElement = HTMLInputElement>(name: string) => form.elements.namedItem(name) as unknown as T;
+const errorOf = (name: string) => document.querySelector<HTMLElement>(`.field-error[data-for="${name}"]`)!;
+const log = new CallLogView(document.getElementById("log-box")!);
 
-/** Screen sizes in CSS points for the frame. */
-const screens: Record<string, [number, number]> = { iPhoneX: [375, 812], iPhone: [375, 667], android: [360, 640] };
-
-const start = new URLSearchParams(location.search);
 const defaultUser = {
   uid: "5830219476",
   token: "preview-token-5830219476",
   version: "4.12.0",
   deviceId: "8F3A2C1D-PREVIEW",
-  fromMeetingList: "0",
 };
 
-function initPanel(): void {
-  field<HTMLSelectElement>("platform").value = start.get("platform") || "iOS";
-  field<HTMLSelectElement>("device").value = start.get("device") || "iPhoneX";
-  field("inApp").checked = start.get("inApp") !== "0";
-  field<HTMLSelectElement>("theme").value = start.get("theme") || (start.get("isnight") === "1" ? "101" : "100");
-  field<HTMLSelectElement>("fontSize").value = start.get("fontSize") || "100";
-  field("loggedIn").checked = start.get("loggedIn") === "1";
-  field("topic").value = start.get("topic") || "2027kejichuangxin";
-  field("isnight").checked = start.get("isnight") === "1";
-  field("fromMeetingList").checked = start.get("fromMeetingList") === "1";
-  field("award").checked = start.get("award") === "1";
-  field<HTMLTextAreaElement>("user").value = JSON.stringify(defaultUser, null, 2);
+const startQuery = new URLSearchParams(location.search);
+const opened = readOpenParams(startQuery);
+const site = opened.params.site;
+/** Another bundle than the special-topic one: the topic's open parameters mean nothing to it. */
+const otherBundle = opened.params.bundle !== "";
+
+function initPanel(p: OpenParams): void {
+  field<HTMLSelectElement>("platform").value = p.platform;
+  field<HTMLSelectElement>("device").value = p.device;
+  field("inApp").checked = p.inApp;
+  field<HTMLSelectElement>("theme").value = String(p.theme);
+  field<HTMLSelectElement>("fontSize").value = String(p.fontSize);
+  field("loggedIn").checked = p.loggedIn;
+  field("topic").value = p.topic;
+  field("isnight").checked = p.isnight;
+  field("fromMeetingList").checked = p.fromMeetingList;
+  field("award").checked = p.award;
+  // a record the catalog gives completes the default one; one that does not parse is shown as it came
+  const userText = startQuery.get("user");
+  field<HTMLTextAreaElement>("user").value = opened.userError && userText ? userText : JSON.stringify({ ...defaultUser, ...p.user }, null, 2);
+  // the topic's open parameters mean nothing to another bundle
+  if (otherBundle) document.getElementById("topic-params")!.hidden = true;
 }
 
-function panelQuery(): URLSearchParams {
-  const q = new URLSearchParams();
-  q.set("platform", field<HTMLSelectElement>("platform").value);
-  q.set("device", field<HTMLSelectElement>("device").value);
-  q.set("inApp", field("inApp").checked ? "1" : "0");
-  q.set("theme", field<HTMLSelectElement>("theme").value);
-  q.set("fontSize", field<HTMLSelectElement>("fontSize").value);
-  q.set("loggedIn", field("loggedIn").checked ? "1" : "0");
-  q.set("topic", field("topic").value.trim());
-  q.set("isnight", field("isnight").checked ? "1" : "0");
-  q.set("fromMeetingList", field("fromMeetingList").checked ? "1" : "0");
-  q.set("award", field("award").checked ? "1" : "0");
-  if (start.get("site")) q.set("site", start.get("site")!);
-  let user = field<HTMLTextAreaElement>("user").value;
-  try {
-    user = JSON.stringify(JSON.parse(user));
-  } catch {
-    user = "{}";
-  }
-  q.set("user", user);
-  return q;
+/** The panel's parameters, or undefined with the reasons shown beside the fields. */
+function panelParams(): OpenParams | undefined {
+  const user = parseUserRecord(field<HTMLTextAreaElement>("user").value);
+  const topic = field("topic").value.trim();
+  const award = field("award").checked;
+  errorOf("user").textContent = "error" in user ? user.error + "（未重新打开）" : "";
+  const needsTopic = !award && !otherBundle;
+  errorOf("topic").textContent = !topic && needsTopic ? "请填写专题名，例如 " + DEFAULT_TOPIC : "";
+  if ("error" in user || (!topic && needsTopic)) return undefined;
+  return {
+    platform: field<HTMLSelectElement>("platform").value as OpenParams["platform"],
+    device: field<HTMLSelectElement>("device").value as OpenParams["device"],
+    inApp: field("inApp").checked,
+    theme: Number(field<HTMLSelectElement>("theme").value),
+    fontSize: Number(field<HTMLSelectElement>("fontSize").value),
+    loggedIn: field("loggedIn").checked,
+    topic,
+    isnight: field("isnight").checked,
+    fromMeetingList: field("fromMeetingList").checked,
+    award,
+    site,
+    bundle: opened.params.bundle,
+    market: opened.params.market,
+    user: user.user,
+  };
 }
 
 function current(): PreviewFrame | undefined {
   return (frame.contentWindow as (Window & { preview?: PreviewFrame }) | null)?.preview;
 }
 
-let shownCalls = 0;
-
 function reopen(): void {
-  const [w, h] = screens[field<HTMLSelectElement>("device").value] ?? screens.iPhoneX;
+  const p = panelParams();
+  if (!p) return;
+  const [w, h] = SCREENS[p.device];
   frame.style.width = w + "px";
   frame.style.height = h + "px";
-  shownCalls = 0;
-  callsList.textContent = "";
-  frame.src = "bundle.html?" + panelQuery().toString();
+  log.clear();
+  const q = paramsQuery(p);
+  history.replaceState(null, "", "?" + q.toString());
+  frame.src = "bundle.html?" + q.toString();
 }
 
-function describe(value: unknown): string {
-  if (typeof value === "function") return "ƒ";
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
-
-function pollCalls(): void {
-  const preview = current();
-  const label = document.getElementById("bundle-url")!;
-  if (preview && label.textContent !== preview.bundleUrl) label.textContent = preview.bundleUrl;
-  const calls = preview?.host.calls ?? [];
-  for (; shownCalls < calls.length; shownCalls++) {
-    const c = calls[shownCalls];
-    const item = callsList.appendChild(document.createElement("li"));
-    item.textContent = `${new Date(c.time).toLocaleTimeString("zh-CN", { hour12: false })} ${c.module}.${c.method}(${c.args.map(describe).join(", ")})`;
-    item.scrollIntoView({ block: "nearest" });
-  }
+function showNotices(frameNotices: string[]): void {
+  const lines = [...opened.notices, ...(opened.userError ? [opened.userError + "（面板里是原文，请改正）"] : []), ...frameNotices];
+  noticeBox.replaceChildren(...[...new Set(lines)].map((text) => Object.assign(document.createElement("p"), { textContent: text })));
+  noticeBox.hidden = lines.length === 0;
 }
 
 for (const name of ["platform", "device", "inApp", "loggedIn", "topic", "isnight", "fromMeetingList", "award"]) {
   field(name).addEventListener("change", reopen);
 }
 field<HTMLTextAreaElement>("user").addEventListener("change", reopen);
-field<HTMLSelectElement>("theme").addEventListener("change", () => {
-  const preview = current();
-  if (!preview) return;
-  preview.host.state.theme = Number(field<HTMLSelectElement>("theme").value);
-  preview.reappear();
-});
-field<HTMLSelectElement>("fontSize").addEventListener("change", () => {
-  const preview = current();
-  if (!preview) return;
-  preview.host.state.fontSize = Number(field<HTMLSelectElement>("fontSize").value);
-  preview.reappear();
-});
+for (const [name, key] of [["theme", "theme"], ["fontSize", "fontSize"]] as const) {
+  field<HTMLSelectElement>(name).addEventListener("change", () => {
+    const preview = current();
+    if (!preview) return;
+    preview.host.state[key] = Number(field<HTMLSelectElement>(name).value);
+    preview.reappear();
+  });
+}
 document.getElementById("reopen")!.addEventListener("click", reopen);
 document.getElementById("reappear")!.addEventListener("click", () => current()?.reappear());
-document.getElementById("clear-log")!.addEventListener("click", () => {
-  callsList.textContent = "";
-});
+document.getElementById("clear-log")!.addEventListener("click", () => log.clear());
 
-initPanel();
+initPanel(opened.params);
+showNotices([]);
 reopen();
-setInterval(pollCalls, 300);
+void mountSwitches(document.getElementById("switches")!, (entry) => log.add([entry]));
+logFakeAnswers(log);
+followFrame(current, log, (preview) => {
+  document.getElementById("bundle-url")!.textContent = preview.bundleUrl;
+  showNotices(preview.refused ? [...preview.notices, preview.refused] : preview.notices);
+});

@@ -27,7 +27,7 @@ async function* walk(dir: string): AsyncGenerator<string> {
 const isTest = (p: string) => /\.test\.ts$/.test(p) || /(^|\/)(test|__tests__)\//.test(p);
 const isTypesOnly = (p: string) => p.endsWith(".d.ts") || /(^|\/)tsconfig\.json$/.test(p);
 
-async function buildTree(src: string, out: string, format: "cjs" | "none") {
+async function buildTree(src: string, out: string, format: "cjs" | "none", page?: (html: string, rel: string) => string) {
   await rm(out, { recursive: true, force: true });
   for await (const file of walk(src)) {
     const rel = relative(src, file);
@@ -45,18 +45,34 @@ async function buildTree(src: string, out: string, format: "cjs" | "none") {
         minify: false,
       });
       await writeFile(target.replace(/\.ts$/, ".js"), r.code);
+    } else if (page && file.endsWith(".html")) {
+      await writeFile(target, page(await readFile(file, "utf8"), rel));
     } else {
       await copyFile(file, target);
     }
   }
 }
 
-/** webpages/ as classic page scripts (no module wrapper: top-level functions stay page globals). */
-export function buildWebpages() {
-  return buildTree(join(root, "webpages"), join(distDir, "webpages"), "none");
+/**
+ * Writes the scripts of public web hosts into a page: <!--public-script:NAME--> becomes the
+ * script tag of NAME's address in the table webpages/public-scripts.json, which must be https.
+ */
+export function publicScripts(table: Record<string, string>) {
+  return (html: string, rel: string) =>
+    html.replace(/<!--public-script:([\w.-]+)-->/g, (_, name: string) => {
+      const address = table[name];
+      if (typeof address !== "string" || !address.startsWith("https://")) throw new Error(`${rel}: no https address for the public script ${name}`);
+      return `<script src="${address}"></script>`;
+    });
 }
 
-/** vorud/ as one CommonJS file per module, loaded by the package's own loader at run time. */
-export function buildVorud() {
-  return buildTree(join(root, "vorud"), join(distDir, "vorud"), "cjs");
+/** webpages/ as classic page scripts (no module wrapper: top-level functions stay page globals). */
+export async function buildWebpages() {
+  const table = JSON.parse(await readFile(join(root, "webpages/public-scripts.json"), "utf8"));
+  return buildTree(join(root, "webpages"), join(distDir, "webpages"), "none", publicScripts(table));
+}
+
+/** vorud/ as one CommonJS file per module, loaded by the package's own loader at run time (into dist/vorud unless told). */
+export function buildVorud(out = join(distDir, "vorud")) {
+  return buildTree(join(root, "vorud"), out, "cjs");
 }

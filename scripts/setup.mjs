@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // Brings a fresh clone to the point where `npm start` and `npm test` can run:
-// installs the npm packages when they are missing or older than the lock file
-// and, with --browser, Debian's chromium when none is found and we may install it.
+// installs the npm packages when they are missing or older than the lock file;
+// with --fonts, a CJK font when the system has none (so Chinese text draws as
+// characters, not boxes); with --browser, also Debian's chromium and openssl
+// (the socket tests make certificates with it). System packages come from
+// apt-get, only as root; otherwise a line says what to install.
 // No dependencies: this runs before node_modules exists.
 import { execSync, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
@@ -10,6 +13,7 @@ import { findChromium } from "./chromium.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const wantBrowser = process.argv.includes("--browser");
+const wantFonts = wantBrowser || process.argv.includes("--fonts");
 
 function run(cmd) {
   console.log(`[setup] ${cmd}`);
@@ -24,20 +28,45 @@ function needsInstall() {
   return existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs;
 }
 
-function installChromium() {
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync("sh", ["-c", "command -v apt-get"]).status === 0;
-  if (!isRoot || !hasApt) {
-    console.log("[setup] chromium not found; browser tests will be skipped. Install it with: sudo apt-get install -y chromium (or set CHROMIUM_PATH)");
-    return;
+const has = (command) => spawnSync("sh", ["-c", `command -v ${command}`]).status === 0;
+
+function hasCjkFont() {
+  // other systems bring CJK fonts of their own and no fontconfig to ask
+  if (process.platform !== "linux") return true;
+  if (!has("fc-list")) return false;
+  const r = spawnSync("fc-list", [":lang=zh", "family"], { encoding: "utf8" });
+  return r.status === 0 && r.stdout.trim() !== "";
+}
+
+let updated = false;
+/** Installs the first Debian package of `names` that installs; false when none could be. */
+function aptInstall(what, names, hint) {
+  if (process.getuid?.() !== 0 || !has("apt-get")) {
+    console.log(`[setup] ${what} not found. ${hint}`);
+    return false;
   }
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-  const install = () => spawnSync("apt-get", ["install", "-y", "--no-install-recommends", "chromium"], { stdio: "inherit", env }).status === 0;
-  console.log("[setup] installing Debian's chromium");
-  if (install()) return;
-  spawnSync("apt-get", ["update"], { stdio: "inherit", env });
-  if (!install()) console.log("[setup] chromium could not be installed; browser tests will be skipped (they fail under CI)");
+  const install = (name) => spawnSync("apt-get", ["install", "-y", "--no-install-recommends", name], { stdio: "inherit", env }).status === 0;
+  for (const name of names) {
+    console.log(`[setup] installing Debian's ${name} (${what})`);
+    if (install(name)) return true;
+    if (!updated) {
+      updated = true;
+      spawnSync("apt-get", ["update"], { stdio: "inherit", env });
+      if (install(name)) return true;
+    }
+  }
+  console.log(`[setup] ${what} could not be installed. ${hint}`);
+  return false;
 }
 
 if (needsInstall()) run("npm ci --no-audit --no-fund");
-if (wantBrowser && !findChromium()) installChromium();
+if (wantBrowser && !findChromium()) {
+  aptInstall("chromium", ["chromium"], "Browser tests will be skipped (they fail under CI). Install it with: sudo apt-get install -y chromium (or set CHROMIUM_PATH)");
+}
+if (wantFonts && !hasCjkFont()) {
+  aptInstall("a CJK font", ["fonts-noto-cjk", "fonts-wqy-zenhei"], "Chinese text will draw as boxes in Chromium. Install one with: sudo apt-get install -y fonts-noto-cjk");
+}
+if (wantBrowser && !has("openssl")) {
+  aptInstall("openssl", ["openssl"], "The tests that make certificates need it. Install it with: sudo apt-get install -y openssl");
+}

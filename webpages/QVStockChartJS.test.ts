@@ -413,6 +413,23 @@ describe("K2", () => {
     expect(page.S_KLC_D(open.text())).toBe(undefined);
   });
 
+  it("ends at an end mark whose trailing zero bits were dropped", () => {
+    // header (18 bits) and four plain records of 67 bits leave "1, 1" as the last two bits of a symbol
+    const record = (w: BitWriter) => w.bit(0).field(200, 9, true).field(20, 9).field(10, 9).field(10, 9, true).field(3, 15, true).field(0, 15, true);
+    const body = (w: BitWriter) => record(record(record(record(w))));
+    const w = body(new BitWriter().header(FORMAT.k2)).bit(1).bit(1);
+    expect(w.length % 6).toBe(0);
+    const padded = end(body(new BitWriter().header(FORMAT.k2))).text();
+    expect(padded).toBe(w.text() + "A");
+    const expected = decode(padded);
+    expect(JSON.parse(expected!)).toHaveLength(4);
+    for (const text of [w.text(), padded]) expect(decode(text)).toBe(expected);
+    // generated texts too: every trailing symbol that holds only end-mark zero bits may go
+    const k2 = genK2(random(21), 40);
+    const full = encodeK2(k2.bars, { rand: random(22) });
+    expect(decode(full.replace(/A+$/, ""))).toBe(decode(full));
+  });
+
   it("decodes the first record from the start values", () => {
     const w = new BitWriter().header(FORMAT.k2).bit(0);
     w.field(200, 9, true).field(20, 9).field(10, 9).field(10, 9, true).field(3, 15, true).field(0, 15, true);
@@ -664,12 +681,17 @@ describe("malformed texts", () => {
     return out;
   };
 
-  it("ends every cut of every layout with a list, or no value for K2", () => {
+  it("ends every cut of every layout with a list; a K2 cut gives no value or the records before a control group", () => {
     for (const [, text, k2] of samples()) {
+      const all = k2 ? JSON.parse(decode(text)!) : [];
       for (let n = 0; n < text.length; n++) {
         const out = answer(text.slice(0, n));
         if (n < 3) expect(out).toBe("[]");
-        else if (k2) expect(out).toBe(undefined);
+        else if (k2 && out !== undefined) {
+          // a cut right after a group's "1, 1" reads as the end mark
+          const got = JSON.parse(out);
+          expect(got).toEqual(all.slice(0, got.length));
+        }
       }
     }
   });
@@ -701,11 +723,20 @@ describe("malformed texts", () => {
     for (const filler of ["/", "=", "A", "gw"]) answer(head + filler.repeat(20000));
   });
 
-  it("ends on the widest day range of a trading-day list", () => {
-    const w = new BitWriter().header(FORMAT.tradingDays).field(0, 18).field(2 ** 18 - 1, 18).bit(1).step(10).field(3, 30);
-    const out = JSON.parse(answer(w.text())!);
-    expect(out.length).toBe(187245);
-    expect(out[out.length - 1]).toBe(dayISO(2 ** 18 - 1));
+  it.each([
+    [0, 18263, 13045],
+    [2 ** 18 - 18264, 2 ** 18 - 1, 13045],
+    [0, 18264, undefined],
+    [0, 2 ** 18 - 1, undefined],
+  ])("bounds a trading-day list from %i to %i: %s dates", (start, last, count) => {
+    // one run as wide as the range takes: every weekday, from a text of a dozen symbols
+    const w = new BitWriter().header(FORMAT.tradingDays).field(start, 18).field(last, 18).bit(1).step(10).field(3, 30);
+    const out = answer(w.text());
+    if (count === undefined) expect(out).toBe(undefined);
+    else {
+      const days = JSON.parse(out!);
+      expect([days.length, days[days.length - 1] <= dayISO(last)]).toEqual([count, true]);
+    }
   });
 
   it("keeps widths and precisions from growing without end", () => {

@@ -2,6 +2,18 @@
 // store a text in a page global or pass it in, evaluate api_status /
 // api_b64decode / api_decode and read back the JSON texts. Internal names are
 // prefixed QVSC so that they cannot clash with the other page scripts.
+//
+// The page loads this as one classic script, so its parts stay in one file:
+//   tables       symbol values, base day, X3TRANS, powers of 2, 5 and 10
+//   reader       QVSCReader: bits, fields, _decode, _getbit, signed steps,
+//                day steps and advances, precision conversion
+//   precisions   QVSC_precdiv, QVSC_scale and its exact decimal slow path
+//   layouts      K-line, K2, minute line, close line, trading days,
+//                multi-series, and S_KLC_D, which dispatches on the format id
+//   minute words TUtil: the trading timelines and the minute-word decoder
+//   page API     api_status, api_b64decode, api_decode
+
+// ---- tables ----
 
 const QVSC_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
@@ -47,6 +59,8 @@ type QVSCPrec = [number, number];
 /** Layout running values: day counter, widths, bases, flags. */
 type QVSCFields = { [key: string]: number };
 
+// ---- reader ----
+
 /** The bit reader of one S_KLC_D call: six bits per symbol, least significant first. */
 class QVSCReader {
   syms: Uint8Array;
@@ -76,11 +90,6 @@ class QVSCReader {
 
   ended(): boolean {
     return this.s >= this.n;
-  }
-
-  /** Bits read so far. */
-  at(): number {
-    return this.s * 6 + this.b;
   }
 
   /**
@@ -261,6 +270,25 @@ class QVSCReader {
     return QVSC_precdiv(p);
   }
 
+  /** Plain values by precision: the conversion without target, its factors worked out once per precision. */
+  plains: { [p: number]: QVSCPlain } = {};
+
+  /** `_precconv`(v, p) without target. */
+  plain(v: number, p: number): number {
+    let c = this.plains[p];
+    if (c === undefined) c = this.plains[p] = QVSC_plainOf(p);
+    if (c.mul > 0 && Math.floor(v) === v) {
+      const x = v * c.mul;
+      // exact while the product is a safe integer: then one rounding, as the decimal text gives
+      if (x <= QVSC_SAFE && x >= -QVSC_SAFE) {
+        if (c.div > 0) return x / c.div;
+        const y = x * c.up;
+        if (y <= QVSC_SAFE && y >= -QVSC_SAFE) return y;
+      }
+    }
+    return this._precconv(v, p);
+  }
+
   _precconv(v: number, from: number | QVSCPrec, to?: number): number {
     const a = typeof from === "number" ? QVSC_precdiv(from) : from;
     if (to === undefined) return QVSC_scale(v, -a[0], -a[1], false);
@@ -269,6 +297,22 @@ class QVSCReader {
   }
 }
 
+// ---- precisions ----
+
+/** Factors of the plain value at a precision: v x mul, then / div (or x up); mul 0 when only the slow path is exact. */
+type QVSCPlain = { mul: number; div: number; up: number };
+
+function QVSC_plainOf(p: number): QVSCPlain {
+  const q = QVSC_precdiv(p);
+  const da = -q[0];
+  const db = -q[1];
+  const m2 = da > db ? da - db : 0;
+  const m5 = db > da ? db - da : 0;
+  const k = da < db ? da : db;
+  if (!(m2 <= 53 && m5 <= 22 && k >= -22 && k <= 22)) return { mul: 0, div: 0, up: 0 };
+  const mul = EXPTABLE[m2] * QVSC_POW5[m5];
+  return k < 0 ? { mul, div: QVSC_POW10[-k], up: 0 } : { mul, div: 0, up: QVSC_POW10[k] };
+}
 
 /** Precision p as the pair (a, b) of its scale 2^a x 5^b. */
 function QVSC_precdiv(p: number): QVSCPrec {
@@ -520,18 +564,19 @@ const QVSC_K2_FIELDS = ["l_o", "l_h", "l_l", "l_c", "l_v", "l_a", "l_e", "l_t"];
 /** K2 (3466): candles with amount, after-hours fields, weekday mask and precision ladder; ends at its end mark. */
 function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
   if (r.ver !== 0) return [];
-  const f = r._f;
-  const start: QVSCFields = {
+  // one literal with every key: the running values stay fast properties of one shape
+  const f: QVSCFields = (r._f = {
     b_avp: 1, b_ph: 0, b_phx: 0, b_sep: 0,
     p_p: 6, p_v: 0, p_a: 0, p_e: 0, p_t: 0,
     l_o: 3, l_h: 3, l_l: 3, l_c: 3, l_v: 5, l_a: 5, l_e: 3, l_t: 0,
     u_p: 0, u_o: 0, u_h: 0, u_l: 0, u_c: 0, u_v: 0, u_a: 0,
     wd: 62, d: 0,
-  };
-  for (const key in start) f[key] = start[key];
+  });
   const list: QVSCRecord[] = [];
   let prevAmount = 0;
-  const conv = (v: number, p: number) => r._precconv(v, p);
+  const conv = (v: number, p: number) => r.plain(v, p);
+  // price, volume and amount precisions of the mean-price amount, and the exponents between them
+  let meanPrec = [NaN, NaN, NaN, 0, 0];
   for (;;) {
     if (r.ended()) return undefined;
     let dayStep = 1;
@@ -553,7 +598,6 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
         }
       } else {
         let any = false;
-        const groupAt = r.at();
         if (r._getbit()) {
           any = true;
           const avp = f.b_avp;
@@ -615,8 +659,8 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
           if (f.b_sep) prevclose = f.u_c + v;
           else prevclose = f.u_p += v;
         }
-        // the end mark's zero bits must be in the text: a text cut after "1, 1" has not ended
-        if (!any) return r.at() - groupAt === 3 ? list : undefined;
+        // bits past the text read as 0, so an end mark whose zero bits the encoder dropped still ends it
+        if (!any) return list;
       }
     }
     const n = 6 + f.b_ph + f.b_phx;
@@ -650,10 +694,15 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
     rec.volume = conv(f.u_v, f.p_v);
     let amount: number;
     if (f.b_avp) {
-      const pp = QVSC_precdiv(f.p_p);
-      const pv = QVSC_precdiv(f.p_v);
+      // the product's precision pair is the sum of the two; the three precisions rarely change
+      if (f.p_p !== meanPrec[0] || f.p_v !== meanPrec[1] || f.p_a !== meanPrec[2]) {
+        const pp = QVSC_precdiv(f.p_p);
+        const pv = QVSC_precdiv(f.p_v);
+        const pa = QVSC_precdiv(f.p_a);
+        meanPrec = [f.p_p, f.p_v, f.p_a, pa[0] - pp[0] - pv[0], pa[1] - pp[1] - pv[1]];
+      }
       const base = Math.floor(mean * f.u_v + 0.5);
-      amount = r._precconv(base, [pp[0] + pv[0], pp[1] + pv[1]], f.p_a) + v[5];
+      amount = QVSC_scale(base, meanPrec[3], meanPrec[4], true) + v[5];
     } else {
       amount = f.u_a += v[5];
     }
@@ -765,13 +814,17 @@ function QVSC_closeLine(r: QVSCReader): QVSCRecord[] {
   return list;
 }
 
-/** Trading-day list (139): runs of trading weekdays between two days. */
+/** Widest day range of a trading-day list: 50 years, more than any listing's history since the base day. */
+const QVSC_MAX_DAY_RANGE = 18263;
+
+/** Trading-day list (139): runs of trading weekdays between two days; no value past the widest range. */
 function QVSC_tradingDays(r: QVSCReader): Date[] | undefined {
   if (r.ver > 1) return [];
   const f = r._f;
   const first = r.one(18, false);
   const end = r.one(18, false);
-  if (!(end > first)) return undefined;
+  // a run of any length costs a few bits, so a corrupt range would yield a date per weekday of centuries
+  if (!(end > first) || end - first > QVSC_MAX_DAY_RANGE) return undefined;
   f.d = first - 1;
   let width = 0;
   let pending = -1;
@@ -994,6 +1047,8 @@ var TUtil = {
     return points;
   },
 };
+
+// ---- page API ----
 
 function QVSC_global(): { [key: string]: unknown } {
   return (typeof globalThis !== "undefined" ? globalThis : window) as unknown as { [key: string]: unknown };

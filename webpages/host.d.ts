@@ -107,7 +107,98 @@ interface QVHBTitleBarObject extends QVHBHostMethods {
   showRightCommonButton(type?: string | number, listener?: QVHBCallback): void;
 }
 
+interface QVHBRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A native component's record as the page keeps it (the class of QVHBComponentHandle.ts). */
+interface QVHBComponentRecord {
+  elementId: string;
+  componentName: string;
+  params: Record<string, unknown>;
+  rect: QVHBRect | Record<string, never>;
+  eventListeners: Record<string, string>;
+  stickyTop: boolean;
+  mutationObserver: MutationObserver | null;
+  backgroundColor: string;
+  display(): void;
+  reload(): void;
+  hidden(): void;
+  remove(): void;
+  addEventListener(event?: string, listener?: QVHBCallback): void;
+  sendEvent(event?: string, params?: unknown): void;
+}
+
+interface QVHBComponentHandleObject extends QVHBHostMethods {
+  createComponentTag(name: string): void;
+  getComponent(id: string): QVHBComponentRecord | undefined;
+  getComponentRect(id: string): QVHBRect | Record<string, never>;
+}
+
+type QVHBDataSourceHandler = (...args: any[]) => void;
+
+/** The host-loaded paged list (QVHBDataSourceHandle.ts); its own enumerable fields are what the host receives. */
+interface QVHBDataSourceRecord {
+  url: string;
+  identifier: string;
+  skipCache: boolean;
+  isLoading: boolean;
+  isLoaded: boolean;
+  dataChanged: boolean;
+  hasPageQuery: boolean;
+  pageIndex: number;
+  pageSize: number;
+  hasMoreData: boolean;
+  defaultPageIndex: number;
+  pageIndexOffset: number;
+  pageIndexQueryKey: string;
+  pageSizeQueryKey: string;
+  disableAutoClearDataObjects: boolean;
+  queryValues: Record<string, unknown>;
+  dataObjects: any;
+  hybrid_willLoadingCallback: string;
+  hybrid_loadedFormCacheCallback: string;
+  hybrid_loadedCallback: string;
+  hybrid_loadFailCallback: string;
+  resultKeyPath?: string;
+  reloadData(): void;
+  loadMoreData(): void;
+  willLoading(handler?: QVHBDataSourceHandler): QVHBDataSourceRecord;
+  loadedFormCache(handler?: QVHBDataSourceHandler): QVHBDataSourceRecord;
+  loaded(handler?: QVHBDataSourceHandler): QVHBDataSourceRecord;
+  loadFail(handler?: QVHBDataSourceHandler): QVHBDataSourceRecord;
+  [key: string]: unknown;
+}
+
+interface QVHBDataSourceHandleObject extends QVHBHostMethods {}
+
+/** One market's quote object (QVHBStockObjectHandle.ts); quote fields arrive from the host. */
+interface QVHBStockObjectRecord {
+  market: string;
+  symbol: string;
+  indexInfoStatus: boolean;
+  moneyFlowStatus: boolean;
+  isHKForceRT: boolean;
+  observerKeys: string[];
+  registerDataChangedCallback(listener?: (object: QVHBStockObjectRecord, isLocal: boolean) => void, key?: string, once?: boolean): void;
+  unregisterDataChangedCallback(key?: string): void;
+  getStockValue(key?: string): Promise<string>;
+  [field: string]: unknown;
+}
+
+interface QVHBStockObjectHandleObject extends QVHBHostMethods {
+  createStockObject(market?: string, symbol?: string): QVHBStockObjectRecord | undefined;
+  getStockNumberFontFamily(): string;
+}
+
 interface Window {
+  QVHBComponent?: new (elementId: string, componentName: string, params?: Record<string, unknown>) => QVHBComponentRecord;
+  QVHBDataSource?: new (url: string) => QVHBDataSourceRecord;
+  QVHBStockObject?: new (market: string, symbol: string) => QVHBStockObjectRecord;
+  QVHBStockObjectListController?: new (dataSource: QVHBDataSourceRecord, listView: Element) => object;
   /** iOS transport, supplied by the host: namespace, "hybrid_" + function name, parameter text. */
   calliOSFunction?: (namespace: string | undefined, method: string, text?: string) => void;
 }

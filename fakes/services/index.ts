@@ -2,13 +2,22 @@
 // so the catch-all web pages come last.
 import type { FakeService } from "../types.ts";
 import { counters } from "./counters.ts";
+import { etf } from "./etf.ts";
+import { hybrid } from "./hybrid.ts";
 import { images } from "./images.ts";
+import { packages } from "./packages.ts";
+import { roadshow } from "./roadshow.ts";
 import { topic } from "./topic.ts";
 import { webpages } from "./webpages.ts";
 
 export const services: FakeService[] = [
   counters,
+  // before the image host: the screener's own pictures
+  etf,
+  hybrid,
   images,
+  packages,
   topic,
+  roadshow,
   webpages,
 ];

@@ -69,12 +69,11 @@ describe("topic services", () => {
     expect((await json(feed + "3")).result.data).toHaveLength(3);
     expect((await json(feed + "4")).result.data).toEqual([]);
     expect((await json("/wap_api/subject_feed.d.json?feed=none&page=2")).result.status.code).toBe(1);
-  });
-
-  it("serves the sample pictures", async () => {
-    const res = await fetch(fakes.url + "/rurevor/topic-img/news3.jpg");
-    expect(res.headers.get("content-type")).toBe("image/svg+xml");
-    expect(await res.text()).toMatch(/^<svg /);
+    // the feed widget's pages hold their items in data of data
+    const news = "/wap_api/subject_feed.d.json?feed=kjcx-feed&size=5&page=";
+    expect((await json(news + "2")).result).toMatchObject({ status: { code: 0 }, data: { data: { length: 5 } } });
+    expect((await json(news + "3")).result.data.data).toHaveLength(4);
+    expect((await json(news + "4")).result.data.data).toEqual([]);
   });
 
   it("fails on its routes when told to", async () => {

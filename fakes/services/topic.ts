@@ -1,5 +1,6 @@
 // Topic services: configurations, desktop address conversion, meeting banners,
-// favourites, the further pages of paged article lists and the sample pictures.
+// favourites and the further pages of paged article lists (the sample
+// pictures come from the image host, `images.ts`).
 // Sample answers name the fake server as "{{fake}}"; it is replaced by the
 // server's own origin when they go out, so paging and pictures come back here.
 import config_2027bucunzai from "../data/topics/config-2027bucunzai.json" with { type: "json" };
@@ -13,6 +14,7 @@ import config_2027xinnengyuan from "../data/topics/config-2027xinnengyuan.json" 
 import config_2027yangshi from "../data/topics/config-2027yangshi.json" with { type: "json" };
 import convertData from "../data/topics/convert.json" with { type: "json" };
 import feedPagesData from "../data/topics/feed-pages.json" with { type: "json" };
+import feedNewsPagesData from "../data/topics/feed-news-pages.json" with { type: "json" };
 import meetingData from "../data/topics/meeting.json" with { type: "json" };
 import { json } from "../http.ts";
 import type { FakeAnswer, FakeRequest, FakeService } from "../types.ts";
@@ -30,6 +32,8 @@ export const topicConfigs: Record<string, any> = {
   "2027yangshi": config_2027yangshi,
 };
 const feedPages: Record<string, any[][]> = feedPagesData;
+/** The feed widget's latest-news pages, which hold their items in `data` of `data`. */
+const feedNewsPages: Record<string, any[][]> = feedNewsPagesData;
 const conversions: Record<string, { code: number; action: string; url: string }> = convertData;
 const meetings: Record<string, { live_image: string }> = meetingData;
 
@@ -96,25 +100,9 @@ function favouriteDel(request: FakeRequest): FakeAnswer {
   return collect(11, "收藏不存在");
 }
 
-/* ---------- sample pictures ---------- */
-
-const palette = ["#508cee", "#eb3f2e", "#2bb673", "#f5a623", "#7b61ff", "#14a3b8", "#e86a92", "#5f6b7a"];
-
-function picture(request: FakeRequest): FakeAnswer {
-  const name = decodeURIComponent(request.path.split("/").pop() || "").replace(/\.\w+$/, "");
-  let h = 0;
-  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  const tall = /long|vertical/.test(name);
-  const [w, hgt] = tall ? [400, 900] : [750, 420];
-  const label = name.replace(/[^\w-]/g, "");
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">` +
-    `<rect width="100%" height="100%" fill="${palette[h % palette.length]}"/>` +
-    `<text x="50%" y="50%" fill="#fff" font-size="48" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`;
-  return { status: 200, headers: { "content-type": "image/svg+xml", "cache-control": "max-age=3600" }, body: svg };
-}
-
 export const topic: FakeService = {
   name: "topic",
+  label: "专题",
   routes: [
     {
       method: "GET",
@@ -151,15 +139,16 @@ export const topic: FakeService = {
       method: "GET",
       path: "/wap_api/subject_feed.d.json",
       handle(request) {
-        const pages = feedPages[request.query.get("feed") || ""];
+        const feed = request.query.get("feed") || "";
+        const nested = Object.prototype.hasOwnProperty.call(feedNewsPages, feed);
+        const pages = nested ? feedNewsPages[feed] : feedPages[feed];
         if (!pages) return json({ result: { status: { code: 1, msg: "未知的列表" }, data: [] } });
         // page 1 is the one the configuration carries
         const page = Number(request.query.get("page"));
         const items = Number.isInteger(page) && page >= 2 ? pages[page - 2] ?? [] : [];
-        return withOrigin({ result: { status: { code: 0, msg: "" }, data: items } }, request);
+        return withOrigin({ result: { status: { code: 0, msg: "" }, data: nested ? { data: items } : items } }, request);
       },
     },
-    { method: "GET", path: /^\/rurevor\/topic-img\/[\w.-]+$/, handle: picture },
   ],
   reset() {
     favourites = new Map();

@@ -16,7 +16,7 @@ export function topicPageHtml(page: Page): string {
     <meta name="viewport" content="width=device-width, initial-scale=1">
     <title>${escapeHtml(page.title)}</title>
     <style>
-      body { margin: 0; padding: 16px; font: 16px/1.7 -apple-system, "PingFang SC", sans-serif; color: #333; }
+      body { margin: 0; padding: 16px; font: 16px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: #fff; }
       h1 { font-size: 22px; margin: 0 0 8px; }
       .summary { color: #888; font-size: 14px; }
       @media (prefers-color-scheme: dark) { body { background: #1a1b1d; color: #9a9ead; } }

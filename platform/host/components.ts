@@ -25,8 +25,12 @@ function methods(host: HostSim, name: string, table: Record<string, (...a: any[]
  * The video view. `playWithURL` starts a clock: the state 1 (playing), then
  * a position every second up to the duration, then the state 2 (the end).
  * `pause` reports 3 and holds the clock, `resume` 1 and runs it on; `stop` and
- * `destroyPlayer` end it silently. The duration comes from the play parameters
- * (`duration` in seconds), else 60 s; `host.state.user` plays no part.
+ * `destroyPlayer` end it silently. Two forms of play parameters: the screens'
+ * own (`video_url`, else `video_id`, from `video_position`, with `video_title`
+ * and `video_status` kept by the view) count in milliseconds, with the
+ * duration of that video from `host.state.videoDurations` (seconds), else
+ * 60 s; the plain form (`url`, `position`, `duration` in seconds) counts in
+ * seconds. The view shows the title, the state and the running position.
  */
 function videoView(host: HostSim): Component {
   const name = "ZIVaroDudedAdevovova";
@@ -36,8 +40,12 @@ function videoView(host: HostSim): Component {
       const el = ref<HTMLElement | null>(null);
       const state = ref(0);
       const source = ref("");
+      const title = ref("");
+      const status = ref<unknown>(undefined);
+      const shown = ref(0);
       let position = 0;
       let duration = 60;
+      let step = 1;
       let timer: ReturnType<typeof setInterval> | undefined;
       const send = (type: string, detail: Record<string, unknown>) => el.value && dispatch(el.value, type, detail);
       const setState = (s: number) => {
@@ -51,7 +59,8 @@ function videoView(host: HostSim): Component {
       const run = () => {
         halt();
         timer = setInterval(() => {
-          position = Math.min(duration, position + 1);
+          position = Math.min(duration, position + step);
+          shown.value = position / step;
           send("videoPositionEvent", { video_position: position, video_duration: duration, duration });
           if (position >= duration) {
             halt();
@@ -61,11 +70,16 @@ function videoView(host: HostSim): Component {
       };
       const api = methods(host, name, {
         playWithURL: (params: Record<string, any>) => {
-          source.value = String(params?.url ?? params?.videoUrl ?? "");
-          const d = Number(params?.duration);
-          duration = Number.isFinite(d) && d > 0 ? d : 60;
-          const start = Number(params?.position ?? params?.seek ?? 0);
+          const own = params && ("video_url" in params || "video_id" in params || "video_position" in params);
+          source.value = String((own ? params.video_url ?? params.video_id : params?.url ?? params?.videoUrl) ?? "");
+          title.value = own ? String(params.video_title ?? "") : "";
+          status.value = own ? params.video_status : undefined;
+          step = own ? 1000 : 1;
+          const seconds = Number(own ? host.state.videoDurations[source.value] : params?.duration);
+          duration = (Number.isFinite(seconds) && seconds > 0 ? seconds : 60) * step;
+          const start = Number(own ? params.video_position : params?.position ?? params?.seek ?? 0);
           position = Number.isFinite(start) && start > 0 ? Math.min(start, duration) : 0;
+          shown.value = position / step;
           Promise.resolve().then(() => {
             setState(1);
             run();
@@ -95,9 +109,15 @@ function videoView(host: HostSim): Component {
       });
       expose(api);
       onBeforeUnmount(halt);
+      const clock = (s: number) => Math.floor(s / 60) + ":" + String(Math.floor(s % 60)).padStart(2, "0");
+      const label = () => {
+        if (!state.value) return "";
+        const mark = state.value === 1 ? "▶ " : state.value === 3 ? "❚❚ " : "■ ";
+        return mark + (title.value || source.value) + " · " + clock(shown.value) + (status.value !== undefined ? " · video_status " + String(status.value) : "");
+      };
       return () =>
         h("div", { ref: el, class: "weex-el host-video", "data-state": state.value, "data-src": source.value, style: { background: "#000" } }, [
-          h("p", { class: "weex-text", style: { color: "#fff", fontSize: "24px", margin: "auto" } }, state.value === 1 ? "▶ " + source.value : ""),
+          h("p", { class: "weex-text", style: { color: "#fff", fontSize: "24px", margin: "auto", textAlign: "center" } }, label()),
         ]);
     },
   });
@@ -165,7 +185,17 @@ function pdfView(host: HostSim): Component {
       });
       expose(api);
       onBeforeUnmount(() => (aborted = true));
-      return () => h("div", { ref: el, class: "weex-el host-pdf", "data-pages": pages.value }, []);
+      // a tap on the open document shows its next page (the last one turns back to the first)
+      const page = ref(0);
+      const turn = () => {
+        if (!pages.value) return;
+        page.value = (page.value % pages.value) + 1;
+        send("onPageChange", { page: page.value });
+      };
+      return () =>
+        h("div", { ref: el, class: "weex-el host-pdf", "data-pages": pages.value, "data-page": page.value, onClick: turn }, [
+          pages.value ? h("p", { class: "weex-text", style: { margin: "auto", color: "#808595", fontSize: "28px" } }, "第 " + Math.max(1, page.value) + " 页，共 " + pages.value + " 页") : null,
+        ]);
     },
   });
 }

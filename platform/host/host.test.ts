@@ -119,6 +119,29 @@ describe("HostSim", () => {
     expect(host.callsOf("ZIVaroDudedAdevovova").map((c) => c.method)).toEqual(["playWithURL", "pause", "resume"]);
   });
 
+  it("the video view plays the screens' parameters in milliseconds and shows their title", async () => {
+    vi.useFakeTimers();
+    const host = new HostSim({ videoDurations: { "https://v.test/b.mp4": 2 } });
+    const positions: unknown[] = [];
+    const Root = defineComponent({
+      render() {
+        return h(resolveComponent("ZIVaroDudedAdevovova") as any, { ref: "qvvideo", onVideoPositionEvent: (e: any) => positions.push([e.video_position, e.video_duration]) });
+      },
+    });
+    start(host, Root);
+    const view = (b!.app._instance!.proxy!.$refs as any).qvvideo;
+    view.playWithURL({ video_index: "0", video_position: 500, video_status: 3, video_title: "回放标题", video_url: "https://v.test/b.mp4" });
+    await Promise.resolve();
+    vi.advanceTimersByTime(3000);
+    expect(positions).toEqual([
+      [1500, 2000],
+      [2000, 2000],
+    ]);
+    await b!.flush();
+    expect(b!.el.querySelector(".host-video")?.textContent).toContain("回放标题");
+    expect(b!.el.querySelector(".host-video")?.getAttribute("data-src")).toBe("https://v.test/b.mp4");
+  });
+
   it("the PDF view reports progress from a real download, then opens the document", async () => {
     const pdf = "%PDF-1.4\n1 0 obj << /Type /Page >> endobj\n2 0 obj << /Type /Page >> endobj\n3 0 obj << /Type /Pages >> endobj\n" + "x".repeat(4000);
     const fetch = vi.fn(async () => new Response(pdf, { headers: { "content-length": String(pdf.length) } }));

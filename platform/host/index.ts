@@ -46,6 +46,8 @@ export interface HostState {
   calendar: Map<string, Record<string, any>>;
   /** When false, the calendar refuses (subscribeCalendar answers result false). */
   calendarWorks: boolean;
+  /** Durations in seconds of the videos the video view plays, by address or id (else 60 s). */
+  videoDurations: Record<string, number>;
   /** What the share sheet ends with: sent as the page event onShared after each shareWithData; null sends nothing. */
   shareOutcome: { shareStatus: number; ext?: unknown } | null;
 }
@@ -93,6 +95,7 @@ export class HostSim {
       loginUser: { uid: "1000001", token: "token-1000001" },
       calendarWorks: true,
       shareOutcome: null,
+      videoDurations: {},
       ...input,
       platform,
       device: { ...device },

@@ -182,8 +182,9 @@ describe("extensions", () => {
     } finally {
       kjExtensions.splice(kjExtensions.indexOf(ext), 1);
     }
-    const io = seen.find((c) => c.type === "io")!;
-    expect(seen.map((c) => c.type)).toEqual(["boot", "io"]);
+    // the boot layer makes isolates of its own first; the test's isolate is the last one built
+    const io = seen[seen.length - 1];
+    expect([seen[0].type, io.type]).toEqual(["boot", "io"]);
     expect(io.engine.options.network).toEqual({ hosts: { a: "127.0.0.1" } });
     h.run(function () { (globalThis as any).io.call(function () {}); });
     io.invoke("onprobe", 7);

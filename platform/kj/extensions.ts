@@ -37,11 +37,12 @@ export type KjExtension = (ctx: IsolateContext) => void;
 
 export const kjExtensions: KjExtension[] = [];
 
-// Network, compression, Android's generic native object and the native views.
+// Network, compression, Android's generic native object, the native views and the host payment protocol.
 import { installNet, installTextDecoder } from "./net.ts";
 import { installSocket } from "./socket.ts";
 import { installSsl } from "./ssl.ts";
 import { installZlib } from "./zlib.ts";
 import { installKJObject } from "./kjobject.ts";
 import { installViews } from "./view-hub.ts";
-kjExtensions.push(installNet, installTextDecoder, installSocket, installSsl, installZlib, installKJObject, installViews);
+import { installPayHost } from "./payhost.ts";
+kjExtensions.push(installNet, installTextDecoder, installSocket, installSsl, installZlib, installKJObject, installViews, installPayHost);

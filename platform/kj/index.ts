@@ -7,3 +7,5 @@ export type { ViewTree, TreeSnapshot, ViewSnapshot, PageSnapshot, CallRecord } f
 export type { ViewKind } from "./view-classes.ts";
 export type { DeviceKind } from "./device.ts";
 export type { IsolateHost } from "./isolate.ts";
+export { findViews, goBack, outline, type ViewQuery } from "./view-queries.ts";
+export { payHostOf, PAY_OUTCOMES, PAY_OPERATIONS, type PayHost, type PayCall, type PayOperation, type PendingPay, type PayValues } from "./payhost.ts";

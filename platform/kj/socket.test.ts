@@ -96,18 +96,19 @@ describe("Socket", () => {
 });
 
 describe("SSL", () => {
-  async function handshake(options: Record<string, unknown>, name: string) {
-    const srv = await startRawServer((_req, sock) => sock.end("HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok"), { tls: true });
+  /** name undefined: no domain is set; host: the loopback address the server listens on and the socket connects to. */
+  async function handshake(options: Record<string, unknown>, name: string | undefined, host = "127.0.0.1") {
+    const srv = await startRawServer((_req, sock) => sock.end("HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok"), { tls: true, host });
     closers.push(() => srv.close());
     const { kj, events, Socket, addr, ctx } = setup(options);
     closers.push(() => ctx.exit());
     const s = new Socket(-1, Socket.AF_INET, Socket.SOCK_STREAM, 0);
-    s.connect(addr(srv.port));
+    s.connect(addr(srv.port, host));
     const w = new kj.IsolateEvent(1, s, EV_WRITE);
     await until(() => events.length > 0);
     w.cancel();
     const ssl = new kj.SSL(kj.SSL.Type_Client);
-    ssl.domain(name);
+    if (name !== undefined) ssl.domain(name);
     expect(ssl.setfd(s)).toBe(0);
     let r = ssl.connect();
     expect(r).toBe(0);
@@ -135,5 +136,13 @@ describe("SSL", () => {
     const { r, ctx } = await handshake(options, name);
     expect(r).toBe(-1);
     expect(ctx.logs.some((l) => l.startsWith("[SSL] "))).toBe(true);
+  });
+
+  it.each([
+    ["an address the certificate carries", "127.0.0.1", 1],
+    ["an address the certificate does not carry", "127.0.0.2", -1],
+  ])("without a host name checks the certificate against the address connected to: %s", async (_what, host, result) => {
+    const { r } = await handshake({ network: { ca: testCerts().ca } }, undefined, host);
+    expect(r).toBe(result);
   });
 });

@@ -2,7 +2,8 @@
 // socket (`setfd`), and from then on the descriptor's read readiness reports the
 // decrypted stream and the handshake's outcome. The server's certificate chain
 // is checked against the CA given to the engine (`network.ca`), else Node's
-// trust store, and its name against `domain`.
+// trust store, and its name against `domain`, else against the address the
+// socket is connected to.
 import tls from "node:tls";
 import { isIP } from "node:net";
 import type { IsolateContext } from "./extensions.ts";
@@ -55,6 +56,14 @@ export class TlsContext {
   private start(core: SocketCore): void {
     const { ca } = networkOf(this.ctx.engine).options;
     const name = this.name;
+    // without a name the certificate must name the address the socket is connected to
+    const peer = name ?? core.raw?.remoteAddress;
+    if (!peer) {
+      this.state = "failed";
+      this.failure = "no host name to check the certificate against";
+      this.ctx.log("[SSL] " + this.failure);
+      return;
+    }
     core.detach();
     const stream = tls.connect({
       socket: core.raw,
@@ -62,7 +71,7 @@ export class TlsContext {
       servername: name && !isIP(name) ? name : undefined,
       ca: ca ?? undefined,
       rejectUnauthorized: true,
-      checkServerIdentity: (host, cert) => (name ? tls.checkServerIdentity(name, cert) : undefined),
+      checkServerIdentity: (_host, cert) => tls.checkServerIdentity(peer, cert),
     });
     this.stream = stream;
     this.state = "handshaking";

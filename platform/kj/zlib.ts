@@ -78,10 +78,35 @@ export class StreamInflater {
     return out.length === 1 ? out[0] : Buffer.concat(out, total);
   }
 
+  /**
+   * Whether the compressed stream reached its end (a gzip member's trailer, a
+   * zlib stream's check value): false for a stream cut short. Asks zlib to
+   * finish with no further input; zlib's "unexpected end of file" is caught here,
+   * so the stream stays usable when more data follow.
+   */
+  ended(): boolean {
+    const self = this.stream;
+    if (this.failed || !self._handle || self.destroyed) return false;
+    const handle = self._handle as ZlibInternals["_handle"] & { onerror: unknown };
+    const onerror = handle.onerror;
+    let complete = true;
+    handle.onerror = () => {
+      complete = false;
+    };
+    try {
+      handle.writeSync(zlib.constants.Z_FINISH, EMPTY, 0, 0, self._outBuffer, self._outOffset, self._chunkSize - self._outOffset);
+    } finally {
+      handle.onerror = onerror;
+    }
+    return complete;
+  }
+
   close(): void {
     (this.stream as unknown as zlib.Gzip).close();
   }
 }
+
+const EMPTY = new Uint8Array(0);
 
 /** Refuses entry names that would land outside the target: absolute, drive-letter and escaping ".." paths. */
 export function entryTarget(root: string, name: string): string | undefined {
@@ -94,26 +119,78 @@ export function entryTarget(root: string, name: string): string | undefined {
   return target;
 }
 
-/** Unpacks the archive at host path file into folder; every entry is checked before anything is written. */
-export function unzipInto(file: string, folder: string): void {
-  const zip = new AdmZip(file);
+/** Local file header signature: an archive holding one has entries, whatever its end record says. */
+const LOCAL_HEADER = Buffer.from("PK\x03\x04", "latin1");
+
+/**
+ * Unpacks the archive at host path file into folder, whole or not at all: every
+ * entry name is checked before anything is written, the entries are written into
+ * a temporary sibling of folder, and only when every one of them was written
+ * (read, CRC-checked, placed) is it moved into place; else it is removed and the
+ * reason thrown. With inside (folder is a root of the file system, whose parent
+ * is out of reach) the temporary folder is made inside folder instead.
+ */
+export function unzipInto(file: string, folder: string, inside = false): void {
+  const archive = fs.readFileSync(file);
+  const zip = new AdmZip(archive);
   const entries = zip.getEntries();
+  if (entries.length === 0 && archive.indexOf(LOCAL_HEADER) >= 0) throw new Error("unzip: the end record lists no entries, but the archive holds some");
   const root = path.resolve(folder);
-  const plan: { target: string; entry: AdmZip.IZipEntry }[] = [];
   for (const entry of entries) {
-    const target = entryTarget(root, entry.entryName);
-    if (!target) throw new Error("unzip: entry outside the target folder: " + JSON.stringify(entry.entryName));
-    plan.push({ target, entry });
+    if (!entryTarget(root, entry.entryName)) throw new Error("unzip: entry outside the target folder: " + JSON.stringify(entry.entryName));
   }
-  fs.mkdirSync(root, { recursive: true });
-  for (const { target, entry } of plan) {
-    if (entry.isDirectory) {
-      fs.mkdirSync(target, { recursive: true });
-      continue;
+  const parent = inside ? root : path.dirname(root);
+  fs.mkdirSync(parent, { recursive: true });
+  const staging = fs.mkdtempSync(path.join(parent, "." + path.basename(root) + ".unzip-"));
+  try {
+    for (const entry of entries) {
+      const target = entryTarget(staging, entry.entryName)!;
+      if (entry.isDirectory) {
+        fs.mkdirSync(target, { recursive: true });
+        continue;
+      }
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      // entries are written as plain files: a symbolic link in the archive never becomes one on disk
+      fs.writeFileSync(target, entry.getData());
     }
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    // entries are written as plain files: a symbolic link in the archive never becomes one on disk
-    fs.writeFileSync(target, entry.getData());
+    moveInto(staging, root);
+  } finally {
+    fs.rmSync(staging, { recursive: true, force: true });
+  }
+}
+
+/** Moves the unpacked tree into folder: at once when folder is new or empty, else merged entry by entry after a check that nothing collides. */
+function moveInto(staging: string, folder: string): void {
+  const existing = fs.statSync(folder, { throwIfNoEntry: false });
+  if (existing && existing.isDirectory() && fs.readdirSync(folder).length === 0) fs.rmdirSync(folder);
+  else if (existing) {
+    collisions(staging, folder);
+    merge(staging, folder);
+    return;
+  }
+  fs.renameSync(staging, folder);
+}
+
+/** Throws when a folder of the archive meets a file in the target, or a file meets a folder. */
+function collisions(from: string, into: string): void {
+  const here = fs.statSync(into, { throwIfNoEntry: false });
+  if (!here) return;
+  if (!here.isDirectory()) throw new Error("unzip: a file stands where a folder must go: " + into);
+  for (const name of fs.readdirSync(from)) {
+    const source = path.join(from, name);
+    const target = path.join(into, name);
+    const t = fs.statSync(target, { throwIfNoEntry: false });
+    if (fs.statSync(source).isDirectory()) collisions(source, target);
+    else if (t && t.isDirectory()) throw new Error("unzip: a folder stands where a file must go: " + target);
+  }
+}
+
+function merge(from: string, into: string): void {
+  for (const name of fs.readdirSync(from)) {
+    const source = path.join(from, name);
+    const target = path.join(into, name);
+    if (fs.statSync(source).isDirectory() && fs.existsSync(target)) merge(source, target);
+    else fs.renameSync(source, target);
   }
 }
 
@@ -135,7 +212,13 @@ export function installZlib(ctx: IsolateContext): void {
     unzip(file: unknown, folder: unknown): boolean {
       const src = ctx.resolvePath(String(file));
       const dst = ctx.resolvePath(String(folder), { write: true });
-      unzipInto(src, dst);
+      let isRoot = false;
+      try {
+        ctx.resolvePath(String(folder) + "/..", { write: true });
+      } catch {
+        isRoot = true;
+      }
+      unzipInto(src, dst, isRoot);
       return true;
     },
   };

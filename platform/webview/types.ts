@@ -82,6 +82,17 @@ export interface WebviewHostOptions {
   answers?: Record<string, AnswerData>;
   /** Return values of recorder methods by "object.method". */
   returns?: Record<string, unknown>;
+  /**
+   * Act as the phone's host for native parts (default false): a box over each displayed
+   * component, data-source pages fetched from their `url`, quotes answered every second.
+   */
+  automatic?: boolean;
+  /** Milliseconds between quote answers of the automatic host (default 1000). */
+  quoteInterval?: number;
+  /** Milliseconds the automatic host waits for a data-source page (default 10000). */
+  loadTimeout?: number;
+  /** Put the host's carousel (the `Swiper` constructor) on the page (default: with the injected objects). */
+  carousel?: boolean;
   /** Inject jsRurevor, NewsDetail and a2w (default: on Android and iOS). */
   objects?: boolean;
   state?: Partial<HostState>;
@@ -106,6 +117,38 @@ export interface HostError {
   message: string;
 }
 
+/** What the host last received for a native component (the page's record, parsed). */
+export interface HostComponent {
+  elementId: string;
+  componentName: string;
+  params: unknown;
+  rect: { x?: number; y?: number; width?: number; height?: number };
+  eventListeners: Record<string, string>;
+  backgroundColor: string;
+  /** The operation that sent it: display, reload, hidden, remove or addEventListener. */
+  last: string;
+  [key: string]: unknown;
+}
+
+/** A carousel the page started with the host's carousel constructor. */
+export interface CarouselRecord {
+  selector: string;
+  settings: Record<string, unknown>;
+  /** The slide shown. */
+  index: number;
+  advances: number;
+}
+
+/** A quote registration as the host keeps it, by key. */
+export interface HostQuote {
+  key: string;
+  stockObject: { market?: string; symbol?: string; [field: string]: unknown };
+  /** The page function that receives this key's answers. */
+  callback: string;
+  /** False once the page unregistered the key. */
+  registered: boolean;
+}
+
 /** The test-facing handle. */
 export interface WebviewHost {
   readonly system: HostSystem;
@@ -119,6 +162,20 @@ export interface WebviewHost {
   /** Failures raised by page callbacks during automatic answers. */
   readonly errors: HostError[];
   autoAnswer: boolean;
+  /** Whether the host acts for native parts by itself (see the `automatic` option). */
+  automatic: boolean;
+  /** Last record per content element id, from every component call. */
+  readonly components: Record<string, HostComponent>;
+  /** Last record per data-source `identifier`, from every reload and load-more. */
+  readonly dataSources: Record<string, Record<string, unknown>>;
+  /** Carousels the page started, with their settings. */
+  readonly carousels: CarouselRecord[];
+  /** Quote registrations per key. */
+  readonly quotes: Record<string, HostQuote>;
+  /** Calls the listener a component registered for `event`; false when there is none. */
+  componentEvent(elementId: string, event: string, text?: string): unknown;
+  /** Calls the latest callback registered for a quote key; false when there is none. */
+  quote(key: string, text: string): unknown;
   /** Sets the answer for "Bridge.fn" (undefined removes it). */
   script(bridge: string, fn: string, answer: Answer | undefined): void;
   /** Sets the return value (or a function of the arguments) of a recorder method. */

@@ -13,3 +13,10 @@ const weexElements = new Set<string>(weexElementNames);
 export function isWeexElement(tag: string): boolean {
   return weexElements.has(tag);
 }
+
+/**
+ * The prop by which the template compiler marks a built-in element it wrote as
+ * a plain element that still needs the renderer (a text's lines, an image's
+ * picture); never written to the element.
+ */
+export const COMPILED_KIND = "weex-element";

@@ -54,85 +54,81 @@ export function isRuntimeEvent(e: Event): boolean {
   return (e as any)[RUNTIME_EVENT] === true;
 }
 
-// ---------------------------------------------------------------------------
-// Which elements listen to which runtime events. The runtime needs to know who
-// wants `appear`, `viewappear` or `longpress`, and a screen attaches those
-// listeners through Vue, so addEventListener itself is watched.
+// Which elements of a bundle listen to which runtime events. The runtime must
+// know who wants `appear`, `viewappear` or `longpress`, and a screen attaches
+// those listeners through Vue: the bundle's renderer reports them here (see
+// renderer.ts), so nothing outside the bundle is watched or changed.
 
 type Watcher = (el: Element, type: string) => void;
+/** Turns a native touch into the runtime's (layout units); null leaves the event as it is. */
+export type TouchConverter = (el: Element, e: Event) => Event | object | null;
 
 const watchedTypes = new Set(["appear", "disappear", "viewappear", "viewdisappear", "longpress"]);
 const touchTypes = new Set(["touchstart", "touchmove", "touchend", "touchcancel"]);
-const listening = new Map<string, Set<WeakRef<Element>>>();
-const watchers = new Set<Watcher>();
-const wrapped = new WeakMap<object, EventListener>();
-let installed = false;
 
-/** Converts a native touch into layout units of the page the element is on. */
-let touchConverter: ((el: Element, e: Event) => Event | object | null) | null = null;
+type Handler = (e: any) => unknown;
 
-export function setTouchConverter(fn: typeof touchConverter): void {
-  touchConverter = fn;
-}
+export class ElementEvents {
+  private listening = new Map<string, { refs: Set<WeakRef<Element>>; known: WeakSet<Element> }>();
+  private watchers = new Set<Watcher>();
+  private touchWrappers = new WeakMap<Handler, Handler>();
+  private touchConverter: TouchConverter | null = null;
 
-export function onListen(watcher: Watcher): () => void {
-  watchers.add(watcher);
-  return () => watchers.delete(watcher);
-}
-
-/** Elements that have (or had) a listener of the type, still alive. */
-export function listenersOf(type: string): Element[] {
-  const set = listening.get(type);
-  if (!set) return [];
-  const out: Element[] = [];
-  for (const ref of set) {
-    const el = ref.deref();
-    if (el) out.push(el);
-    else set.delete(ref);
+  setTouchConverter(fn: TouchConverter | null): void {
+    this.touchConverter = fn;
   }
-  return out;
-}
 
-/** The prototype that really holds addEventListener for elements (the DOM's own EventTarget may differ from the global one). */
-function listenerPrototype(): any {
-  let p: any = typeof document !== "undefined" ? Object.getPrototypeOf(document.createElement("div")) : undefined;
-  while (p && !Object.prototype.hasOwnProperty.call(p, "addEventListener")) p = Object.getPrototypeOf(p);
-  return p ?? (typeof EventTarget !== "undefined" ? EventTarget.prototype : undefined);
-}
+  onListen(watcher: Watcher): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
 
-const isElement = (t: unknown): t is Element => !!t && (t as Node).nodeType === 1;
-
-export function installListenerWatch(): void {
-  if (installed) return;
-  const proto = listenerPrototype();
-  if (!proto) return;
-  installed = true;
-  const add = proto.addEventListener;
-  const remove = proto.removeEventListener;
-  proto.addEventListener = function (this: EventTarget, type: string, listener: any, options?: any) {
-    if (listener && isElement(this)) {
-      if (watchedTypes.has(type)) {
-        let set = listening.get(type);
-        if (!set) listening.set(type, (set = new Set()));
-        set.add(new WeakRef(this));
-        for (const w of watchers) w(this, type);
-      } else if (touchTypes.has(type) && typeof listener === "function") {
-        let w = wrapped.get(listener);
-        if (!w) {
-          const original = listener as (e: any) => unknown;
-          w = function (this: Element, e: Event) {
-            const converted = !isRuntimeEvent(e) && touchConverter ? touchConverter(this, e) : null;
-            return original.call(this, converted ?? e);
-          } as EventListener;
-          wrapped.set(listener, w);
-        }
-        return add.call(this, type, w, options);
-      }
+  /** Elements that have (or had) a listener of the type, still alive. */
+  listenersOf(type: string): Element[] {
+    const entry = this.listening.get(type);
+    if (!entry) return [];
+    const out: Element[] = [];
+    for (const ref of entry.refs) {
+      const el = ref.deref();
+      if (el) out.push(el);
+      else entry.refs.delete(ref);
     }
-    return add.call(this, type, listener, options);
-  };
-  proto.removeEventListener = function (this: EventTarget, type: string, listener: any, options?: any) {
-    const w = listener && touchTypes.has(type) ? wrapped.get(listener) : undefined;
-    return remove.call(this, type, w ?? listener, options);
-  };
+    return out;
+  }
+
+  /**
+   * A handler the screen attaches for `type` on an element: noted when the
+   * runtime must know of it, wrapped when it takes touches. Returns what the
+   * element should really be given.
+   */
+  attach<T>(el: Element, type: string, handler: T): T {
+    if (watchedTypes.has(type)) {
+      let entry = this.listening.get(type);
+      if (!entry) this.listening.set(type, (entry = { refs: new Set(), known: new WeakSet() }));
+      if (!entry.known.has(el)) {
+        entry.known.add(el);
+        entry.refs.add(new WeakRef(el));
+        for (const w of this.watchers) w(el, type);
+      }
+      return handler;
+    }
+    if (!touchTypes.has(type)) return handler;
+    if (typeof handler === "function") return this.touchHandler(handler as Handler) as T;
+    if (Array.isArray(handler)) return handler.map((h) => (typeof h === "function" ? this.touchHandler(h) : h)) as T;
+    return handler;
+  }
+
+  private touchHandler(original: Handler): Handler {
+    let w = this.touchWrappers.get(original);
+    if (!w) {
+      const events = this;
+      w = function (this: unknown, e: Event) {
+        const el = e.currentTarget as Element | null;
+        const converted = el && !isRuntimeEvent(e) && events.touchConverter ? events.touchConverter(el, e) : null;
+        return original.call(this, converted ?? e);
+      };
+      this.touchWrappers.set(original, w);
+    }
+    return w;
+  }
 }

@@ -3,7 +3,7 @@
 // layout units. Under happy-dom nothing is laid out, and tests fire these
 // events through the handle instead.
 
-import { dispatch, onListen, setTouchConverter } from "./events.ts";
+import { dispatch, type ElementEvents } from "./events.ts";
 
 const LONGPRESS_MS = 500;
 const LONGPRESS_SLOP = 10;
@@ -18,34 +18,22 @@ interface PageWatch {
   laidOut: boolean;
 }
 
-const pages = new Map<HTMLElement, PageWatch>();
-let installed = false;
-
-function pageOf(el: Element): PageWatch | undefined {
-  const page = el.closest<HTMLElement>(".weex-page");
-  return page ? pages.get(page) : undefined;
-}
-
 const hasLayout = (page: HTMLElement) => page.getBoundingClientRect().width > 0;
 // Asked for every appear listener a page adds as it is built: after the first yes, no layout is forced.
 const laidOut = (w: PageWatch) => w.laidOut || (w.laidOut = hasLayout(w.page));
 
-function install(): void {
-  if (installed) return;
-  installed = true;
-  onListen((el, type) => {
+function watchListeners(w: PageWatch, events: ElementEvents): () => void {
+  const stop = events.onListen((el, type) => {
     // Vue adds listeners before it inserts the element: look at it once it is in place.
     Promise.resolve().then(() => {
-      const w = el.isConnected ? pageOf(el) : undefined;
-      if (!w || !laidOut(w)) return;
+      if (!el.isConnected || !w.page.contains(el) || !laidOut(w)) return;
       if (type === "appear" || type === "disappear") w.observer?.observe(el);
       if (type === "longpress") watchLongpress(el, w);
     });
   });
-  setTouchConverter((el, e) => {
-    const w = pageOf(el);
+  events.setTouchConverter((el, e) => {
     const touches = (e as TouchEvent).changedTouches;
-    if (!w || !touches || !laidOut(w)) return null;
+    if (!touches || !w.page.contains(el) || !laidOut(w)) return null;
     const p = w.page.getBoundingClientRect();
     const k = 750 / p.width;
     const convert = (list: TouchList | undefined) =>
@@ -65,6 +53,10 @@ function install(): void {
       preventDefault: () => e.preventDefault(),
     };
   });
+  return () => {
+    stop();
+    events.setTouchConverter(null);
+  };
 }
 
 const watchedLongpress = new WeakSet<Element>();
@@ -103,8 +95,7 @@ function watchLongpress(el: Element, w: PageWatch): void {
 }
 
 /** Starts watching a page; returns the function that stops it. */
-export function watchPage(page: HTMLElement): () => void {
-  install();
+export function watchPage(page: HTMLElement, events: ElementEvents): () => void {
   const w: PageWatch = { page, observer: null, direction: undefined, visible: new WeakMap(), laidOut: false };
   const lastScroll = new WeakMap<EventTarget, number>();
   const onScroll = (e: Event) => {
@@ -132,12 +123,12 @@ export function watchPage(page: HTMLElement): () => void {
       }
     });
   }
-  pages.set(page, w);
+  const stopListeners = watchListeners(w, events);
   return () => {
+    stopListeners();
     w.observer?.disconnect();
     page.removeEventListener("scroll", onScroll, true);
     stopMouseTouches();
-    pages.delete(page);
   };
 }
 

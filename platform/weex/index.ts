@@ -3,16 +3,17 @@
 // broadcast channels and the built-in elements; a test or the preview drives
 // the screen through the handle.
 
-import { createApp, nextTick, type App, type Component } from "vue";
+import { nextTick, type App, type Component } from "vue";
 import type { Router } from "vue-router";
 import { channelClass, type ChannelMessage } from "./broadcast.ts";
 import { createBindingModule, type ActiveBinding } from "./binding.ts";
-import { dispatch, installListenerWatch, listenersOf, makeEvent, noteScroll } from "./events.ts";
+import { dispatch, ElementEvents, makeEvent, noteScroll } from "./events.ts";
+import { createScreenRenderer } from "./renderer.ts";
 import { createRuntimeModules } from "./modules.ts";
 import { Runtime, type ScreenContext } from "./runtime.ts";
 import { installBaseStyle } from "./style.ts";
 import { watchPage } from "./gestures.ts";
-import { registerElements, SCREEN, installRefIds, type ScreenApi } from "./elements/index.ts";
+import { registerElements, SCREEN, type ScreenApi } from "./elements/index.ts";
 import { isWeexElement } from "./elements.ts";
 import type { ComponentRect, ElementRef, WeexConfig, WeexGlobal, WeexPlatform } from "./types.ts";
 import type { HostSim } from "../host/index.ts";
@@ -103,8 +104,6 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
     savedWeex = (globalThis as any).weex;
     savedChannel = (globalThis as any).BroadcastChannel;
   }
-  installListenerWatch();
-  installRefIds();
   installBaseStyle();
 
   const host = options.opener?.runtime.host ?? options.host;
@@ -143,7 +142,8 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   zoom();
   const resize = typeof ResizeObserver === "function" ? new ResizeObserver(zoom) : null;
   resize?.observe(container);
-  const unwatch = watchPage(page);
+  const events = new ElementEvents();
+  const unwatch = watchPage(page, events);
 
   const rects = new WeakMap<Element, ComponentRect>();
   // Measuring forces a layout of the whole page, so a yes is kept: elements ask
@@ -180,7 +180,10 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   const bindings: ActiveBinding[] = [];
   modules.expressionBinding = createBindingModule(ctx, bindings);
   for (const name of without) delete modules[name];
-  const hostModules = (name: string) => (host?.state.inApp ? (host.modules as Record<string, unknown>)[name] : undefined);
+  // only a table's own names count: "toString" or "constructor" is no module
+  const own = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
+  const hostModules = (name: string) => (host?.state.inApp && own(host.modules, name) ? (host.modules as Record<string, unknown>)[name] : undefined);
+  const runtimeModule = (name: string) => (own(modules, name) ? modules[name] : hostModules(name));
 
   const config: WeexConfig = {
     bundleUrl: options.bundleUrl,
@@ -200,8 +203,7 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   const weex: WeexGlobal = {
     config,
     requireModule(name: string): any {
-      if (name in modules) return modules[name];
-      return hostModules(name);
+      return runtimeModule(String(name));
     },
     supports(feature: string) {
       const m = /^@(module|component)\/(.+)$/.exec(String(feature));
@@ -209,12 +211,12 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
       return m[1] === "module" ? weex.isRegisteredModule(m[2]) : weex.isRegisteredComponent(m[2]);
     },
     isRegisteredModule(name: string, method?: string) {
-      const mod = (name in modules ? modules[name] : hostModules(name)) as Record<string, unknown> | undefined;
+      const mod = runtimeModule(String(name)) as Record<string, unknown> | undefined;
       if (!mod) return false;
       return method === undefined || typeof mod[method] === "function";
     },
     isRegisteredComponent(name: string) {
-      return isWeexElement(name) || (!!host?.state.inApp && name in host.components);
+      return isWeexElement(name) || (!!host?.state.inApp && own(host.components, name));
     },
   } as WeexGlobal;
 
@@ -245,7 +247,7 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   try {
     const started = start();
     router = started.router;
-    app = createApp(started.root);
+    app = createScreenRenderer(events, { hasLayout }).createApp(started.root);
     app.provide(SCREEN, { ctx, platform, hasLayout } satisfies ScreenApi);
     registerElements(app);
     if (host?.state.inApp) for (const [name, component] of Object.entries(host.components)) app.component(name, component);
@@ -261,7 +263,7 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
   const rootElement = () => mountPoint.firstElementChild;
   const inPage = (el: Element) => page.contains(el);
   const sendRoot = (type: "viewappear" | "viewdisappear") => {
-    const targets = new Set(listenersOf(type).filter(inPage));
+    const targets = new Set(events.listenersOf(type).filter(inPage));
     const first = rootElement();
     if (first) targets.add(first);
     const ordered = [...targets].sort((a, b) => (a === b ? 0 : a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));

@@ -4,7 +4,8 @@
 import { installWebviewHost } from "../../platform/webview/host.ts";
 import type { HostSystem, WebviewHost } from "../../platform/webview/types.ts";
 import { bridgeScripts } from "../../webpages/test/bridge-scripts.ts";
-import pageHtml from "./page.html?raw";
+import nativeHtml from "./native.html?raw";
+import testHtml from "./page.html?raw";
 
 // Vite hands the bridge scripts over with their types stripped, as classic scripts.
 const scriptUrls = import.meta.glob("../../webpages/QVHB*.ts", { query: "?url", import: "default", eager: true }) as Record<string, string>;
@@ -21,8 +22,15 @@ const field = (name: string) => panel.elements.namedItem(name) as HTMLInputEleme
 const list = (id: string) => document.getElementById(id) as HTMLOListElement;
 const query = new URLSearchParams(location.search);
 
+// the bridge test page, or the native-parts demo (components, paged list, live quotes)
+const pageHtml = query.get("page") === "native" ? nativeHtml : testHtml;
+if (pageHtml === nativeHtml) {
+  document.title = "Hybrid 原生部件演示";
+  document.querySelector("header span")!.textContent = "Hybrid 原生部件演示：宿主在页面预留的位置上画原生部件、分页加载列表、推送可见行的行情";
+}
 field("system").value = query.get("system") || "android";
 (field("autoAnswer") as HTMLInputElement).checked = query.get("auto") === "1";
+(field("automatic") as HTMLInputElement).checked = query.get("automatic") === "1";
 
 let host: WebviewHost | undefined;
 let unsubscribe: (() => void) | undefined;
@@ -49,6 +57,7 @@ function loadPhone(): void {
     system: field("system").value as HostSystem,
     autoAnswer: (field("autoAnswer") as HTMLInputElement).checked,
     answerDelay: Number(field("answerDelay").value) || 0,
+    automatic: (field("automatic") as HTMLInputElement).checked,
     state: { pageParams: pageParams() },
   });
   window.hybridHost = host;
@@ -120,6 +129,7 @@ function render(): void {
     const li = item(listeners, `${l.call.bridge}.${l.call.fn}`);
     answerRow(li, l.name, "", "调用", (text) => h.call(l.name, text));
   }
+  renderNative(h);
   const calls = list("calls");
   calls.replaceChildren();
   for (const c of h.calls.slice().reverse()) {
@@ -133,6 +143,32 @@ function render(): void {
   const errors = list("errors");
   errors.replaceChildren();
   for (const e of h.errors) item(errors, `${e.name}: ${e.message}`, "fail");
+}
+
+/** What a person answers for the page's native parts when the host is not automatic. */
+function renderNative(h: WebviewHost): void {
+  const parts = list("native");
+  parts.replaceChildren();
+  for (const c of Object.values(h.components)) {
+    const li = item(parts, `部件 ${c.componentName} #${c.elementId}（${c.last}）${JSON.stringify(c.rect)} ${JSON.stringify(c.params)}`);
+    for (const event of Object.keys(c.eventListeners || {})) {
+      answerRow(li, `${c.elementId}:${event}`, '{"from":"host"}', "触发 " + event, (text) => h.componentEvent(c.elementId, event, text));
+    }
+  }
+  const sample = JSON.stringify({ dataChanged: 1, data: { list: [{ market: "sh", symbol: "600519", name: "贵州茅台" }] } });
+  for (const [id, source] of Object.entries(h.dataSources)) {
+    const li = item(parts, `数据源 ${id} 第 ${source.pageIndex} 页`);
+    const step = (key: string) => String(source[key] ?? "");
+    answerRow(li, step("hybrid_willLoadingCallback"), "", "willLoading", (text) => h.call(step("hybrid_willLoadingCallback"), text));
+    answerRow(li, step("hybrid_loadedCallback"), sample, "loaded", (text) => h.call(step("hybrid_loadedCallback"), text));
+    answerRow(li, step("hybrid_loadFailCallback"), '{"code":-1,"msg":"网络连接失败"}', "loadFail", (text) => h.call(step("hybrid_loadFailCallback"), text));
+  }
+  for (const q of Object.values(h.quotes)) {
+    if (!q.registered) continue;
+    const li = item(parts, `行情 ${q.key}：${q.stockObject.market} ${q.stockObject.symbol}`);
+    answerRow(li, q.callback, '{"price":"10.00","change":"0.10","changePercent":"1.01%","isLocal":0}', "回答", (text) => h.quote(q.key, text));
+  }
+  if (!parts.children.length) item(parts, "（页面没有原生部件）", "meta");
 }
 
 const direct: Record<string, (h: WebviewHost) => unknown> = {
@@ -162,6 +198,7 @@ panel.addEventListener("click", (event) => {
 panel.addEventListener("change", (event) => {
   const name = (event.target as HTMLInputElement).name;
   if (name === "autoAnswer" && host) host.autoAnswer = (event.target as HTMLInputElement).checked;
+  else if (name === "automatic" && host) host.automatic = (event.target as HTMLInputElement).checked;
   else if (name === "pageParams" && host) host.state.pageParams = pageParams();
   else if (name === "system" || name === "answerDelay") loadPhone();
 });

@@ -2,8 +2,9 @@
 // dist/webpages (also under "/android_asset/", where the host maps its assets), the host's
 // install script injected before any page script, and the user agent of the chosen system.
 import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll } from "vitest";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
-import { phoneContext } from "./browser.ts";
+import { launchBrowser, phoneContext } from "./browser.ts";
 import { serveStatic, type StaticServer } from "./static-server.ts";
 import { userAgents } from "../../platform/webview/host.ts";
 import { webviewHostScript } from "../../platform/webview/script.ts";
@@ -15,6 +16,28 @@ export const assetPrefix = "/android_asset/";
 /** Serves the built web pages under "/android_asset/" and "/". */
 export function serveWebpages(): Promise<StaticServer> {
   return serveStatic(webpagesDir, [assetPrefix, "/"]);
+}
+
+/** Chromium and the web-page server for one test group: started before it, closed after it. */
+export function useWebviewBrowser(): { readonly browser: Browser; readonly server: StaticServer } {
+  let browser: Browser | undefined;
+  let server: StaticServer | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await serveWebpages();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get browser() {
+      return browser!;
+    },
+    get server() {
+      return server!;
+    },
+  };
 }
 
 export interface WebviewOptions {
@@ -31,6 +54,11 @@ export interface WebviewOptions {
   at?: string;
   /** Host options (the system is set from `system`); false for a page without host. */
   host?: Omit<WebviewHostOptions, "system"> | false;
+  /**
+   * What a request to any other host gets (the pages' scripts of public web hosts): refused
+   * (default) or an empty stub script. Either way it is listed in `publicRequests`.
+   */
+  publicHosts?: "refuse" | "stub";
   /** User agent in place of the system's one. */
   userAgent?: string;
   context?: BrowserContextOptions;
@@ -42,6 +70,8 @@ export interface WebviewPage {
   url: string;
   /** Uncaught page errors, in order. */
   pageErrors: string[];
+  /** Addresses of other hosts the page asked for (refused or stubbed). */
+  publicRequests: string[];
   calls(): Promise<HostCall[]>;
   objectCalls(): Promise<ObjectCall[]>;
   /** Runs `fn` inside the page with the host handle (the function is sent as text). */
@@ -67,6 +97,17 @@ export async function openWebview(browser: Browser, server: StaticServer, option
       `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${(options.scripts ?? []).map(scriptTag).join("")}</head><body>${options.html ?? ""}</body></html>`;
     await context.route(server.url + testPage, (route) => route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body }));
   }
+  const publicRequests: string[] = [];
+  // nothing leaves the machine: public hosts are refused or answered by an empty script
+  await context.route(
+    (url) => url.origin !== new URL(server.url).origin && url.protocol !== "data:",
+    (route) => {
+      publicRequests.push(route.request().url());
+      return options.publicHosts === "stub"
+        ? route.fulfill({ status: 200, contentType: "application/javascript", body: "/* stub of a public script */" })
+        : route.abort("blockedbyclient");
+    },
+  );
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on("pageerror", (e) => pageErrors.push(e.message));
@@ -88,6 +129,7 @@ export async function openWebview(browser: Browser, server: StaticServer, option
     context,
     url,
     pageErrors,
+    publicRequests,
     calls: () => host((h) => JSON.parse(JSON.stringify(h.calls))),
     objectCalls: () => host((h) => JSON.parse(JSON.stringify(h.objectCalls))),
     host,

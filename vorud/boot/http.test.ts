@@ -223,6 +223,117 @@ describe("response framing and decoding", () => {
   });
 });
 
+describe("answers without a body, malformed and oversized answers", () => {
+  const gzipHalf = zlib.gzipSync("压缩数据".repeat(2000));
+  const deflateHalf = zlib.deflateSync("压缩数据".repeat(2000));
+  const half = (b: Buffer) => b.subarray(0, b.length >> 1);
+  const chunkedHead = "HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\nConnection: keep-alive\r\n\r\n";
+  const answers: Record<string, string | Buffer> = {
+    "/nginx-head": "HTTP/1.1 200 OK\r\nServer: nginx\r\nContent-Type: text/html\r\nContent-Length: 1024\r\nConnection: keep-alive\r\n\r\n",
+    "/no-content": "HTTP/1.1 204 No Content\r\nContent-Length: 1024\r\nConnection: keep-alive\r\n\r\n",
+    "/not-modified": "HTTP/1.1 304 Not Modified\r\nConnection: keep-alive\r\n\r\n",
+    "/hints": "HTTP/1.1 103 Early Hints\r\nLink: </a.css>\r\nConnection: keep-alive\r\n\r\n",
+    "/chunk-zz": chunkedHead + "5\r\nhello\r\nzz\r\nmore\r\n0\r\n\r\n",
+    "/chunk-blank": chunkedHead + "5\r\nhello\r\n\r\n0\r\n\r\n",
+    "/chunk-space": chunkedHead + " 5\r\nhello\r\n0\r\n\r\n",
+    "/length-1e3": "HTTP/1.1 200 OK\r\nContent-Length: 1e3\r\nConnection: keep-alive\r\n\r\nx",
+    "/length-0x10": "HTTP/1.1 200 OK\r\nContent-Length: 0x10\r\nConnection: keep-alive\r\n\r\n",
+    "/length-plus": "HTTP/1.1 200 OK\r\nContent-Length: +2\r\nConnection: keep-alive\r\n\r\nok",
+    "/length-list": "HTTP/1.1 200 OK\r\nContent-Length: 2, 2\r\nConnection: keep-alive\r\n\r\nok",
+    "/gzip-half": Buffer.concat([Buffer.from(`HTTP/1.1 200 OK\r\nContent-Encoding: gzip\r\nContent-Length: ${half(gzipHalf).length}\r\nConnection: keep-alive\r\n\r\n`), half(gzipHalf)]),
+    "/deflate-half": Buffer.concat([Buffer.from(`HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\nContent-Encoding: deflate\r\nConnection: keep-alive\r\n\r\n${half(deflateHalf).length.toString(16)}\r\n`), half(deflateHalf), Buffer.from("\r\n0\r\n\r\n")]),
+    "/extra-answer": ok("hello") + "HTTP/1.1 200 OK\r\nContent-Length: 8\r\n\r\ninjected",
+    "/extra-crlf": ok("hello") + "\r\n",
+    "/big-head": "HTTP/1.1 200 OK\r\nX-Pad: " + "p".repeat(70000) + "\r\nContent-Length: 2\r\n\r\nok",
+    "/head-near-limit": "HTTP/1.1 200 OK\r\nX-Pad: " + "p".repeat(65000) + "\r\nContent-Length: 2\r\nConnection: keep-alive\r\n\r\nok",
+  };
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await keep(
+      startRawServer((req, sock) => {
+        const answer = answers[req.url];
+        if (answer !== undefined) sock.write(answer);
+        else if (req.url === "/huge-head") {
+          // 16 MB of head, in the pieces a busy server sends
+          sock.write("HTTP/1.1 200 OK\r\n");
+          const line = Buffer.from("X-Pad: " + "p".repeat(1 << 16) + "\r\n");
+          const pieces = Array.from({ length: 256 }, () => line);
+          writeSlowly(sock, pieces, 0);
+        } else sock.write(ok("next"));
+      }),
+    );
+  });
+  const url = (p: string) => `http://127.0.0.1:${srv.port}${p}`;
+  /** The answer to the next request: whether it came on the connection of the one before. */
+  const next = async () => {
+    const before = srv.requests.at(-1)!.connection;
+    expect(await c.text("GET", url("/next"))).toEqual(["text", "next"]);
+    return srv.requests.at(-1)!.connection === before ? "reused" : "new";
+  };
+
+  it.each([
+    ["HEAD answered with a length, as nginx does", "HEAD", "/nginx-head", 200],
+    ["204 with a length", "GET", "/no-content", 204],
+    ["304 without a length", "GET", "/not-modified", 304],
+    ["103", "GET", "/hints", 103],
+  ])("%s completes at the end of its head and its connection is pooled", async (_what, method, path, status) => {
+    const ev = await c.watch(method, url(path));
+    expect(ev.map((e) => e.slice(1, 3))).toEqual([["response", status], ["done"]]);
+    expect(await next()).toBe("reused");
+  });
+
+  it.each([
+    ["a chunk-size line of zz", "/chunk-zz", "chunk size error"],
+    ["an empty chunk-size line", "/chunk-blank", "chunk size error"],
+    ["a chunk-size line that begins with a blank", "/chunk-space", "chunk size error"],
+    ["Content-Length 1e3", "/length-1e3", "content length error"],
+    ["Content-Length 0x10", "/length-0x10", "content length error"],
+    ["Content-Length +2", "/length-plus", "content length error"],
+    ["Content-Length 2, 2", "/length-list", "content length error"],
+    ["half a gzip stream in a Content-Length body", "/gzip-half", "inflate error"],
+    ["half a deflate stream in a chunked body", "/deflate-half", "inflate error"],
+    ["a head past 64 KB", "/big-head", "head too large"],
+    ["a 16 MB head", "/huge-head", "head too large"],
+  ])("%s fails the request and closes its connection", async (_what, path, error) => {
+    const ev = await c.watch("GET", url(path));
+    expect(ev.at(-1)!.slice(1, 3)).toEqual(["error", error]);
+    expect(ev.some((e) => e[1] === "done")).toBe(false);
+    expect(await next()).toBe("new");
+  });
+
+  it.each([
+    ["a second answer", "/extra-answer"],
+    ["a stray CR LF", "/extra-crlf"],
+  ])("bytes past the answer (%s) close the connection instead of pooling it", async (_what, path) => {
+    expect(await c.text("GET", url(path))).toEqual(["text", "hello"]);
+    expect(await next()).toBe("new");
+  });
+
+  it("a head just under 64 KB is read", async () => {
+    expect(await c.text("GET", url("/head-near-limit"))).toEqual(["text", "ok"]);
+  });
+
+  it("chunk data are delivered as they arrive, before the chunk is complete", async () => {
+    let rest: (() => void) | undefined;
+    const chunk = Buffer.alloc(1 << 20, "c");
+    const s = await keep(
+      startRawServer((_req, sock) => {
+        sock.write(chunkedHead + chunk.length.toString(16) + "\r\n");
+        sock.write(chunk.subarray(0, 300000));
+        rest = () => sock.write(Buffer.concat([chunk.subarray(300000), Buffer.from("\r\n0\r\n\r\n")]));
+      }),
+    );
+    c.run(`globalThis.slowChunk = watch("slow-chunk", "GET", "http://127.0.0.1:${s.port}/");`);
+    await c.waitFor((r) => (r[0] as unknown[])[0] === "slow-chunk" && (r[0] as unknown[])[1] === "data");
+    const early = bodyOf(c.events("slow-chunk")).length;
+    expect(early).toBeGreaterThan(0);
+    expect(early).toBeLessThanOrEqual(300000);
+    rest!();
+    await c.waitFor((r) => (r[0] as unknown[])[0] === "slow-chunk" && (r[0] as unknown[])[1] === "done");
+    expect(bodyOf(c.events("slow-chunk")).equals(chunk)).toBe(true);
+  });
+});
+
 describe("transport errors", () => {
   it.each([
     ["a name that does not resolve", "http://nowhere.test/", "resolve error"],
@@ -344,12 +455,23 @@ describe("file and unzip sinks", () => {
   };
   const good = zipOf({ "main/app.json": '{"ver":"1"}', "main/index.js": "x" });
   const evil = zipOf({ "ok.txt": "ok", x: "evil" }, ["x", "../../evil.txt"]);
+  const crc = (() => {
+    const zip = new AdmZip();
+    for (const [name, text] of [["a.txt", "first"], ["b.txt", "second"], ["c.txt", "third entry"]]) {
+      zip.addFile(name, Buffer.from(text));
+      zip.getEntry(name)!.header.method = 0;
+    }
+    const b = zip.toBuffer();
+    b[b.indexOf("third entry")] ^= 1;
+    return b;
+  })();
   beforeAll(async () => {
     srv = await keep(
       startHttpServer({
         "/big": (_req, res) => res.end(big),
         "/good.kjp": (_req, res) => res.end(good),
         "/evil.kjp": (_req, res) => res.end(evil),
+        "/crc.kjp": (_req, res) => res.end(crc),
         "/gz": (_req, res) => {
           res.writeHead(200, { "Content-Encoding": "gzip" });
           res.end(zlib.gzipSync(big));
@@ -386,10 +508,23 @@ describe("file and unzip sinks", () => {
     expect(fs.existsSync(host("app:///pkg/p1.download"))).toBe(false);
   });
 
-  it("unzip: an archive with an entry outside the folder is refused whole and the failure logged", async () => {
-    await sink("unzip", "/evil.kjp", "app:///pkg/p2");
-    expect(c.engine.lines.some((l) => l.startsWith("[io.unzip] ") && l.includes("outside the target folder"))).toBe(true);
-    expect(fs.existsSync(host("app:///pkg/p2/ok.txt"))).toBe(false);
+  it.each([
+    ["an entry outside the folder", "/evil.kjp", "outside the target folder"],
+    ["an entry that fails its CRC", "/crc.kjp", "CRC"],
+  ])("unzip: an archive with %s is refused whole, reported as an error and logged", async (_what, path, logged) => {
+    const folder = "app:///pkg/p" + path.slice(1, 4);
+    expect(await sink("unzip", path, folder)).toEqual(["error", "unzip error"]);
+    expect(c.engine.lines.some((l) => l.startsWith("[io.unzip] ") && l.includes(logged))).toBe(true);
+    expect(fs.readdirSync(host(folder))).toEqual([]);
+    expect(fs.existsSync(host(folder + ".download"))).toBe(false);
     expect(fs.existsSync(host("app:///evil.txt"))).toBe(false);
+  });
+
+  it.each([
+    ["its temporary file cannot be made", "app-data:///dl/blocked.bin", "app-data:///dl/blocked.bin.download/x"],
+    ["its path is a folder", "app-data:///dl/taken", "app-data:///dl/taken/x"],
+  ])("file: a download whose %s is reported as an error", async (_what, target, folder) => {
+    fs.mkdirSync(host(folder), { recursive: true });
+    expect(await sink("file", "/big", target)).toEqual(["error", "file write error"]);
   });
 });

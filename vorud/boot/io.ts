@@ -100,14 +100,22 @@ export function mkdir(uri: string): void {
   }, uri);
 }
 
-export function unzip(file: string, folder: string): void {
-  isolate.exec(function (file: string, folder: string) {
+/** Unpacks file into folder (whole or not at all); callback, when given, hears the failure's reason, or nothing once the folder is in place. */
+export function unzip(file: string, folder: string, callback?: (error?: string) => void): void {
+  isolate.exec(function (id: number, file: string, folder: string) {
+    let error: string | undefined;
     try {
       kj.zlib.unzip(file, folder);
     } catch (e: any) {
       kj.log("[io.unzip] " + (e && e.stack ? e.stack : e));
+      error = String(e && e.message ? e.message : e);
     }
-  }, file, folder);
+    if (id)
+      kj.exec!(function (id: number, error?: string) {
+        if (error) require("./io").__done(id, error);
+        else require("./io").__done(id);
+      }, id, error);
+  }, callback ? register(callback) : 0, file, folder);
 }
 
 /** Barrier: callback runs in the boot isolate once every job queued before it has run. */

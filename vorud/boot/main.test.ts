@@ -14,13 +14,12 @@ beforeEach(() => {
 afterEach(() => h.close());
 
 describe("boot entry", () => {
-  it("installs the library, logs the missing launcher as the loader does, then [Boot] [OK]", () => {
+  it("installs the library, loads the launcher, then logs [Boot] [OK]", () => {
     h = (h.close(), startEngine());
-    expect(h.engine.lines).toEqual([
-      "[Require] assets:///vorud/boot/app.js",
-      expect.stringMatching(/^\[kj\.getContent\] assets:\/\/\/vorud\/boot\/app\.js /),
-      "[Boot] [OK]",
-    ]);
+    expect(h.engine.lines[0]).toBe("[Require] assets:///vorud/boot/app.js");
+    expect(h.engine.lines.at(-1)).toBe("[Boot] [OK]");
+    expect(h.engine.lines.filter((l) => !l.startsWith("[Require] "))).toEqual(["[Boot] [OK]"]);
+    expect(h.run(function () { return [typeof kj.open, typeof kj.up]; })).toEqual(["function", "function"]);
     expect(h.run(function () { return typeof kj.Openlib + typeof kj.require + typeof Promise.all + typeof app.emit; })).toBe("functionfunctionfunctionfunction");
   });
 

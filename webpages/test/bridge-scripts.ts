@@ -1,4 +1,4 @@
-// The scripts of the bridge library that exist so far, in load order (QVHBCommon first):
+// The scripts of the bridge library, in load order (QVHBCommon first):
 // what the page harnesses and the preview's hybrid page load.
 export const bridgeScripts = [
   "QVHBCommon",
@@ -12,4 +12,7 @@ export const bridgeScripts = [
   "QVHBShare",
   "QVHBThemeStyle",
   "QVHBTitleBar",
+  "QVHBComponentHandle",
+  "QVHBDataSourceHandle",
+  "QVHBStockObjectHandle",
 ];

@@ -45,7 +45,12 @@ export function kLineJSON(bars: KBar[], p: number): string {
 }
 
 /** K2 bars with their settings changing along the way, and the records they decode to. */
-export function genK2(rand: Rand, n: number): { bars: K2Bar[]; json: string } {
+/**
+ * K2 bars with their records. By default a quarter of the bars change settings, precisions
+ * drifting freely (a stress of the codings); `calm` is market-like: one bar in fifty changes,
+ * precisions one step at a time between 0 and 8.
+ */
+export function genK2(rand: Rand, n: number, o: { calm?: boolean } = {}): { bars: K2Bar[]; json: string } {
   const st = { avp: 1, ph: 0, phx: 0, sep: 0, wd: 62, p_p: 6, p_v: 0, p_a: 0, p_e: 0, p_t: 0 };
   const bars: K2Bar[] = [];
   const out: Record<string, unknown>[] = [];
@@ -54,7 +59,7 @@ export function genK2(rand: Rand, n: number): { bars: K2Bar[]; json: string } {
   let volume = 0;
   for (let i = 0; i < n; i++) {
     let set: K2Settings | undefined;
-    if (i > 0 && rand() < 0.25) {
+    if (i > 0 && rand() < (o.calm ? 0.02 : 0.25)) {
       set = {};
       const flip = (key: "avp" | "ph" | "phx" | "sep") => {
         if (rand() < 0.35) set![key] = (st[key] ^ 1) as 0 | 1;
@@ -66,7 +71,9 @@ export function genK2(rand: Rand, n: number): { bars: K2Bar[]; json: string } {
       else if (st.phx) set.phx = 0;
       if (rand() < 0.2) set.wd = [127, 62, 31, 0, 65][randInt(rand, 0, 4)];
       for (const key of ["p_p", "p_v", "p_a", "p_e", "p_t"] as const) {
-        if (rand() < 0.3) set[key] = st[key] + randInt(rand, -2, 3) || st[key] + 1;
+        if (rand() >= 0.3) continue;
+        if (o.calm) set[key] = Math.max(0, Math.min(8, st[key] + (rand() < 0.5 ? -1 : 1)));
+        else set[key] = st[key] + randInt(rand, -2, 3) || st[key] + 1;
       }
       if (!(set.ph ?? st.ph)) {
         delete set.p_e;
@@ -82,6 +89,8 @@ export function genK2(rand: Rand, n: number): { bars: K2Bar[]; json: string } {
     const high = open + randInt(rand, 0, 40);
     const low = open - randInt(rand, 0, 40);
     close = open + randInt(rand, -25, 25);
+    // a long calm history keeps its prices above zero
+    if (o.calm && close < 50 * priceUnit) close += 100 * priceUnit;
     volume = rand() < 0.1 ? 0 : randInt(rand, 0, 5000);
     const amount = randInt(rand, 0, 2e6);
     d = rand() < 0.85 ? nextMaskDay(d, st.wd) : nextDay(rand, d, (x) => nextMaskDay(x, st.wd));
@@ -198,9 +207,9 @@ export function closeLineJSON(c: ReturnType<typeof genCloseLine>): string {
 }
 
 /** A day range and its trading weekdays (the first weekday always one). */
-export function genTradingDays(rand: Rand) {
+export function genTradingDays(rand: Rand, range?: number) {
   const start = randInt(rand, 0, 20000);
-  const end = start + randInt(rand, 1, 600);
+  const end = start + (range ?? randInt(rand, 1, 600));
   const days: number[] = [];
   const holiday = rand() * 0.3;
   for (let d = start - 1; d < end; ) {

@@ -37,10 +37,10 @@ function headOf(req: http.IncomingMessage): string {
   return s + "\r\n";
 }
 
-function listen(server: net.Server): Promise<number> {
+function listen(server: net.Server, host = "127.0.0.1"): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => resolve((server.address() as AddressInfo).port));
+    server.listen(0, host, () => resolve((server.address() as AddressInfo).port));
   });
 }
 
@@ -98,7 +98,8 @@ export interface RawRequestInfo extends RecordedRequest {}
 export type RawResponder = (req: RawRequestInfo, socket: net.Socket) => void;
 
 /** A server that parses requests (head and Content-Length body) and lets respond write raw bytes. */
-export async function startRawServer(respond: RawResponder, options: { tls?: boolean } = {}): Promise<TestServer> {
+/** host: the loopback address to listen on (127.0.0.1 unless given). */
+export async function startRawServer(respond: RawResponder, options: { tls?: boolean; host?: string } = {}): Promise<TestServer> {
   const sockets = new Set<net.Socket>();
   const state: TestServer = { port: 0, origin: "", requests: [], connections: 0, close: async () => {} };
   const onSocket = (socket: net.Socket) => {
@@ -132,8 +133,8 @@ export async function startRawServer(respond: RawResponder, options: { tls?: boo
   };
   const server = options.tls ? tls.createServer({ ...testCerts() }, onSocket) : net.createServer(onSocket);
   state.close = closer(server, sockets);
-  state.port = await listen(server);
-  state.origin = options.tls ? `https://localhost:${state.port}` : `http://127.0.0.1:${state.port}`;
+  state.port = await listen(server, options.host);
+  state.origin = options.tls ? `https://localhost:${state.port}` : `http://${options.host ?? "127.0.0.1"}:${state.port}`;
   return state;
 }
 

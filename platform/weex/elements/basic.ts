@@ -2,9 +2,8 @@
 
 import { defineComponent, h, mergeProps, onMounted, ref, watch, type FunctionalComponent, type PropType, type VNode } from "vue";
 import { dispatch } from "../events.ts";
-import { afterTask } from "../runtime.ts";
-import { useScreen } from "./index.ts";
-import { localPicture } from "../local/index.ts";
+import { useScreen } from "./screen.ts";
+import { cssUrl, dropPicture, pictureUrl, resizeToSize, showPicture } from "./picture.ts";
 
 /** The `lines` limit from an inline style (object, array or text); style sheets carry it as --weex-lines. */
 export function linesOf(style: unknown): number | undefined {
@@ -50,63 +49,10 @@ export const textElement: FunctionalComponent<{ value?: string | number }> = (pr
 textElement.displayName = "WeexText";
 textElement.props = { value: { type: [String, Number], default: undefined } };
 
-/** "local:///NAME" is a picture packaged with the host; anything else is loaded as given. */
-export function pictureUrl(src: string): string {
-  if (src.startsWith("local:///")) return localPicture(src.slice("local:///".length));
-  return src;
-}
-
-const cssUrl = (address: string) => `url("${address.replace(/["\\]/g, (c) => "\\" + c)}")`;
-
-const resizeToSize: Record<string, string> = { cover: "cover", contain: "contain", stretch: "100% 100%" };
-
-/** The picture an image element is loading or shows, kept on its element. */
-const pictures = new WeakMap<Element, { src: string; probe: HTMLImageElement | null }>();
-
-function dropPicture(el: Element): void {
-  const state = pictures.get(el);
-  if (state?.probe) state.probe.onload = state.probe.onerror = null;
-  pictures.delete(el);
-}
-
-/**
- * In a browser the picture is fetched first and shown once it has loaded, with
- * the `load` event and its natural size; until then the placeholder shows
- * (a custom property, so that a re-render never takes the loaded picture away).
- */
-function showPicture(vnode: VNode): void {
-  const el = vnode.el as HTMLElement | null;
-  if (!el) return;
-  const src = String(vnode.props?.["data-src"] ?? "");
-  if (pictures.get(el)?.src === src) return;
-  dropPicture(el);
-  el.style.backgroundImage = "";
-  if (!src || typeof Image !== "function") return;
-  const state = { src, probe: null as HTMLImageElement | null };
-  pictures.set(el, state);
-  // the runtime loads pictures off the JS thread: the browser is asked once the screen's task is over
-  afterTask(() => {
-    if (pictures.get(el) !== state) return; // unmounted or given another source meanwhile
-    const img = new Image();
-    state.probe = img;
-    img.onload = () => {
-      if (state.probe !== img) return;
-      state.probe = null;
-      el.style.backgroundImage = cssUrl(pictureUrl(src));
-      dispatch(el, "load", { success: true, size: { naturalWidth: img.naturalWidth, naturalHeight: img.naturalHeight } });
-    };
-    img.onerror = () => {
-      if (state.probe !== img) return;
-      state.probe = null;
-      dispatch(el, "load", { success: false, size: { naturalWidth: 0, naturalHeight: 0 } });
-    };
-    img.src = pictureUrl(src);
-  });
-}
-
+const picture = (vnode: VNode) => vnode.el && showPicture(vnode.el as HTMLElement, String(vnode.props?.["data-src"] ?? ""));
 const pictureHooks = {
-  onVnodeMounted: showPicture,
-  onVnodeUpdated: showPicture,
+  onVnodeMounted: picture,
+  onVnodeUpdated: picture,
   onVnodeBeforeUnmount: (vnode: VNode) => vnode.el && dropPicture(vnode.el as Element),
 };
 
@@ -235,8 +181,9 @@ export const videoElement = defineComponent({
 });
 
 /**
- * The web component: an iframe in a browser. Under happy-dom nothing is loaded;
- * tests fire pagestart, pagefinish and receivedtitle themselves.
+ * The web component: an iframe in a browser. `src` is an address; `source` is
+ * page text, loaded as the frame's own document. Under happy-dom nothing is
+ * loaded; tests fire pagestart, pagefinish and receivedtitle themselves.
  */
 export const webElement = defineComponent({
   name: "WeexWeb",
@@ -245,14 +192,17 @@ export const webElement = defineComponent({
   setup(props) {
     const screen = useScreen();
     const el = ref<HTMLElement | null>(null);
-    const address = () => props.src || props.source;
+    // page text has no address of its own: the frame reports the browser's name for it
+    const address = () => props.src || (props.source ? "about:srcdoc" : "");
     const history: string[] = [];
     const control = {
       goBack: () => (el.value as HTMLIFrameElement | null)?.contentWindow?.history.back(),
       goForward: () => (el.value as HTMLIFrameElement | null)?.contentWindow?.history.forward(),
       reload: () => {
         const f = el.value as HTMLIFrameElement | null;
-        if (f && screen.hasLayout()) f.src = address();
+        if (!f || !screen.hasLayout()) return;
+        if (props.src) f.src = props.src;
+        else f.srcdoc = props.source;
       },
       postMessage: (message: unknown) => (el.value as HTMLIFrameElement | null)?.contentWindow?.postMessage(message, "*"),
     };
@@ -280,13 +230,20 @@ export const webElement = defineComponent({
       (el.value as any).__weexWeb = control;
       if (screen.hasLayout()) started(address());
     });
-    watch(address, (url) => {
-      if (screen.hasLayout()) started(url);
+    watch([() => props.src, () => props.source], () => {
+      if (screen.hasLayout()) started(address());
     });
     return () =>
       screen.hasLayout()
         ? // sandboxed so that a page cannot take over the preview's window
-          h("iframe", { ref: el, class: "weex-web weex-el", src: address() || undefined, sandbox: "allow-scripts allow-same-origin allow-forms allow-popups", onLoad })
-        : h("div", { ref: el, class: "weex-web weex-el", "data-src": address() });
+          h("iframe", {
+            ref: el,
+            class: "weex-web weex-el",
+            src: props.src || undefined,
+            srcdoc: props.src ? undefined : props.source || undefined,
+            sandbox: "allow-scripts allow-same-origin allow-forms allow-popups",
+            onLoad,
+          })
+        : h("div", { ref: el, class: "weex-web weex-el", "data-src": props.src || undefined, "data-source": props.src ? undefined : props.source || undefined });
   },
 });

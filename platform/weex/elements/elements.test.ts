@@ -84,13 +84,21 @@ describe("image and web", () => {
     expect(loads).toEqual([{ naturalWidth: 750, naturalHeight: 250 }]);
   });
 
-  it("web takes src or source and hands its page events to the screen", () => {
+  it("web takes an address as src or page text as source, and hands its page events to the screen", () => {
     const titles: string[] = [];
+    const page = "<html><body><p>专题</p></body></html>";
     const Root = defineComponent({
-      render: () => h("web", { class: "w", source: "https://m.example.test/zt_d/x", onReceivedtitle: (e: any) => titles.push(e.title), onPagefinish: (e: any) => titles.push("h" + e.contentHeight) }),
+      render: () =>
+        h("div", [
+          h("web", { class: "w", src: "https://m.example.test/zt_d/x", onReceivedtitle: (e: any) => titles.push(e.title), onPagefinish: (e: any) => titles.push("h" + e.contentHeight) }),
+          h("web", { class: "doc", source: page }),
+        ]),
     });
     const b = mount(Root);
     expect(b.el.querySelector(".w")!.getAttribute("data-src")).toBe("https://m.example.test/zt_d/x");
+    expect(b.el.querySelector(".w")!.hasAttribute("data-source")).toBe(false);
+    expect(b.el.querySelector(".doc")!.getAttribute("data-source")).toBe(page);
+    expect(b.el.querySelector(".doc")!.hasAttribute("data-src")).toBe(false);
     b.fire(".w", "receivedtitle", { title: "专题" });
     b.fire(".w", "pagefinish", { contentHeight: 900 });
     expect(titles).toEqual(["专题", "h900"]);

@@ -1,28 +1,13 @@
 // The built-in elements as Vue components, registered on every bundle app.
 
-import { inject, type App, type InjectionKey } from "vue";
+import type { App } from "vue";
 import { isWeexElement } from "../elements.ts";
-import type { ScreenContext } from "../runtime.ts";
-import type { WeexPlatform } from "../types.ts";
 import { textElement, imageElement, anchorElement, richtextElement, videoElement, webElement } from "./basic.ts";
 import { listElement, scrollerElement, cellElement, headerElement, refreshElement, loadingElement, loadingIndicatorElement } from "./scroll.ts";
 import { sliderElement, indicatorElement } from "./slider.ts";
 import { inputElement, textareaElement } from "./form.ts";
 
-export interface ScreenApi {
-  ctx: ScreenContext;
-  platform: WeexPlatform;
-  /** True in a browser; false under happy-dom, where nothing is laid out or loaded. */
-  hasLayout(): boolean;
-}
-
-export const SCREEN: InjectionKey<ScreenApi> = Symbol("weex.screen");
-
-export function useScreen(): ScreenApi {
-  const screen = inject(SCREEN, null);
-  if (!screen) throw new Error("a built-in element is used outside a bundle started by createBundle");
-  return screen;
-}
+export { SCREEN, useScreen, type ScreenApi } from "./screen.ts";
 
 export const elementComponents = {
   text: textElement,
@@ -67,25 +52,4 @@ export function registerElements(app: App): void {
   };
   const registry = app._context.components as Record<string, unknown>;
   for (const [name, component] of Object.entries(elementComponents)) registry[name] = component;
-}
-
-let refCounter = 0;
-
-/**
- * `element.ref`, the runtime's id of a node: expressionBinding and the dom
- * module take it in place of the element.
- */
-export function installRefIds(): void {
-  if (typeof Element === "undefined" || Object.getOwnPropertyDescriptor(Element.prototype, "ref")) return;
-  Object.defineProperty(Element.prototype, "ref", {
-    configurable: true,
-    get(this: Element) {
-      let id = this.getAttribute("data-weex-ref");
-      if (!id) {
-        id = `r${++refCounter}`;
-        this.setAttribute("data-weex-ref", id);
-      }
-      return id;
-    },
-  });
 }

@@ -2,7 +2,7 @@
 
 import { defineComponent, h, mergeProps, onBeforeUnmount, onMounted, ref, type FunctionalComponent } from "vue";
 import { dispatch, isRuntimeEvent } from "../events.ts";
-import { useScreen } from "./index.ts";
+import { useScreen } from "./screen.ts";
 
 const PULL_TRIGGER = 120;
 

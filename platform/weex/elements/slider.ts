@@ -2,7 +2,7 @@
 
 import { computed, defineComponent, h, inject, onBeforeUnmount, onMounted, provide, ref, watch, type InjectionKey, type Ref, type VNode } from "vue";
 import { dispatch, isRuntimeEvent } from "../events.ts";
-import { useScreen } from "./index.ts";
+import { useScreen } from "./screen.ts";
 
 const SLIDER: InjectionKey<{ count: Ref<number>; current: Ref<number> }> = Symbol("weex.slider");
 

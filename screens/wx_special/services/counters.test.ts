@@ -5,7 +5,8 @@ import { startFakes, type FakeServer } from "../../../fakes/server.ts";
 import { hosts, setHosts } from "./hosts.ts";
 import { pageUtils } from "./pageUtils.ts";
 import { pageUtils as awardPageUtils } from "./award/pageUtils.ts";
-import { openRuntime } from "./testBundle.ts";
+import { openRuntime } from "../test/bundle.ts";
+import { fieldAt } from "./read.ts";
 
 let fakes: FakeServer;
 const saved = { ...hosts };
@@ -23,10 +24,10 @@ describe("counters", () => {
     ["topic", pageUtils],
     ["award", awardPageUtils],
   ])("%s variant asks the comment count and play counter services", async (_name, utils) => {
-    const { handle } = openRuntime({}, undefined, (input, init) => fetch(input, init));
+    const { handle } = openRuntime({}, (input, init) => fetch(input, init));
     const counts = await utils.getCmntNumber("cj:comos-kxmhnvy4817263:1,cj:comos-kxnprtz5120934:0");
-    expect(counts.result.status.code).toBe(0);
-    expect(counts.result.count["cj:comos-kxmhnvy4817263:1"]).toMatchObject({ qreply_show: 126, show: 342 });
+    expect(fieldAt(counts, "result", "status", "code")).toBe(0);
+    expect(fieldAt(counts, "result", "count", "cj:comos-kxmhnvy4817263:1")).toMatchObject({ qreply_show: 126, show: 342 });
     expect(await utils.getPlayCount("372916480")).toEqual({ "372916480": 15 });
     expect(handle.streamLog.map((r) => r.url.slice(fakes.url.length))).toEqual([
       "/cmnt/count?newslist=cj:comos-kxmhnvy4817263:1,cj:comos-kxnprtz5120934:0&format=json&ie=utf-8&oe=utf-8",
@@ -36,7 +37,7 @@ describe("counters", () => {
   });
 
   it("passes a failed count on as the status", async () => {
-    const { handle } = openRuntime({}, undefined, (input, init) => fetch(input, init));
+    const { handle } = openRuntime({}, (input, init) => fetch(input, init));
     fakes.fail("/cmnt", "status", 503);
     await expect(pageUtils.getCmntNumber("x")).rejects.toBe(503);
     fakes.reset();

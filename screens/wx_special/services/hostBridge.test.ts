@@ -3,7 +3,7 @@ import type { BundleHandle } from "../../../platform/weex/index.ts";
 import * as topic from "./hostBridge.ts";
 import * as award from "./award/hostBridge.ts";
 import { loadPageUtils, pageUtils } from "./pageUtils.ts";
-import { openRuntime } from "./testBundle.ts";
+import { openRuntime } from "../test/bundle.ts";
 
 let open: BundleHandle[] = [];
 afterEach(() => {

@@ -1,24 +1,13 @@
 // The one way the topic screens reach the host app. Outside the app (the
 // browser preview) every export does nothing and no callback ever runs.
 // The award screens' variant (./award/hostBridge.ts) is written as its differences.
+import { callHost, host, type UserRecord } from "./hostCall.ts";
 import { pageUtils } from "./pageUtils.ts";
 import { perRuntime } from "./runtime.ts";
 
-export const SCHEME = "vovuvuzizada://";
+export { callHost, getUserInfo, host, type HostModule, type UserRecord } from "./hostCall.ts";
 
-/** Fields of the host's user record that the screens read. */
-export interface UserRecord {
-  uid?: string | number;
-  token?: string;
-  url?: string;
-  title?: string;
-  comos?: string;
-  comment_count?: string | number;
-  deviceId?: string;
-  fromMeetingList?: string | number;
-  version?: string;
-  [field: string]: unknown;
-}
+export const SCHEME = "vovuvuzizada://";
 
 export interface VexaEvent {
   eventIdentify?: string;
@@ -37,31 +26,6 @@ export interface ShareRecord {
   callupUrl?: string;
   imgUrlList?: string[];
   [field: string]: unknown;
-}
-
-type HostModule = Record<string, ((...args: any[]) => unknown) | undefined> | undefined;
-
-/** The in-app test and the host modules, looked up once per runtime. */
-export const host = perRuntime(() => {
-  const inApp = typeof weex === "object" && !!weex && !!weex.supports("@module/userInfoModule");
-  const find = (name: string): HostModule => (inApp ? (weex.requireModule(name) as HostModule) : undefined);
-  return {
-    inApp,
-    navigation: find("QVWeexNavigationModule"),
-    userInfo: find("userInfoModule"),
-    share: find("VERuvuVoderAvezed"),
-    login: find("QVWeexLoginModule"),
-    event: find("eventModule"),
-  };
-});
-
-/** Calls a host method when the app is there and the method exists. */
-export function callHost(module: HostModule, method: string, ...args: unknown[]): boolean {
-  if (!host().inApp || !module) return false;
-  const fn = module[method];
-  if (typeof fn !== "function") return false;
-  fn.apply(module, args);
-  return true;
 }
 
 const videoChannel = perRuntime(() => new BroadcastChannel("video"));
@@ -100,10 +64,6 @@ export function schemeUrlFor(address: string): string {
     return schemeLink(20, address);
   }
   return webPageUrl(address);
-}
-
-export function getUserInfo(callback: (record: UserRecord) => void): void {
-  callHost(host().userInfo, "getUserInfoWithCallback", callback);
 }
 
 /** An opener: a web address stops the players (outside the app too), then goes to the host as the URL that `pick` gives. */

@@ -67,9 +67,17 @@ export const kindHosts: KindHostTable = {
 
 /** Other settings of the bundle. */
 export const settings = {
-  /** the topic shown outside the app when the bundle URL names none */
+  /** the topic the page loads outside the app (its built-in `topic_url`) */
   defaultTopicUrl: "https://finance.rurevor.cn/zt_d/2027kejichuangxin",
+  /** the topic site's mobile style sheet, linked by the embedded page */
+  topicSiteStyleSheet: "https://n.rurevorimg.cn/rurevor/zt_wap/1.2.22/css/index.min.css",
+  /** the topic site's common topic script, run by the embedded page */
+  topicSiteScript: "https://finance.rurevor.cn/rurevor/zt_wap/js/common_topic.js",
 };
+
+export function setSettings(partial: Partial<typeof settings>): void {
+  Object.assign(settings, partial);
+}
 
 export function setHosts(partial: Partial<HostTable>): void {
   Object.assign(hosts, partial);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { httpTyped as topicHttp, TIMEOUT_TEXT } from "./httpTyped.ts";
 import { httpTyped as referenceHttp } from "./award/httpTyped.ts";
-import { stubWeex } from "./testRuntime.ts";
+import { stubWeex } from "../test/bundle.ts";
 
 interface Pending {
   request: Record<string, unknown>;

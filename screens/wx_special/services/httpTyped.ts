@@ -4,7 +4,7 @@ import { httpTyped as reference, parseText, request, type Headers } from "./awar
 
 export { REQUEST_TIMEOUT_MS, TIMEOUT_TEXT } from "./award/httpTyped.ts";
 
-function get(url: string, headers?: Headers): Promise<any> {
+function get(url: string, headers?: Headers): Promise<unknown> {
   return request({ method: "GET", url, headers, type: "text" }, parseText);
 }
 

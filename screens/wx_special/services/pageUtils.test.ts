@@ -3,7 +3,7 @@ import { pageUtils } from "./pageUtils.ts";
 import { pageUtils as awardPageUtils } from "./award/pageUtils.ts";
 import { env } from "./env.ts";
 import { timeFormat } from "./timeFormat.ts";
-import { stubWeex } from "./testRuntime.ts";
+import { stubWeex } from "../test/bundle.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();

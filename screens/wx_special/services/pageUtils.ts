@@ -1,6 +1,6 @@
 // Page utilities of the topic screens: the reference of the family. The award
 // screens' variant (./award/pageUtils.ts) is written as its differences.
-import { getUserInfo, type UserRecord } from "./hostBridge.ts";
+import { getUserInfo, type UserRecord } from "./hostCall.ts";
 import { hosts, kindHosts } from "./hosts.ts";
 import { httpTyped } from "./httpTyped.ts";
 import { bundleUrl, environment, perRuntime } from "./runtime.ts";
@@ -143,11 +143,11 @@ export function playCountUrl(videoId: string | number): string {
   return hosts.videoCounter + "/public/counter?appname=trivoVideo&applt=web&appver=1.1&type=video&vpid=" + videoId;
 }
 
-function getCmntNumber(ids: string): Promise<any> {
+function getCmntNumber(ids: string): Promise<unknown> {
   return httpTyped.get(commentCountUrl(ids));
 }
 
-function getPlayCount(videoId: string | number): Promise<any> {
+function getPlayCount(videoId: string | number): Promise<unknown> {
   return httpTyped.get(playCountUrl(videoId));
 }
 

@@ -1,3 +1,5 @@
+import type { ExpressionBindingModule, RuntimeModules } from "../../../platform/weex/types.ts";
+
 // On the phone a bundle's modules are evaluated once per page runtime, so what a
 // service reads "when it loads" is fixed for the runtime's life. The preview and
 // the tests start several runtimes in one JavaScript realm, one `weex` object
@@ -31,3 +33,21 @@ export function environment(): { platform: string; deviceWidth: number; deviceHe
 export function bundleUrl(): string {
   return (typeof weex === "object" && weex?.config?.bundleUrl) || "";
 }
+
+/** The runtime modules the screens use; expression binding is absent from some runtimes. */
+export type ScreenModules = Pick<RuntimeModules, "dom" | "animation" | "navigator" | "globalEvent" | "modal" | "stream"> & {
+  expressionBinding: ExpressionBindingModule | undefined;
+};
+
+/** The screen's one way to its runtime modules, looked up once per runtime. */
+export const runtimeModules = perRuntime(
+  (): ScreenModules => ({
+    dom: weex.requireModule("dom"),
+    animation: weex.requireModule("animation"),
+    navigator: weex.requireModule("navigator"),
+    globalEvent: weex.requireModule("globalEvent"),
+    modal: weex.requireModule("modal"),
+    stream: weex.requireModule("stream"),
+    expressionBinding: weex.requireModule("expressionBinding"),
+  }),
+);

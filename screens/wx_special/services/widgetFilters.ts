@@ -3,17 +3,18 @@
 // the field it came from, which is the field the widget component reads.
 import { reportPicture } from "./hosts.ts";
 import { widgetTypeOf } from "./widgetTypes.ts";
+import { fieldAt, hasEntries, isRecord, listOf, type Fields } from "./read.ts";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export type Params = Record<string, any>;
+/** A widget's parameters as the configuration sends them: read field by field. */
+export type Params = Fields;
 
 export interface Widget {
   tplKey?: string;
   params?: Params;
   meta?: { isHidden?: string | number; vtVisible?: unknown; [k: string]: unknown };
-  remote?: any;
+  remote?: unknown;
   remoteApi?: { url?: string; size?: number; page?: number; [k: string]: unknown };
-  list?: any;
+  list?: unknown;
   hasTopMessage?: boolean;
   isPerformed?: boolean;
   [k: string]: unknown;
@@ -34,14 +35,6 @@ export function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== "" && v !== 0 && v !== false && !Number.isNaN(v);
 }
 
-function hasEntries(v: unknown): v is any[] {
-  return Array.isArray(v) && v.length > 0;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 function paramsOf(w: Widget): Params | undefined {
   return isRecord(w.params) ? w.params : undefined;
 }
@@ -54,16 +47,16 @@ const notEmptyList: WidgetRule = (w) => {
   return Array.isArray(list) && list.length === 0 ? undefined : w;
 };
 
-function itemTitle(item: any): unknown {
+function itemTitle(item: unknown): unknown {
   if (!isRecord(item)) return undefined;
-  return present(item.title) ? item.title : isRecord(item.link) ? item.link.title : undefined;
+  return present(item.title) ? item.title : fieldAt(item.link, "title");
 }
 
-function itemLink(item: any): unknown {
+function itemLink(item: unknown): unknown {
   if (!isRecord(item)) return undefined;
   if (present(item.wapUrl)) return item.wapUrl;
   if (present(item.url)) return item.url;
-  return isRecord(item.link) ? item.link.url : undefined;
+  return fieldAt(item.link, "url");
 }
 
 /* ---------- news-list rule and the pinned widget ---------- */
@@ -83,23 +76,24 @@ const newsListField: Record<NewsListType, { inParams: boolean; field: string }> 
   shadow_right_pic_text: { inParams: true, field: "sdid" },
 };
 
-export function makePinnedWidget(item: any, tplKey: string, sourceTitle: unknown, sourceCount: number): Widget {
+export function makePinnedWidget(item: unknown, tplKey: string, sourceTitle: unknown, sourceCount: number): Widget {
   const title = sourceCount > 1 ? PIN_TITLE : present(sourceTitle) ? String(sourceTitle) : PIN_TITLE;
-  const pinned: Widget = { tplKey, meta: { isHidden: "0" }, params: { title } };
+  const params: Params = { title };
+  const pinned: Widget = { tplKey, meta: { isHidden: "0" }, params };
   switch (tplKey) {
     case "wap_zt_std_theme_feed":
-      pinned.params!.list = [item];
+      params.list = [item];
       break;
     case "shadow_right_pic_text":
     case "shadow_pic_text_list":
-      pinned.params!.sdid = [item];
+      params.sdid = [item];
       break;
     case "wap_zt_std_theme_latest_news":
       pinned.remote = [item];
       break;
     default:
       pinned.tplKey = "shadow_simple_subject_top_news";
-      pinned.params!.topNews = [item];
+      params.topNews = [item];
   }
   return pinned;
 }
@@ -122,15 +116,15 @@ export const filterNewsList: WidgetRule = (w, headline, position, pinAllowed) =>
     params.title = w.list.title;
   }
 
-  const holder: Record<string, any> | undefined = where.inParams ? params : w;
+  const holder: Fields | undefined = where.inParams ? params : w;
   const raw = holder?.[where.field];
   if (!holder || raw === undefined || raw === null) return undefined;
-  const items: any[] = Array.isArray(raw) ? raw : isRecord(raw) ? [raw] : [];
+  const items: unknown[] = Array.isArray(raw) ? raw : isRecord(raw) ? [raw] : [];
   if (!Array.isArray(raw) && !isRecord(raw)) return undefined;
 
-  const kept: any[] = [];
+  const kept: unknown[] = [];
   let valid = 0;
-  let pinnedItem: any;
+  let pinnedItem: unknown;
   let pinned = false;
   let inPlace = false;
   let changed = false;
@@ -169,13 +163,13 @@ export const filterSlides: WidgetRule = (w) => {
   if (!params) return undefined;
   const list = Array.isArray(params.sdid) ? params.sdid : params.list;
   if (!Array.isArray(list)) return undefined;
-  const keep = (item: any): boolean => {
+  const keep = (item: unknown): boolean => {
     if (!isRecord(item)) return false;
     switch (w.tplKey) {
       case "shadow_focus":
         return present(item.url) && present(item.wapUrl);
       case "wap_zt_common_focus":
-        return present(item.imgurl) && isRecord(item.link) && present(item.link.url);
+        return present(item.imgurl) && present(fieldAt(item.link, "url"));
       default:
         return present(item.pic) && present(item.url);
     }
@@ -194,7 +188,7 @@ export const filterPicGroup: WidgetRule = (w) => {
   const field = parallel ? "list" : "sdid";
   const list = params[field];
   if (!Array.isArray(list)) return undefined;
-  const kept = list.filter((item: any) =>
+  const kept = list.filter((item) =>
     isRecord(item) && (parallel ? present(item.url) && present(item.pic) : present(item.wapUrl) && present(item.url)));
   if (!kept.length) return undefined;
   params[field] = kept;
@@ -207,20 +201,22 @@ const filterText: WidgetRule = (w) => {
   const params = paramsOf(w);
   if (!params) return undefined;
   const list = Array.isArray(params.sdid) ? params.sdid : [];
-  params.sdid = list.filter((item: any) => isRecord(item) && isRecord(item.link) && present(item.link.title) && present(item.link.url));
-  return params.sdid.length ? w : undefined;
+  const kept = list.filter((item) => present(fieldAt(item, "link", "title")) && present(fieldAt(item, "link", "url")));
+  params.sdid = kept;
+  return kept.length ? w : undefined;
 };
 
 const filterVideoRecommend: WidgetRule = (w) => {
   const params = paramsOf(w);
   if (!params || !hasEntries(params.sdid)) return undefined;
-  params.sdid = params.sdid.filter((item: any) => isRecord(item) && present(item.pic));
-  return params.sdid.length ? w : undefined;
+  const kept = params.sdid.filter((item) => present(fieldAt(item, "pic")));
+  params.sdid = kept;
+  return kept.length ? w : undefined;
 };
 
 const filterPicSet: WidgetRule = (w) => {
-  const data = isRecord(w.remote) && isRecord(w.remote.data) ? w.remote.data : undefined;
-  if (!data || !present(data.url)) return undefined;
+  const data = fieldAt(w.remote, "data");
+  if (!isRecord(data) || !present(data.url)) return undefined;
   const first = Array.isArray(data.list) ? data.list[0] : undefined;
   return isRecord(first) && present(first.img_url) ? w : undefined;
 };
@@ -288,10 +284,6 @@ export function playButtonPicture(): string {
   return reportPicture("play_normal3x.png");
 }
 
-function listOf(v: unknown): any[] {
-  return Array.isArray(v) ? v : [];
-}
-
 function widgetPictures(w: Widget): unknown[] {
   const params = paramsOf(w) ?? {};
   switch (w.tplKey) {
@@ -303,11 +295,11 @@ function widgetPictures(w: Widget): unknown[] {
     case "wap_zt_std_theme_latest_news":
     case "wap_zt_common_spot_news": {
       const source = [params.topNews, params.code, w.remote, params.sdid].find((v) => present(v));
-      return listOf(source).map((item) => (present(item?.pic) ? item.pic : item?.img));
+      return listOf(source).map((item) => (present(fieldAt(item, "pic")) ? fieldAt(item, "pic") : fieldAt(item, "img")));
     }
     case "wap_zt_std_theme_feed":
       return listOf(params.list).map((item) =>
-        present(item?.pic) ? item.pic : present(item?.bpic) ? item.bpic : listOf(item?.pics)[0]?.imgurl);
+        present(fieldAt(item, "pic")) ? fieldAt(item, "pic") : present(fieldAt(item, "bpic")) ? fieldAt(item, "bpic") : fieldAt(listOf(fieldAt(item, "pics"))[0], "imgurl"));
     case "shadow_single_img_row":
     case "shadow_sinlge_pic":
     case "wap_zt_common_single_img":
@@ -317,19 +309,19 @@ function widgetPictures(w: Widget): unknown[] {
     case "shadow_simple_subject_video_recommend":
     case "shadow_video_list":
     case "shadow_simple_videoplayer_simple":
-      return listOf(params.sdid).map((item) => item?.pic);
+      return listOf(params.sdid).map((item) => fieldAt(item, "pic"));
     case "shadow_focus":
     case "shadow_vertical_pic":
     case "wap_zt_common_fourpics":
-      return listOf(params.sdid).map((item) => item?.url);
+      return listOf(params.sdid).map((item) => fieldAt(item, "url"));
     case "wap_zt_std_theme_feed_slides":
     case "wap_zt_std_theme_feed_parallel":
-      return listOf(params.list).map((item) => item?.pic);
+      return listOf(params.list).map((item) => fieldAt(item, "pic"));
     case "wap_zt_common_focus":
-      return listOf(params.sdid).map((item) => item?.imgurl);
+      return listOf(params.sdid).map((item) => fieldAt(item, "imgurl"));
     case "wap_zt_common_hdpics":
     case "shadow_photo_slide_pic":
-      return [listOf(w.remote?.data?.list)[0]?.img_url];
+      return [fieldAt(listOf(fieldAt(w.remote, "data", "list"))[0], "img_url")];
     case "rurevor_forum_subject_video_single":
       return [params.wapCoverImg];
     case "wap_zt_common_video_recommend":
@@ -365,7 +357,8 @@ export interface Selection {
 function pinnedLink(pinned: Widget): string | undefined {
   const params = pinned.params ?? {};
   const first = hasEntries(params.topNews) ? params.topNews[0] : hasEntries(params.list) ? params.list[0] : undefined;
-  return first && typeof first.url === "string" ? first.url : undefined;
+  const url = fieldAt(first, "url");
+  return typeof url === "string" ? url : undefined;
 }
 
 export function selectWidgets(widgetData: unknown, headline: string): Selection {

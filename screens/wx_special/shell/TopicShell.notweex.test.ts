@@ -1,7 +1,7 @@
 // The shell's answer to a topic page that hands its topic to a web view, with
 // stand-in topic pages that do so as soon as they are created.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeBundles, openBundle } from "./testShell.ts";
+import { closeBundles, openBundle } from "../test/bundle.ts";
 import { created } from "../test/standIn.ts";
 
 const { TOPIC, HAND_OVER } = vi.hoisted(() => {
@@ -29,7 +29,7 @@ const noNativeWebView = (sim: { removeMethod(m: string, f: string): void }) =>
 
 describe("a topic handed to a web view", () => {
   it("on iOS opens the host's native web view 300 ms later, keeping the topic page", async () => {
-    const { host, handle, shell } = await openBundle({}, { device: "iPhoneX" });
+    const { host, handle, shell } = await openBundle({ host: { device: "iPhoneX" } });
     await vi.advanceTimersByTimeAsync(299);
     expect(degraded(host)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -39,12 +39,12 @@ describe("a topic handed to a web view", () => {
   });
 
   it("on Android opens it at once", async () => {
-    const { host } = await openBundle({}, { device: "android" });
+    const { host } = await openBundle({ host: { device: "android" } });
     expect(degraded(host)).toEqual([TOPIC]);
   });
 
   it("without a native web view shows the day-styled web page when the bundle started in day, even after the host turned night", async () => {
-    const opened = await openBundle({}, { device: "iPhoneX", theme: 101 }, noNativeWebView);
+    const opened = await openBundle({ host: { device: "iPhoneX", theme: 101 }, prepare: noNativeWebView });
     // the first appearance swapped to the night page, which handed the topic over again
     expect(opened.host.callsOf("userInfoModule", "currentThemeStyle")).toHaveLength(1);
     expect(created).toEqual({ day: 1, night: 1 });
@@ -58,14 +58,14 @@ describe("a topic handed to a web view", () => {
   });
 
   it("outside the app shows the night-styled web page when the bundle started at night", async () => {
-    const opened = await openBundle({ isnight: "1" }, { inApp: false });
+    const opened = await openBundle({ query: { isnight: "1" }, host: { inApp: false } });
     expect(opened.shell().module_name).toBe("webnight");
     expect(opened.page().night).toBe(true);
     expect(opened.handle.el.querySelector(".webpage.night")).not.toBeNull();
   });
 
   it("shows the topic page again at the next appearance, which hands the topic over once more", async () => {
-    const opened = await openBundle({}, { theme: 100 }, noNativeWebView);
+    const opened = await openBundle({ host: { theme: 100 }, prepare: noNativeWebView });
     const first = opened.page();
     // created, handed over, and again at the runtime's first appearance
     expect([opened.shell().module_name, created.day]).toEqual(["webday", 2]);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import DayTopic from "../topic/DayTopic.vue";
 import NightTopic from "../topic/NightTopic.vue";
 import { fontStyleFor } from "./TopicShell.vue";
-import { closeBundles, openBundle } from "./testShell.ts";
+import { closeBundles, openBundle } from "../test/bundle.ts";
 
 vi.mock("../topic/DayTopic.vue", async () => ({ default: (await import("../test/standIn.ts")).standInPage("day") }));
 vi.mock("../topic/NightTopic.vue", async () => ({ default: (await import("../test/standIn.ts")).standInPage("night") }));
@@ -18,7 +18,7 @@ describe("boot", () => {
     ["", "/specialTopic"],
     [null, "/specialTopic"],
   ])("url %j opens %s", async (url, route) => {
-    const { handle } = await openBundle(url === null ? {} : { url });
+    const { handle } = await openBundle({ query: url === null ? {} : { url } });
     expect(handle.router!.currentRoute.value.path).toBe(route);
   });
 
@@ -46,7 +46,7 @@ describe("boot", () => {
 
 describe("topic shell", () => {
   it("starts night and swaps to day at the first appearance when the host says so, loading the page anew", async () => {
-    const opened = await openBundle({ isnight: "true" }, { theme: 100 });
+    const opened = await openBundle({ query: { isnight: "true" }, host: { theme: 100 } });
     expect(opened.shell().module_name).toBe("day");
     expect(opened.page().$.type).toBe(DayTopic);
     const dayPage = opened.page();
@@ -65,9 +65,9 @@ describe("topic shell", () => {
   });
 
   it("keeps the start theme when the host's theme code is unknown, and outside the app", async () => {
-    const unknown = await openBundle({ isnight: "1" }, { theme: 7 });
+    const unknown = await openBundle({ query: { isnight: "1" }, host: { theme: 7 } });
     expect(unknown.shell().module_name).toBe("night");
-    const outside = await openBundle({ isnight: "TRUE" }, { inApp: false, theme: 101 });
+    const outside = await openBundle({ query: { isnight: "TRUE" }, host: { inApp: false, theme: 101 } });
     expect(outside.shell().module_name).toBe("day");
     expect(outside.shell().currentFontStyle).toBe("normal");
     expect([outside.shell().uid, outside.shell().token]).toEqual(["", ""]);
@@ -81,7 +81,7 @@ describe("topic shell", () => {
     [102, "biggest"],
     [2, "biggest"],
   ])("font code %s gives %s, asked again at each appearance", async (code, style) => {
-    const opened = await openBundle({}, { fontSize: 100 });
+    const opened = await openBundle({ host: { fontSize: 100 } });
     opened.host.state.fontSize = code;
     opened.handle.viewAppear();
     await opened.handle.flush();
@@ -91,7 +91,7 @@ describe("topic shell", () => {
   });
 
   it("hands the user's id and token down, re-reading them at each appearance", async () => {
-    const opened = await openBundle({}, { user: { uid: 5830219476, token: "tk-1" } });
+    const opened = await openBundle({ host: { user: { uid: 5830219476, token: "tk-1" } } });
     expect([opened.page().uid, opened.page().token]).toEqual([5830219476, "tk-1"]);
     opened.host.state.user = { uid: "6001", token: "tk-2" };
     opened.handle.viewAppear();
@@ -109,12 +109,12 @@ describe("topic shell", () => {
     [{ fromMeetingList: "0" }, { fromMeetingList: "1" }, false],
     [{}, {}, false],
   ])("meeting list flag: record %j, bundle URL %j -> %s", async (user, query, expected) => {
-    const opened = await openBundle(query, { user });
+    const opened = await openBundle({ query, host: { user } });
     expect(opened.page().isMeetingList).toBe(expected);
   });
 
   it("never turns the meeting list flag back", async () => {
-    const opened = await openBundle({}, { user: { fromMeetingList: "1" } });
+    const opened = await openBundle({ host: { user: { fromMeetingList: "1" } } });
     opened.host.state.user = {};
     opened.handle.viewAppear();
     await opened.handle.flush();

@@ -1,63 +1,23 @@
 // Test helper: the special-topic bundle on a topic, its requests answered in
 // process by the fake services (with their fail switches), the host stand-in
 // recording what the page sends.
-import type { ComponentPublicInstance } from "vue";
-import { createBundle, type BundleHandle, type BundleOptions } from "../../../platform/weex/index.ts";
-import { HostSim, type HostStateInput } from "../../../platform/host/index.ts";
-import { services } from "../../../fakes/services/index.ts";
-import type { FailMode } from "../../../fakes/types.ts";
+import type { BundleOptions } from "../../../platform/weex/index.ts";
+import type { HostSim, HostStateInput } from "../../../platform/host/index.ts";
+import { inProcessFetch } from "../../../fakes/test/fetch.ts";
 import { hosts, setHosts, type HostTable } from "../services/hosts.ts";
-import { start } from "../main.ts";
+import { closeBundles, startBundle, type Opened } from "./bundle.ts";
 
-export const BUNDLE = "https://finance.rurevor.cn/dist/wx_special/index.js";
 export const FAKE = "https://fake.test";
 export const TOPIC = (slug: string) => "https://finance.rurevor.cn/zt_d/" + slug;
 
-type Mode = FailMode | "offline";
-
-/** A fetch answered by the fake service routes; `fail` as the fake server's switch, plus "offline". */
+/** A fetch answered in process by the fake service routes, with the fake server's failure switches. */
 export function fakeFetch() {
-  const rules: Array<{ prefix: string; mode: Mode; status: number }> = [];
-  const requests: URL[] = [];
-  const routes = services.flatMap((s) => s.routes);
-  const fetch = async (input: unknown, init?: RequestInit): Promise<Response> => {
-    const url = new URL(typeof input === "string" ? input : String((input as { url?: string }).url ?? input));
-    requests.push(url);
-    const method = String(init?.method ?? "GET").toUpperCase();
-    const rule = rules.find((r) => url.pathname.startsWith(r.prefix));
-    if (rule?.mode === "offline") throw new TypeError("Failed to fetch");
-    // a time-out answers a minute later (tests drive it with fake timers)
-    if (rule?.mode === "timeout") return new Promise<Response>((resolve) => setTimeout(() => resolve(new Response("{}")), 60000));
-    if (rule?.mode === "status") return new Response('{"result":{"status":{"code":' + rule.status + "}}}", { status: rule.status });
-    const route = routes.find((r) => (!r.method || r.method === method) && (typeof r.path === "string" ? r.path === url.pathname : r.path.test(url.pathname)));
-    if (!route) return new Response("no such fake service", { status: 404 });
-    const answer = await route.handle({ method, path: url.pathname, query: url.searchParams, headers: {}, body: String(init?.body ?? ""), origin: FAKE });
-    if (rule?.mode === "broken") return new Response('{"result":{"status":{"code":0},"data":[{"title":"', { status: 200 });
-    const body = typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body);
-    return new Response(body, { status: answer.status ?? 200, headers: answer.headers });
-  };
-  return {
-    fetch: fetch as typeof globalThis.fetch,
-    requests,
-    fail(prefix: string, mode: Mode, status = 500) {
-      rules.unshift({ prefix, mode, status });
-    },
-    reset() {
-      rules.length = 0;
-      requests.length = 0;
-      for (const s of services) s.reset?.();
-    },
-    /** Requests whose path starts with the prefix. */
-    to(prefix: string): URL[] {
-      return requests.filter((u) => u.pathname.startsWith(prefix));
-    },
-  };
+  return inProcessFetch(FAKE);
 }
 
 export type FakeFetch = ReturnType<typeof fakeFetch>;
 
 const saved: HostTable = { ...hosts };
-const opened: BundleHandle[] = [];
 
 export function pointHostsAtFakes(): void {
   const all = Object.fromEntries(Object.keys(saved).map((k) => [k, FAKE])) as Partial<HostTable>;
@@ -68,12 +28,8 @@ export function restoreHosts(): void {
   setHosts(saved);
 }
 
-export interface OpenedTopic {
-  handle: BundleHandle;
-  host: HostSim;
+export interface OpenedTopic extends Opened {
   fake: FakeFetch;
-  page(): ComponentPublicInstance & Record<string, any>;
-  settle(): Promise<void>;
 }
 
 /** Opens the bundle in the app; the user record names the topic (`url`), unless `user` says otherwise. */
@@ -83,23 +39,15 @@ export async function openTopic(
 ): Promise<OpenedTopic> {
   pointHostsAtFakes();
   const fake = options.fake ?? fakeFetch();
-  const host = new HostSim({ ...options.host, user: { ...(url !== undefined ? { url } : {}), ...options.user } });
-  const handle = createBundle(start, { bundleUrl: BUNDLE + (options.query ?? ""), host, fetch: fake.fetch, ...options.bundle });
-  opened.push(handle);
-  const settle = async () => {
-    for (let i = 0; i < 8; i++) await handle.flush();
-  };
-  if (options.wait !== false) await settle();
+  const host: HostStateInput = { ...options.host, user: { ...(url !== undefined ? { url } : {}), ...options.user } };
+  const opened = startBundle({ host, query: options.query, fetch: fake.fetch, bundle: options.bundle });
+  if (options.wait !== false) await opened.settle();
   else for (let i = 0; i < 8; i++) await Promise.resolve();
-  const page = () => {
-    const shell = handle.router!.currentRoute.value.matched[0]?.instances.default as any;
-    return shell.$refs.page;
-  };
-  return { handle, host, fake, page, settle };
+  return { ...opened, fake };
 }
 
 export function closeTopics(): void {
-  while (opened.length) opened.pop()!.unmount();
+  closeBundles();
   restoreHosts();
 }
 

@@ -208,7 +208,7 @@ describe("sharing", () => {
     });
   });
 
-  type Share = { title: string; description: string } | null;
+  type Share = { title: string; description: string };
   it.each([
     ["a plain title", (p: any) => (p.main_title = "2027两会"), { title: "2027两会_Trivo专题", description: "聚焦政府工作报告中的经济目标与政策信号，解读稳增长、扩内需与高质量发展新部署。" }],
     ["a title that ends with the mark", (p: any) => (p.main_title = "两会Trivo专题"), { title: "两会Trivo专题" }],
@@ -216,8 +216,7 @@ describe("sharing", () => {
     ["the mark first inside, then at the end", (p: any) => (p.main_title = "Trivo专题·Trivo专题"), { title: "Trivo专题·Trivo专题_Trivo专题" }],
     ["no summary", (p: any) => (p.wapSummary = ""), { description: "两会财经观察" }],
     ["neither summary nor description", (p: any) => ((p.wapSummary = ""), (p.themeData = { params: {} })), { description: "" }],
-    ["no configuration applied", (p: any) => ((p.wapSummary = ""), (p.themeData = {})), null],
-  ] as Array<[string, (p: any) => void, Share | Partial<NonNullable<Share>>]>)("shares %s", async (_name, change, expected) => {
+  ] as Array<[string, (p: any) => void, Partial<Share>]>)("shares %s", async (_name, change, expected) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { p, host } = await lianghui();
     change(p);
@@ -227,8 +226,23 @@ describe("sharing", () => {
     await vi.advanceTimersByTimeAsync(1);
     const calls = host.callsOf("VERuvuVoderAvezed", "shareWithData");
     expect(eventsOf(host, "weex_share")).toHaveLength(1);
-    if (expected === null) expect(calls).toHaveLength(0);
-    else expect(calls[0].args[0]).toMatchObject(expected);
+    expect(calls[0].args[0]).toMatchObject(expected);
+  });
+
+  it.each(["iPhone", "android"] as const)("a share on %s before a configuration is applied does nothing", async (device) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const fake = fakeFetch();
+    fake.fail("/wap_api/subject.v1.d.json", "timeout");
+    const { page, host, handle } = await openTopic(TOPIC("2027lianghui"), { fake, host: { device } });
+    const p = page();
+    const before = { locked: p.scrollLocked, fixedBar: p.show_fixed_bar, fixedScroll: p.fixedScroll, temp: p.temp_bar_status, first: p.isFirstScroll };
+    const scrolls = handle.runtime.scrolls.length;
+    p.checkAndShare();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect({ locked: p.scrollLocked, fixedBar: p.show_fixed_bar, fixedScroll: p.fixedScroll, temp: p.temp_bar_status, first: p.isFirstScroll }).toEqual(before);
+    expect(handle.runtime.scrolls).toHaveLength(scrolls);
+    expect(eventsOf(host, "weex_share")).toEqual([]);
+    expect(host.callsOf("VERuvuVoderAvezed", "shareWithData")).toHaveLength(0);
   });
 
   it("share pictures: iOS sends only what the widgets pushed, Android rebuilds the list on every load", async () => {

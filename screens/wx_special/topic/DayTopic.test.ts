@@ -4,6 +4,7 @@ import ReportCommon from "../widgets/reportCommon/ReportCommon.vue";
 import { closeTopics, eventsOf, fakeFetch, findAll, openTopic, TOPIC } from "../test/topic.ts";
 import { topicConfigs } from "../../../fakes/services/topic.ts";
 import { isSubject } from "./topicPage.ts";
+import { setSettings, settings } from "../services/hosts.ts";
 
 afterEach(() => {
   closeTopics();
@@ -19,8 +20,8 @@ describe("loading a topic", () => {
     expect(p.topicShow).toBe(true);
     expect(p.topicLoading).toBe(false);
     expect(p.main_title).toBe("2027科技创新大会");
-    expect(p.widgetData).toHaveLength(40);
-    expect(findAll(p, ReportCommon)).toHaveLength(40);
+    expect(p.widgetData).toHaveLength(42);
+    expect(findAll(p, ReportCommon)).toHaveLength(42);
     expect(handle.el.textContent).toContain("2027科技创新大会");
     // the summary's tags go, its words stay
     expect(p.wapSummary).toMatch(/^2027科技创新大会在上海开幕/);
@@ -28,7 +29,7 @@ describe("loading a topic", () => {
     expect(p.titles).toContain("背景资料");
     expect(eventsOf(host, "weex_time")).toHaveLength(1);
     const [topic] = eventsOf(host, "weex_topic");
-    expect(topic.type).toHaveLength(40);
+    expect(topic.type).toHaveLength(42);
     expect(topic.type.every((t: { is_show: number }) => t.is_show === 1)).toBe(true);
     expect(fake.to("/cmnt/count").some((u) => u.searchParams.get("newslist") === "cj:comos-zt2027kejichuangxin:1")).toBe(true);
     expect(p.comment_number).toBeGreaterThan(0);
@@ -41,6 +42,25 @@ describe("loading a topic", () => {
     closeTopics();
     const own = await openTopic(TOPIC("2027lianghui"), { user: { title: "两会\uFFFD特别报道" } });
     expect(own.page().main_title).toBe("两会%特别报道");
+  });
+
+  it("outside the app loads its built-in topic, whatever the bundle URL names, and builds the share pictures", async () => {
+    const named = "?url=" + encodeURIComponent(TOPIC("2027lianghui"));
+    const asked = (fake: { to(p: string): URL[] }) => fake.to(CONFIG).map((u) => u.searchParams.get("url"));
+    const builtIn = await openTopic(undefined, { host: { inApp: false }, query: named });
+    expect(asked(builtIn.fake)).toEqual([settings.defaultTopicUrl]);
+    expect(builtIn.page().topicShow).toBe(true);
+    expect(builtIn.page().imgUrlList.length).toBeGreaterThan(1);
+    expect(eventsOf(builtIn.host, "weex_time")).toEqual([]);
+    closeTopics();
+    const saved = settings.defaultTopicUrl;
+    setSettings({ defaultTopicUrl: TOPIC("2027yangshi") });
+    try {
+      const set = await openTopic(undefined, { host: { inApp: false }, query: named });
+      expect(asked(set.fake)).toEqual([TOPIC("2027yangshi")]);
+    } finally {
+      setSettings({ defaultTopicUrl: saved });
+    }
   });
 
   it("lays out a topic opened from the meeting list with the meeting banner", async () => {

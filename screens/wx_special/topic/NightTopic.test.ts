@@ -144,4 +144,34 @@ describe("night page", () => {
     expect(fake.to(CONFIG)).toHaveLength(2);
     expect(handle.el.querySelector(".page.night")).toBeNull();
   });
+
+  it("posts nothing and throws nothing once swapped out, though its elements still report disappearing", async () => {
+    const { page, handle, host, settle } = await openIn("night", TOPIC("2027lianghui"));
+    const night = page();
+    const oldLines = [...handle.el.querySelectorAll(".flag-line")];
+    expect(oldLines.length).toBeGreaterThan(1);
+    // following works while the page is shown: a widget leaving upward moves the tab bar
+    handle.fire(oldLines[0], "disappear", { direction: "up" });
+    const bars = () => handle.channels.filter((m) => m.name.startsWith("scrollBar"));
+    expect(bars()).toHaveLength(1);
+    host.state.theme = 100;
+    handle.viewDisappear();
+    handle.viewAppear();
+    await settle();
+    expect(page().$.type).toBe(DayTopic);
+    expect(night.$.isUnmounted).toBe(true);
+    const posted = bars().length;
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error ?? e.message);
+    window.addEventListener("error", onError);
+    try {
+      // as a browser reports the old page's rows leaving the screen
+      for (const el of oldLines) expect(() => handle.fire(el, "disappear", { direction: "up" })).not.toThrow();
+      await settle();
+    } finally {
+      window.removeEventListener("error", onError);
+    }
+    expect(errors).toEqual([]);
+    expect(bars()).toHaveLength(posted);
+  });
 });

@@ -3,6 +3,7 @@
 import { defineComponent, markRaw, type PropType } from "vue";
 import type { ComponentRect } from "../../../platform/weex/types.ts";
 import { pageUtils } from "../services/pageUtils.ts";
+import { runtimeModules } from "../services/runtime.ts";
 
 export const BAR_WIDTH = 750;
 export const TAB_MARGIN = 21;
@@ -38,6 +39,7 @@ export default defineComponent({
   },
   beforeUnmount() {
     this.scrollBar?.close();
+    this.scrollBar = null;
   },
   methods: {
     isDrawn(n: number): boolean {
@@ -52,13 +54,13 @@ export default defineComponent({
       const el = this.isDrawn(n) ? this.tabEl(n) : undefined;
       if (!el) return Promise.resolve(undefined);
       return new Promise((resolve) => {
-        weex.requireModule("dom").getComponentRect(el, (answer) => resolve(answer?.result ? answer.size : undefined));
+        runtimeModules().dom.getComponentRect(el, (answer) => resolve(answer?.result ? answer.size : undefined));
       });
     },
     /** Scrolls the bar so that tab n's left edge lands at -offset from the bar's left edge. */
     scrollTo(n: number, offset: number): void {
       const el = this.tabEl(n);
-      if (el) weex.requireModule("dom").scrollToElement(el, { offset, animated: true });
+      if (el) runtimeModules().dom.scrollToElement(el, { offset, animated: true });
     },
     async keepInView(i: number, direction: string | undefined): Promise<void> {
       const tab = await this.measure(i);

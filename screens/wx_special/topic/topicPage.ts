@@ -7,18 +7,18 @@ import {
   getUserInfo, host, shareTopic, vexaReport, type UserRecord, type VexaEvent,
 } from "../services/hostBridge.ts";
 import { hosts, kindHosts, settings } from "../services/hosts.ts";
-import { httpTyped, TIMEOUT_TEXT } from "../services/httpTyped.ts";
+import { httpTyped } from "../services/httpTyped.ts";
 import { pageUtils } from "../services/pageUtils.ts";
-import { bundleUrl } from "../services/runtime.ts";
+import { fieldAt, isRecord, recordOf, type Fields } from "../services/read.ts";
+import { bundleUrl, runtimeModules } from "../services/runtime.ts";
 import { getImgUrlList, selectWidgets, type Widget } from "../services/widgetFilters.ts";
 import type { BarMessage } from "./hscrollBar.ts";
+import {
+  callupAddress, commentCountOf, configurationVerdict, fallbackAddress, loadFailure, meetingBannerOf, rawRecords,
+  readConversion, readHeader, shareAddress, shareTitle, tabsOf, UnreadableAnswer, WEEX_VERSION,
+} from "./topicRules.ts";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export const NATIVE_THEMES = ["shadow_simple_subject", "wap_zt_std_theme", "wap_zt_common_theme"];
-export const WEB_ONLY_THEME = "vote_pc_theme_subject";
-export const TOPIC_NOT_FOUND = 1001;
-export const WEEX_VERSION = "1.0.1";
-const BACKGROUND_INFO = "wap_zt_common_background_information";
+export { isSubject, shareAddress } from "./topicRules.ts";
 
 export const REFRESH_HIDE_MS = 1000;
 export const PULLDOWN_HIDE_MS = 200;
@@ -31,65 +31,7 @@ const PAGE_EVENTS = ["androidback", "networkStatus", "scroll_position", "BeginSc
 /** Times held for the whole page type (the analytics' open duration). */
 export const pageTimes = { createStart: 0, applied: 0 };
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === "object" && v !== null && !Array.isArray(v);
 const noop = () => undefined;
-
-export class UnreadableAnswer extends Error {}
-
-/**
- * Widget records are read by the widgets and never changed in place (a reload
- * brings new ones): they are kept out of reactivity, so that drawing forty
- * widgets does not wrap every nested record in a proxy.
- */
-function rawRecords<T>(value: T): T {
-  if (typeof value === "object" && value !== null && Object.isExtensible(value) && !(value as { __v_skip?: boolean }).__v_skip) {
-    markRaw(value);
-    for (const v of Object.values(value)) rawRecords(v);
-  }
-  return value;
-}
-
-/** A topic page address, not an article address ("-i" + seven letters + seven digits). */
-export function isSubject(address: string): boolean {
-  if (/-i[a-z]{7}\d{7}/.test(address)) return false;
-  return (
-    address.indexOf(kindHosts.mobileDomain + "/zt/") >= 0 ||
-    address.indexOf(kindHosts.desktopDomain + "/zt/") >= 0 ||
-    ["/zt_d/", "rurevor_zt/", "tech_zt/"].some((mark) => address.indexOf(mark) >= 0)
-  );
-}
-
-/** Every tag goes on its own; the text between tags stays. */
-export function stripMarkup(text: string): string {
-  return text.replace(/<[^<>]+>/g, "");
-}
-
-/** The web fallback address: the address as received, with ver=cj and a wm when it has none. */
-export function fallbackAddress(address: string): string {
-  let out = address;
-  if (out.indexOf("?") > 0) {
-    if (out.indexOf("ver=cj") < 0) out += "&ver=cj";
-  } else if (out.indexOf("?") < 0) out += "?ver=cj";
-  if (out.indexOf("wm=") < 0) out += "&wm=6121";
-  return out;
-}
-
-/** The share address: the (converted) address with the query it came with, ver=cj and wm=6121. */
-export function shareAddress(topicUrl: string, urlSearch: string | undefined): string {
-  let out = urlSearch !== undefined ? topicUrl + "?" + urlSearch : topicUrl;
-  if (out.indexOf("?") > 0) {
-    if (out.indexOf("ver=cj") < 0) out += "&ver=cj";
-    if (out.indexOf("wm=6121") < 0) out += "&wm=6121";
-  } else if (out.indexOf("?") < 0) out += "?ver=cj&wm=6121";
-  return out;
-}
-
-/** Which error page a failed configuration load shows, and its second analytics value. */
-export function loadFailure(reason: unknown): { kind: "loaderror" | "network"; info2: string } {
-  if (reason === -1) return { kind: "network", info2: "network" };
-  if (reason === TIMEOUT_TEXT || reason === 503) return { kind: "loaderror", info2: "network" };
-  return { kind: "loaderror", info2: "loaderror" };
-}
 
 export default defineComponent({
   props: {
@@ -113,7 +55,7 @@ export default defineComponent({
       meetingBanner: "",
       isMeeting: false,
       fromMeetingList: false,
-      themeData: {} as Record<string, any>,
+      themeData: {} as Fields,
       topicType: "",
       stylesheetList: [] as unknown[],
       widgetData: [] as Widget[],
@@ -209,7 +151,7 @@ export default defineComponent({
     bar.onmessage = (event: MessageEvent) => this.onBarMessage(event?.data as BarMessage);
     this.scrollBar = markRaw(bar);
     this.loadingIcon = markRaw(new BroadcastChannel("loadingIcon"));
-    const binding = weex.requireModule("expressionBinding");
+    const binding = runtimeModules().expressionBinding;
     this.hasBinding = !!binding && typeof binding.createBinding === "function";
     if (this.isMeetingList) this.isMeeting = true;
     this.bindGlobalEvent();
@@ -218,22 +160,18 @@ export default defineComponent({
       getUserInfo((record) => this.onUserRecord(record));
       return;
     }
-    // Outside the app: the bundle URL's topic, else the built-in one; no
-    // conversion, call-up link or open-time report.
-    const fromBundle = pageUtils.getUrlSearch(bundleUrl(), "url");
-    if (fromBundle) {
-      this.originTopicUrl = fromBundle;
-      this.urlSearch = fromBundle.split("?")[1];
-      this.topic_url = fromBundle.split("?")[0];
-    }
+    // Outside the app: the built-in topic (`topic_url` as the page starts);
+    // no conversion, call-up link or open-time report.
     this.getMeetingBanner();
     this.setData(() => this.generateImgUrlList(true));
   },
   beforeUnmount() {
+    // closed and let go: a row of this page that reports disappearing later posts nothing
     this.scrollBar?.close();
     this.loadingIcon?.close();
+    this.scrollBar = this.loadingIcon = null;
     // a page that the shell replaces must not answer the next one's page events
-    const events = weex.requireModule("globalEvent");
+    const events = runtimeModules().globalEvent;
     for (const name of PAGE_EVENTS) events?.removeEventListener(name);
   },
   methods: {
@@ -303,24 +241,21 @@ export default defineComponent({
         then();
         this.report("weex_convert", { type: "fail", topic_title: this.main_title, origin_url: origin, convert_url: "", weex_version: this.weexVersion });
       };
-      httpTyped.get(this.convertApi + origin).then((answer: any) => {
-        const result = answer?.result;
-        if (!isRecord(result) || !isRecord(result.status)) return failed();
+      httpTyped.get(this.convertApi + origin).then((answer) => {
+        const conversion = readConversion(answer, origin);
+        if (!conversion) return failed();
         this.isConvertSuc = true;
         this.isConvert = false;
-        const data = isRecord(result.data) ? result.data : {};
-        const items = Array.isArray(data.items) ? data.items : [];
-        const converted = Number(result.status.code) === 0 && items.length > 0 && !!items[0]?.url && data.action === "towap";
-        this.topic_url = converted ? String(items[0].url) : origin;
+        this.topic_url = conversion.topicUrl;
         const attrs: Record<string, unknown> = {
           type: "success",
           topic_title: this.main_title,
           origin_url: origin,
-          convert_url: converted ? this.topic_url : "",
-          convert_code: result.status.code,
+          convert_url: conversion.converted ? this.topic_url : "",
+          convert_code: conversion.code,
           weex_version: this.weexVersion,
         };
-        if (items.length) attrs.conver_action = data.action;
+        if ("action" in conversion) attrs.conver_action = conversion.action;
         this.report("weex_convert", attrs);
         then();
       }, failed);
@@ -328,12 +263,11 @@ export default defineComponent({
 
     getMeetingBanner(): void {
       httpTyped.get(this.meetingBannerApi + "?url=" + encodeURIComponent(this.topic_url)).then(
-        (answer: any) => {
-          const result = answer?.result;
-          const image = result?.data?.live_image;
-          if (result?.status?.code !== undefined && Number(result.status.code) === 0 && image) {
-            this.wapBanner = String(image);
-            this.meetingBanner = String(image);
+        (answer) => {
+          const image = meetingBannerOf(answer);
+          if (image) {
+            this.wapBanner = image;
+            this.meetingBanner = image;
           }
         },
         noop,
@@ -344,7 +278,7 @@ export default defineComponent({
 
     setData(then: () => void): void {
       httpTyped.get(this.dataUrl + this.topic_url).then(
-        (answer: any) => {
+        (answer) => {
           let applied: boolean;
           try {
             applied = this.applyConfiguration(answer);
@@ -359,33 +293,25 @@ export default defineComponent({
     },
 
     /** True when the configuration was applied (false: web fallback or error page). */
-    applyConfiguration(answer: any): boolean {
-      if (!isRecord(answer) || !isRecord(answer.status)) throw new UnreadableAnswer("configuration answer");
-      const data = isRecord(answer.data) ? answer.data : {};
-      const special = isRecord(data.specialConfig) ? data.specialConfig : {};
-      const webOnly =
-        Number(answer.status.code) !== 0 ||
-        special.isH5 === true ||
-        data.theme === WEB_ONLY_THEME ||
-        this.topic_url.indexOf(kindHosts.mobileNews + "/zt_d/yiqing0121") >= 0;
-      if (webOnly) {
+    applyConfiguration(answer: unknown): boolean {
+      const verdict = configurationVerdict(answer, this.topic_url);
+      if (verdict.kind === "web") {
         this.emitNotWeex();
         return false;
       }
       this.error_handle = false;
-      this.topicType = String(data.theme ?? "");
-      // absent means usable; any other value that is not 0 (a word included) is not
-      const code = data.code === undefined || data.code === null ? 0 : Number(data.code);
-      if (code === TOPIC_NOT_FOUND && isSubject(this.topic_url)) {
+      this.topicType = verdict.topicType;
+      if (verdict.kind === "notfound") {
         this.topicLoading = false;
         this.showErrPage("notfound", "notfound", "notfound");
         this.endRefresh(); // else a pull that ends here would come back turning after a reload
         return false;
       }
-      if (code !== 0 || !NATIVE_THEMES.includes(this.topicType)) {
+      if (verdict.kind === "web-theme") {
         this.emitNotWeex();
         return false;
       }
+      const { data, special } = verdict;
       this.setThemeData(data);
       this.setWidgetData(data);
       this.setCommentNumer(data, special);
@@ -414,45 +340,26 @@ export default defineComponent({
       }, REFRESH_HIDE_MS);
     },
 
-    setThemeData(data: Record<string, any>): void {
-      this.themeData = isRecord(data.themeData) ? data.themeData : {};
+    setThemeData(data: Fields): void {
+      this.themeData = recordOf(data.themeData);
       if (this.theme === "day") this.stylesheetList = Array.isArray(data.stylesheet) ? data.stylesheet : [];
-      const params: Record<string, any> = isRecord(this.themeData.params) ? this.themeData.params : {};
-      const widgets: any[] = Array.isArray(data.widgetData) ? data.widgetData : [];
-      const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-
-      if (this.topicType === "wap_zt_std_theme") {
-        if (!this.main_title) this.main_title = text(params.zt_title);
-        this.main_title = this.main_title.trim();
-        if (this.topic_url.indexOf("zt_d/tkzjyy2020") > 0) this.isMeeting = true;
-        for (const w of widgets) {
-          if (!isRecord(w) || w.tplKey !== "wap_zt_std_theme_head") continue;
-          const head: Record<string, any> = isRecord(w.params) ? w.params : {};
-          if (head.summary) this.wapSummary = text(head.summary);
-          const first = Array.isArray(head.list) ? head.list[0] : undefined;
-          if (isRecord(first) && first.bpic) {
-            this.wapBanner = this.meetingBanner || text(first.bpic);
-          } else if ((head.pcBanner || first) && !this.wapBanner) {
-            this.wapBanner = text(head.pcBanner || first);
-          }
-        }
-      } else {
-        const t = this.main_title;
-        if (!t || t === params.wapTitle || t === params.title || t === params.zt_stitle) this.main_title = text(params.zt_title);
-        this.main_title = this.main_title.trim();
-        if (Number(params.is_normal) === 1) this.isMeeting = true;
-        if (!(this.isMeetingList || this.fromMeetingList) && !this.wapBanner) {
-          this.wapBanner = text(params.wapBanner || params.bannerPic);
-        }
-        let summary = params.wapSummary || params.summary;
-        if (!summary && this.topicType === "wap_zt_common_theme") summary = widgets[0]?.params?.summary;
-        this.wapSummary = text(summary);
-        if (this.topicType === "wap_zt_common_theme" && !this.wapSummary) this.wapSummary = this.main_title;
-      }
-      if (this.wapSummary) this.wapSummary = stripMarkup(this.wapSummary);
+      const header = readHeader(this.themeData, data.widgetData, {
+        title: this.main_title,
+        summary: this.wapSummary,
+        banner: this.wapBanner,
+        meeting: this.isMeeting,
+        topicType: this.topicType,
+        topicUrl: this.topic_url,
+        meetingBanner: this.meetingBanner,
+        fromList: this.isMeetingList || this.fromMeetingList,
+      });
+      this.main_title = header.title;
+      this.wapSummary = header.summary;
+      this.wapBanner = header.banner;
+      this.isMeeting = header.meeting;
     },
 
-    setWidgetData(data: Record<string, any>): void {
+    setWidgetData(data: Fields): void {
       const selection = selectWidgets(data.widgetData, this.main_title);
       for (const url of selection.pins) {
         this.report("weex_istop", { topic_title: this.main_title, topic_url: this.topic_url, url, ...this.versionedByTheme });
@@ -464,7 +371,7 @@ export default defineComponent({
       if (!selection.widgets.length) this.emitNotWeex();
     },
 
-    setCommentNumer(data: Record<string, any>, special: Record<string, any>): void {
+    setCommentNumer(data: Fields, special: Fields): void {
       if (special.isHideCmt === true) {
         this.isCmntShow = false;
         return;
@@ -474,36 +381,21 @@ export default defineComponent({
       this.topic_channel = String(comment.channel ?? "");
       this.topic_id = String(comment.ID ?? "");
       this.groupid = String(comment.groupid ?? "");
-      const key = comment.channel + ":" + comment.ID + ":1";
+      const key = String(comment.channel) + ":" + String(comment.ID) + ":1";
       pageUtils.getCmntNumber(key).then(
-        (answer: any) => {
-          const entry = answer?.result?.count?.[key];
-          if (isRecord(entry)) this.comment_number = (Number(entry.qreply_show) || 0) + (Number(entry.show) || 0);
+        (answer) => {
+          const count = commentCountOf(answer, key);
+          if (count !== undefined) this.comment_number = count;
         },
         noop,
       );
     },
 
-    widgetTitle(w: Widget): string {
-      const params = w?.params ?? {};
-      const title = w?.tplKey === BACKGROUND_INFO ? params.moduleName : params.title;
-      return title === undefined || title === null ? "" : String(title);
-    },
-
     setTitles(): void {
-      const titles: string[] = [];
-      const hashIndex: Record<number, number> = {};
-      const hideIndex: Record<number, number> = {};
-      this.widgetData.forEach((w, position) => {
-        const title = this.widgetTitle(w);
-        if (!title) return;
-        hashIndex[position] = titles.length;
-        hideIndex[titles.length] = 1;
-        titles.push(title);
-      });
-      this.titles = titles;
-      this.hashIndex = hashIndex;
-      this.hideIndex = hideIndex;
+      const tabs = tabsOf(this.widgetData);
+      this.titles = tabs.titles;
+      this.hashIndex = tabs.hashIndex;
+      this.hideIndex = tabs.hideIndex;
     },
 
     onHideItem(position: number): void {
@@ -539,7 +431,7 @@ export default defineComponent({
     /* ---------- reload and refresh ---------- */
 
     back_to(): void {
-      weex.requireModule("navigator").pop({ animated: "true" });
+      runtimeModules().navigator.pop({ animated: "true" });
     },
 
     reload(): void {
@@ -600,7 +492,7 @@ export default defineComponent({
       if (pageUtils.isAndroid() && target === this.titles.length - 1 && last?.tplKey !== "shadow_simple_subject_new_news") offset = 0;
       this.animateTimer = this.lockFor(pageUtils.isiOS() ? TAB_LOCK_IOS_MS : TAB_LOCK_MS);
       const cell = this.cellOfTab(target);
-      if (cell) weex.requireModule("dom").scrollToElement(cell, { offset, animated: true });
+      if (cell) runtimeModules().dom.scrollToElement(cell, { offset, animated: true });
     },
 
     pauseHscroll(ms: number): void {
@@ -662,7 +554,7 @@ export default defineComponent({
     measureHeader(bind = false): void {
       const el = this.refEl("header");
       if (!el) return;
-      weex.requireModule("dom").getComponentRect(el, (answer) => {
+      runtimeModules().dom.getComponentRect(el, (answer) => {
         if (!answer?.result || !answer.size) return;
         this.mask_height = answer.size.height;
         this.scrollPosition = this.mask_height - this.statusBarHeight - 64;
@@ -680,7 +572,8 @@ export default defineComponent({
       if (this.fadingIcons && icons) {
         props.push({ element: icons, property: "opacity", expression: "y<" + p + "? 1- (y)/(" + p + "):0" });
       }
-      const binding = weex.requireModule("expressionBinding")!;
+      const binding = runtimeModules().expressionBinding;
+      if (!binding) return;
       binding.disableBinding(list, "scroll"); // made anew, not stacked
       binding.createBinding(list, "scroll", null, props);
     },
@@ -694,14 +587,14 @@ export default defineComponent({
       const banner = this.refEl("banner");
       if (!this.isFirstLoad || !banner) return;
       if (this.hasBinding) {
-        weex.requireModule("expressionBinding")!.createBinding(null, "timing", "t>400", [
+        runtimeModules().expressionBinding?.createBinding(null, "timing", "t>400", [
           { element: banner, property: "opacity", expression: "linear(t,0, 1,400)" },
         ], (answer) => {
           if (answer?.state === "exit") this.isFirstLoad = false;
         });
         return;
       }
-      weex.requireModule("animation").transition(banner, { styles: { opacity: 1 }, duration: 400, timingFunction: "linear", delay: 0 }, () => {
+      runtimeModules().animation.transition(banner, { styles: { opacity: 1 }, duration: 400, timingFunction: "linear", delay: 0 }, () => {
         this.isFirstLoad = false;
       });
     },
@@ -712,14 +605,15 @@ export default defineComponent({
       this.isFirstScroll = false;
       const anchor = this.refEl("anchor");
       if (!anchor) return;
-      weex.requireModule("dom").getComponentRect(anchor, (answer) => {
+      const { dom } = runtimeModules();
+      dom.getComponentRect(anchor, (answer) => {
         if (!answer?.result || !answer.size) return;
-        weex.requireModule("dom").scrollToElement(anchor, { offset: -answer.size.top, animated: false });
+        dom.scrollToElement(anchor, { offset: -answer.size.top, animated: false });
       });
     },
 
     bindGlobalEvent(): void {
-      const events = weex.requireModule("globalEvent");
+      const events = runtimeModules().globalEvent;
       if (!events) return;
       const release = () => {
         this.animateTimer = setTimeout(() => {
@@ -752,8 +646,7 @@ export default defineComponent({
     },
 
     generateCallupUrl(address: string): void {
-      this.callupUrl = hosts.financeMobile + "/app/QRtoQVA.shtml?pelkotrackvalue=appztshare&schema=" +
-        encodeURIComponent("type=42&weexType=1&url=" + encodeURIComponent(address));
+      this.callupUrl = callupAddress(address);
     },
 
     padWm(): string {
@@ -776,6 +669,10 @@ export default defineComponent({
     },
 
     share_topic(): void {
+      // before a configuration is applied there is nothing to describe the topic
+      // with: no share, so no report of one, no lock and no bar change either
+      const params = this.themeData?.params;
+      if (!this.wapSummary && !isRecord(params)) return;
       this.temp_bar_status = this.show_fixed_bar;
       if (pageUtils.isiOS()) {
         if (this.animateTimer !== undefined) clearTimeout(this.animateTimer);
@@ -786,13 +683,9 @@ export default defineComponent({
           this.fixedScroll = false;
         });
       }
-      const at = this.main_title.indexOf("Trivo专题");
-      const title = at >= 0 && at === this.main_title.length - "Trivo专题".length ? this.main_title : this.main_title + "_Trivo专题";
+      const title = shareTitle(this.main_title);
       const url = this.padWm();
-      // before a configuration is applied there is nothing to describe the topic with: no share
-      const params = this.themeData?.params;
-      if (!this.wapSummary && !isRecord(params)) return;
-      const description = this.wapSummary || params?.description;
+      const description = this.wapSummary || fieldAt(params, "description");
       setTimeout(() => {
         shareTopic({
           url, title, description: description === undefined || description === null ? "" : String(description),

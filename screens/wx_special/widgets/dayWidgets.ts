@@ -4,23 +4,23 @@
 import type { Component } from "vue";
 import TopNews from "./news/TopNews.vue";
 import LatestNews from "./news/LatestNews.vue";
-import TextSet from "./text/TextSet.ts";
-import DetailNews from "./text/DetailNews.ts";
-import Feed from "./feed/Feed.ts";
-import Timeline from "./timeline/Timeline.ts";
+import TextSet from "./text/TextSet.vue";
+import DetailNews from "./text/DetailNews.vue";
+import Feed from "./feed/Feed.vue";
+import Timeline from "./timeline/Timeline.vue";
 import SimpleVideo from "./video/SimpleVideo.ts";
 import SingleVideo from "./video/SingleVideo.ts";
 import Living from "./live/Living.ts";
-import SingleImg from "./pictures/SingleImg.ts";
-import PicSet from "./pictures/PicSet.ts";
-import SliderImg from "./pictures/SliderImg.ts";
-import PicGroup from "./pictures/PicGroup.ts";
+import SingleImg from "./pictures/SingleImg.vue";
+import PicSet from "./pictures/PicSet.vue";
+import SliderImg from "./pictures/SliderImg.vue";
+import PicGroup from "./pictures/PicGroup.vue";
 import Survey from "./survey/Survey.ts";
-import Schedule from "./schedule/Schedule.ts";
-import TextStd from "./plain/TextStd.ts";
-import Rank from "./plain/Rank.ts";
-import CommonTable from "./plain/CommonTable.ts";
-import EmptyHtml from "./embedded/EmptyHtml.ts";
+import Schedule from "./schedule/Schedule.vue";
+import TextStd from "./plain/Text.vue";
+import Rank from "./plain/Rank.vue";
+import CommonTable from "./plain/CommonTable.vue";
+import EmptyHtml from "./embedded/EmptyHtml.vue";
 
 export const dayWidgets: Record<string, Component> = {
   SimpleVideo,

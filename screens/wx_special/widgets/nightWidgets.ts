@@ -4,6 +4,18 @@ import type { Component } from "vue";
 import { dayWidgets } from "./dayWidgets.ts";
 import TopNews from "./news/TopNewsNight.ts";
 import LatestNews from "./news/LatestNewsNight.ts";
+import TextSet from "./text/TextSetNight.ts";
+import DetailNews from "./text/DetailNewsNight.ts";
+import Feed from "./feed/FeedNight.ts";
+import Timeline from "./timeline/TimelineNight.ts";
+import SingleImg from "./pictures/SingleImgNight.ts";
+import PicSet from "./pictures/PicSetNight.ts";
+import SliderImg from "./pictures/SliderImgNight.ts";
+import PicGroup from "./pictures/PicGroupNight.ts";
+import Schedule from "./schedule/ScheduleNight.ts";
+import TextStd from "./plain/TextNight.ts";
+import Rank from "./plain/RankNight.ts";
+import CommonTable from "./plain/CommonTableNight.ts";
 
 const { EmptyHtml: _dayOnly, ...shared } = dayWidgets;
 
@@ -11,4 +23,17 @@ export const nightWidgets: Record<string, Component> = {
   ...shared,
   TopNews,
   LatestNews,
+  TextSet,
+  DetailNews,
+  Feed,
+  Timeline,
+  SingleImg,
+  PicSet,
+  SliderImg,
+  SlideImg: SliderImg,
+  PicGroup,
+  Schedule,
+  TextStd,
+  Rank,
+  CommonTable,
 };

@@ -17,7 +17,7 @@ interface FetchRequest {
   body?: string;
 }
 
-interface FetchAnswer {
+export interface FetchAnswer {
   ok: boolean;
   status: number;
   data?: unknown;
@@ -32,9 +32,9 @@ interface StreamModule {
  * it cannot, in which case only the timer settles the promise. The timer is
  * never cleared and the request never cancelled: a late answer is dropped.
  */
-export function request<T>(options: FetchRequest, read: (answer: FetchAnswer) => T): Promise<T> {
+export function request<T>(options: FetchRequest, read: (answer: FetchAnswer) => T, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    setTimeout(() => reject(TIMEOUT_TEXT), REQUEST_TIMEOUT_MS);
+    setTimeout(() => reject(TIMEOUT_TEXT), timeoutMs);
     const stream = weex.requireModule("stream") as unknown as StreamModule;
     stream.fetch(options, (answer) => {
       if (!answer || !answer.ok) {
@@ -57,13 +57,13 @@ export function parseText(answer: FetchAnswer): unknown {
   return JSON.parse(answer.data);
 }
 
-function get(url: string, type?: ResponseType, headers?: Headers): Promise<any> {
+function get(url: string, type?: ResponseType, headers?: Headers): Promise<unknown> {
   const options: FetchRequest = { method: "GET", url, headers };
   if (type) options.type = type;
   return request(options, (answer) => (type === "jsonp" ? answer.data : parseText(answer)));
 }
 
-function post(url: string, body: string, headers?: Headers): Promise<any> {
+function post(url: string, body: string, headers?: Headers): Promise<unknown> {
   return request({ method: "POST", url, headers, type: "text", body }, parseText);
 }
 

@@ -6,11 +6,11 @@ import { pageUtils as reference, clockText, commentCountUrl, playCountUrl } from
 import { httpTyped } from "./httpTyped.ts";
 
 // no response type: the answer is parsed as JSON text, as the topic screens' helpers do
-function getCmntNumber(ids: string): Promise<any> {
+function getCmntNumber(ids: string): Promise<unknown> {
   return httpTyped.get(commentCountUrl(ids));
 }
 
-function getPlayCount(videoId: string | number): Promise<any> {
+function getPlayCount(videoId: string | number): Promise<unknown> {
   return httpTyped.get(playCountUrl(videoId));
 }
 

@@ -5,6 +5,8 @@ import { getUserInfo, login, openComment, vexaReport, type UserRecord, type Vexa
 import { hosts } from "../../services/hosts.ts";
 import { reportPicture } from "../../services/hosts.ts";
 import { httpTyped } from "../../services/httpTyped.ts";
+import { fieldAt } from "../../services/read.ts";
+import { runtimeModules } from "../../services/runtime.ts";
 
 const noop = () => undefined;
 export const TOAST_SECONDS = 2;
@@ -87,7 +89,7 @@ export default defineComponent({
       vexaReport(this.clickRecord);
     },
     toast(message: string): void {
-      weex.requireModule("modal").toast({ message, duration: TOAST_SECONDS });
+      runtimeModules().modal.toast({ message, duration: TOAST_SECONDS });
     },
     openComments(): void {
       this.report("click_commment");
@@ -95,11 +97,12 @@ export default defineComponent({
     },
     check_topic(token?: string): void {
       httpTyped.get(this.api("/news/collect/check") + this.query("docid", this.docid, token)).then(
-        (answer: any) => {
-          const result = answer?.result;
-          if (Number(result?.status?.code) === 0 && result?.status?.code !== undefined && result?.data?.id) {
+        (answer) => {
+          const code = fieldAt(answer, "result", "status", "code");
+          const id = fieldAt(answer, "result", "data", "id");
+          if (code !== undefined && Number(code) === 0 && id) {
             this.had_collect = true;
-            this.id = String(result.data.id);
+            this.id = String(id);
           }
         },
         noop,
@@ -113,13 +116,13 @@ export default defineComponent({
     collect_topic(): void {
       this.ajaxing = true;
       httpTyped.get(this.api("/news/collect/add") + this.query("docid", this.docid)).then(
-        (answer: any) => {
+        (answer) => {
           this.ajaxing = false;
-          const result = answer?.result;
-          switch (result?.status?.code === undefined ? NaN : Number(result.status.code)) {
+          const code = fieldAt(answer, "result", "status", "code");
+          switch (code === undefined ? NaN : Number(code)) {
             case COLLECT_DONE:
               this.had_collect = true;
-              this.id = String(result?.data?.id ?? "");
+              this.id = String(fieldAt(answer, "result", "data", "id") ?? "");
               this.report("click_ collect_log");
               this.toast("收藏成功");
               break;
@@ -149,9 +152,9 @@ export default defineComponent({
     del_topic(): void {
       this.ajaxing = true;
       httpTyped.get(this.api("/news/collect/del") + this.query("id", this.id)).then(
-        (answer: any) => {
+        (answer) => {
           this.ajaxing = false;
-          const code = answer?.result?.status?.code;
+          const code = fieldAt(answer, "result", "status", "code");
           if (code !== undefined && Number(code) === 0) this.had_collect = false;
         },
         () => {

@@ -1,6 +1,7 @@
 // The error page's logic, shared by both themes (`night` picks the pictures).
 import { defineComponent, type PropType } from "vue";
 import { pageUtils } from "../../services/pageUtils.ts";
+import { runtimeModules } from "../../services/runtime.ts";
 import { localPictureUrl } from "./turning.ts";
 
 export type ErrorKind = "loaderror" | "network" | "notfound";
@@ -44,7 +45,7 @@ export default defineComponent({
       else this.reload?.();
     },
     onBack(): void {
-      weex.requireModule("navigator").pop();
+      runtimeModules().navigator.pop();
     },
   },
 });

@@ -1,13 +1,14 @@
 // The turning loading icons (loading page, pull-to-refresh spinner, load-more
 // spinner): ten turns in 10000 ms, then still.
 import { pageUtils } from "../../services/pageUtils.ts";
+import { runtimeModules } from "../../services/runtime.ts";
 
 export const TURN_MS = 10000;
 export const TURN_DEGREES = 3600;
 
 /** Scroll and timing expression binding; an absent module is a valid answer. */
 export function hasBinding(): boolean {
-  const binding = weex.requireModule("expressionBinding");
+  const binding = runtimeModules().expressionBinding;
   return !!binding && typeof binding.createBinding === "function";
 }
 
@@ -23,13 +24,13 @@ export function localPictureUrl(name: string): string {
 export function turnIcon(icon: Element | undefined, binding: boolean, rotated: number): number {
   if (!icon) return rotated;
   if (binding) {
-    weex.requireModule("expressionBinding")!.createBinding(null, "timing", "t>" + TURN_MS, [
+    runtimeModules().expressionBinding!.createBinding(null, "timing", "t>" + TURN_MS, [
       { element: icon, property: "transform.rotateZ", expression: "linear(t,0," + TURN_DEGREES + "," + TURN_MS + ")" },
     ]);
     return rotated;
   }
   const next = rotated + TURN_DEGREES;
-  weex.requireModule("animation").transition(icon, {
+  runtimeModules().animation.transition(icon, {
     styles: { transform: "rotate(" + next + "deg)", transformOrigin: "center center" },
     duration: TURN_MS,
     timingFunction: "linear",

@@ -4,24 +4,24 @@
 import { openURL, vexaReport } from "../../services/hostBridge.ts";
 import { pageUtils } from "../../services/pageUtils.ts";
 import { timeFormat } from "../../services/timeFormat.ts";
+import { fieldAt, isRecord, type Fields } from "../../services/read.ts";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export type Item = Record<string, any>;
+/** An article row as a service sends it: read field by field. */
+export type Item = Fields;
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === "object" && v !== null && !Array.isArray(v);
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "" && v !== 0 && v !== false;
 
-export function firstPresent(...values: unknown[]): any {
+export function firstPresent(...values: unknown[]): unknown {
   return values.find(present);
 }
 
 /** The article-list reference: `wapUrl`, else `url`, else `url` of `link`. */
-export function articleLink(item: Item): any {
-  return firstPresent(item?.wapUrl, item?.url, isRecord(item?.link) ? item.link.url : undefined);
+export function articleLink(item: Item | undefined): unknown {
+  return firstPresent(item?.wapUrl, item?.url, fieldAt(item?.link, "url"));
 }
 
-export function articleTitle(item: Item): string {
-  const t = firstPresent(item?.title, isRecord(item?.link) ? item.link.title : undefined);
+export function articleTitle(item: Item | undefined): string {
+  const t = firstPresent(item?.title, fieldAt(item?.link, "title"));
   return t === undefined ? "" : String(t);
 }
 
@@ -47,7 +47,7 @@ export function isPicUrl(address: unknown): boolean {
   return typeof address === "string" && PICTURE.test(address);
 }
 
-export function docIdOf(item: Item): any {
+export function docIdOf(item: Item | undefined): unknown {
   return firstPresent(item?.id, item?.docID, item?._id);
 }
 
@@ -69,25 +69,25 @@ export function clickRow(topicTitle: unknown, topicUrl: unknown, openUrl: string
 /* ---------- comment ids and counts ---------- */
 
 /** channel:ID:flag from a `comment` object; the flag is the row's `isSubject` when it is set. */
-export function subjectCommentId(item: Item): string | undefined {
+export function subjectCommentId(item: Item | undefined): string | undefined {
   const c = item?.comment;
   if (!isRecord(c)) return undefined;
-  const flag = present(item.isSubject) ? item.isSubject : 0;
-  return c.channel + ":" + c.ID + ":" + flag;
+  const flag = present(item?.isSubject) ? item?.isSubject : 0;
+  return String(c.channel) + ":" + String(c.ID) + ":" + String(flag);
 }
 
 /** The paged lists' id: channel:ID:0, else a `commentid` text longer than one character. */
-export function listCommentId(item: Item): string | undefined {
+export function listCommentId(item: Item | undefined): string | undefined {
   const c = item?.comment;
-  if (isRecord(c)) return c.channel + ":" + c.ID + ":0";
+  if (isRecord(c)) return String(c.channel) + ":" + String(c.ID) + ":0";
   if (typeof item?.commentid === "string" && item.commentid.length > 1) return item.commentid;
   return undefined;
 }
 
 export const COUNT_BATCH = 20;
 
-function countOf(entry: any): number {
-  return (Number(entry?.qreply_show) || 0) + (Number(entry?.show) || 0);
+function countOf(entry: unknown): number {
+  return (Number(fieldAt(entry, "qreply_show")) || 0) + (Number(fieldAt(entry, "show")) || 0);
 }
 
 /**
@@ -101,17 +101,18 @@ export async function fetchCommentCounts(ids: Array<string | undefined>): Promis
   const batches: Array<typeof asked> = [];
   for (let i = 0; i < asked.length; i += COUNT_BATCH) batches.push(asked.slice(i, i + COUNT_BATCH));
   if (!batches.length) return counts;
-  let answers: any[];
+  let answers: unknown[];
   try {
     answers = await Promise.all(batches.map((b) => pageUtils.getCmntNumber(b.map((x) => x.id).join(","))));
   } catch {
     return undefined;
   }
   batches.forEach((batch, n) => {
-    const result = answers[n]?.result;
-    if (Number(result?.status?.code) !== 0 || result?.status?.code === undefined || !isRecord(result?.count)) return;
+    const code = fieldAt(answers[n], "result", "status", "code");
+    const count = fieldAt(answers[n], "result", "count");
+    if (Number(code) !== 0 || code === undefined || !isRecord(count)) return;
     for (const { id, at } of batch) {
-      if (Object.prototype.hasOwnProperty.call(result.count, id)) counts[at] = countOf(result.count[id]);
+      if (Object.prototype.hasOwnProperty.call(count, id)) counts[at] = countOf(count[id]);
     }
   });
   return counts;
@@ -128,7 +129,7 @@ export function countText(n: unknown): string {
 }
 
 export function sourceText(name: unknown): string {
-  return present(name) ? name + "   " : "";
+  return present(name) ? String(name) + "   " : "";
 }
 
 /** Unix seconds from a number, its text, or a local "Y-M-D h:m:s" text; NaN when unreadable. */

@@ -1,26 +1,21 @@
 // The paged article list: the first page comes with the widget record, further
 // pages from the topic service on each tap of "查看更多".
-import { defineComponent, nextTick, type PropType } from "vue";
+import { defineComponent, type PropType } from "vue";
 import { httpTyped } from "../../services/httpTyped.ts";
-import { fetchCommentCounts, listCommentId, type Item } from "../common/itemConventions.ts";
+import pagedRows, { PAUSE_AFTER_PAGE_MS } from "../common/pagedRows.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
+import { fieldAt, isRecord, listOf } from "../../services/read.ts";
 import type { MoreState } from "./LoadMoreRows.vue";
 
-export const PAUSE_AFTER_PAGE_MS = 800;
-export const FAILED_LOAD_HOLD_MS = 300;
+export { FAILED_LOAD_HOLD_MS, PAUSE_AFTER_PAGE_MS } from "../common/pagedRows.ts";
 
-/** A row without a comment id carries its count in `comment` itself. */
-function ownCount(item: Item): number | undefined {
-  const n = Number(item?.comment);
-  return item?.comment !== undefined && item?.comment !== null && item?.comment !== "" && Number.isFinite(n) ? n : undefined;
-}
-
-function isSuccess(answer: any): boolean {
-  const status = answer?.status;
-  return status === 0 || (status !== null && typeof status === "object" && status.code !== undefined && String(status.code) === "0");
+function isSuccess(answer: unknown): boolean {
+  const status = fieldAt(answer, "status");
+  return status === 0 || (isRecord(status) && status.code !== undefined && String(status.code) === "0");
 }
 
 export default defineComponent({
+  mixins: [pagedRows],
   props: {
     mdata: { type: Object as PropType<Widget>, default: undefined },
     currentFontStyle: { type: String, default: "normal" },
@@ -39,65 +34,38 @@ export default defineComponent({
   data() {
     const api = this.mdata?.remoteApi;
     return {
-      data_list: [] as Item[],
       data_source: api ? String(api.url ?? "") : "",
       page_size: api ? Number(api.size) : 5,
       page_number: api ? Number(api.page) + 1 : 0,
       firstPageSize: Number(this.mdata?.params?.firstPageSize) || 5,
       no_more: false,
-      loading: false,
       isLessThree: false,
-      commentIdList: [] as Array<string | undefined>,
-      commentNumberList: [] as Array<number | undefined>,
-      channel: null as BroadcastChannel | null,
     };
   },
   created() {
     const mdata = this.mdata;
     if (!mdata) return;
-    const first: Item[] = Array.isArray(mdata.remote) ? mdata.remote.slice() : [];
+    const first = listOf(mdata.remote).slice();
     if (first.length < this.firstPageSize && !mdata.isPerformed) {
       this.no_more = true;
       this.isLessThree = first.length <= 3;
     }
     this.append(first);
   },
-  beforeUnmount() {
-    this.channel?.close();
-  },
   methods: {
-    /** Adds rows and asks the counts of just these rows. */
-    append(items: Item[]): void {
-      const offset = this.data_list.length;
-      const ids = items.map(listCommentId);
-      this.data_list.push(...items);
-      this.commentIdList.push(...ids);
-      // a row without a comment id shows its own `comment` value as its count
-      this.commentNumberList.push(...items.map((item, i) => (ids[i] === undefined ? ownCount(item) : undefined)));
-      void fetchCommentCounts(ids).then((counts) => {
-        if (!counts) return;
-        counts.forEach((count, i) => {
-          if (ids[i] !== undefined) this.commentNumberList[offset + i] = count;
-        });
-      });
-    },
     load(): void {
       if (this.loading || this.no_more) return;
-      this.loading = true;
-      void nextTick(() => {
-        if (!this.loading) return; // the answer came first: no loading row to turn
-        if (!this.channel) this.channel = new BroadcastChannel("loadingIcon");
-        this.channel.postMessage({ name: "newsLoading-rotate" });
-      });
+      this.startLoading();
       const url = this.data_source + "&size=" + this.page_size + "&page=" + this.page_number;
       httpTyped.get(url).then(
-        (parsed: any) => {
-          const answer = parsed && typeof parsed === "object" && parsed.result ? parsed.result : parsed;
+        (parsed) => {
+          const answer = isRecord(parsed) && parsed.result ? parsed.result : parsed;
           if (!isSuccess(answer)) return this.endFailedLoad();
           this.$emit("pauseHscroll", PAUSE_AFTER_PAGE_MS);
           this.loading = false;
           this.page_number += 1;
-          const items = Array.isArray(answer.data) ? answer.data : answer.data?.data;
+          const data = fieldAt(answer, "data");
+          const items = Array.isArray(data) ? data : fieldAt(data, "data");
           if (!Array.isArray(items)) return; // no item list: the load-more row comes back
           if (!items.length) {
             this.no_more = true;
@@ -108,11 +76,6 @@ export default defineComponent({
         },
         () => this.endFailedLoad(),
       );
-    },
-    endFailedLoad(): void {
-      setTimeout(() => {
-        this.loading = false;
-      }, FAILED_LOAD_HOLD_MS);
     },
   },
 });

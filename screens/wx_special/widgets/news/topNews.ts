@@ -2,14 +2,18 @@
 import { defineComponent, type PropType } from "vue";
 import { fetchCommentCounts, subjectCommentId, type Item } from "../common/itemConventions.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
+import { recordOf } from "../../services/read.ts";
+
+/** A list as it is, anything else as a list of one. */
+const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [v]);
 
 function articlesOf(mdata: Widget | undefined): Item[] {
-  const params = mdata?.params ?? {};
-  if (params.topNews) return [].concat(params.topNews);
-  if (params.code) return [].concat(params.code);
+  const params = recordOf(mdata?.params);
+  if (params.topNews) return asList(params.topNews).map(recordOf);
+  if (params.code) return asList(params.code).map(recordOf);
   const sdid = params.sdid;
-  if (Array.isArray(sdid)) return sdid.length ? sdid : [];
-  return sdid && typeof sdid === "object" ? [sdid] : [];
+  if (Array.isArray(sdid)) return sdid.map(recordOf);
+  return sdid && typeof sdid === "object" ? [recordOf(sdid)] : [];
 }
 
 export default defineComponent({

@@ -1,0 +1,28 @@
+// The ETF screener in the preview's phone frame: its hosts on the fakes, its
+// published address as the bundle URL, and the remote screens it pushes.
+import { start } from "../../screens/wx_etf/main.ts";
+import { setHosts } from "../../screens/wx_etf/services/hosts.ts";
+import type { PreviewBundle } from "../bundles.ts";
+import { remoteScreen } from "./remote.ts";
+
+export const etfBundle: PreviewBundle = {
+  title: "ETF筛选器预览",
+  start,
+  pointHostsAt(fakes) {
+    setHosts({ financeApi: fakes, financeWeb: fakes, suggest: fakes, quote: fakes, image: fakes });
+  },
+  bundleUrl(_params, fakes) {
+    return fakes + "/other/src/etf/index.js";
+  },
+  remoteScreen,
+  mounted(handle, { market }) {
+    // a market chosen in the catalog is selected as a tap on its title would
+    if (!(market > 0)) return;
+    const select = () => {
+      const title = handle.el.querySelectorAll<HTMLElement>(".tabs > .tab-page > .title-bar > .title")[market];
+      if (title) title.click();
+      else setTimeout(select, 50);
+    };
+    select();
+  },
+};

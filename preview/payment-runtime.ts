@@ -1,0 +1,237 @@
+// The preview's payment runtime: one KJ engine per open page, driven over one
+// WebSocket on the preview's own HTTP server. The page picks a platform and a
+// launch URL; the server starts a fresh engine on a new data folder with the
+// package built for the preview, and streams the engine's log lines, the host
+// calls, the app isolates, the native view trees as an outline and the host
+// payment protocol's calls back; the page answers pending payments and sends
+// the back gesture. The socket accepts only the preview's own origin: it
+// drives an engine that reads and writes files.
+import type { IncomingMessage, Server } from "node:http";
+import type { Duplex } from "node:stream";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { WebSocketServer, type WebSocket } from "ws";
+import { createEngine, goBack, outline, payHostOf, viewsOf, PAY_OUTCOMES, type Engine, type PayCall, type PayOperation } from "../platform/kj/index.ts";
+import type { FakeServer } from "../fakes/server.ts";
+import { sampleFile, samples as packageSamples } from "../fakes/services/packages.ts";
+import { buildVorud } from "../scripts/build-lib.ts";
+
+export const PAYMENT_SOCKET_PATH = "/payment-runtime";
+
+/** The sample host names of the package host, the payment domain and a host outside it. */
+const SAMPLE_HOSTS = ["pkg.test", "pay.test", "sdk.pay.test", "other.test"];
+
+export interface LaunchSample {
+  title: string;
+  url: string;
+}
+
+/** What the page sends. */
+export type ClientMessage =
+  | { type: "start"; platform: "iOS" | "Android"; url: string }
+  | { type: "open"; url: string }
+  | { type: "up"; url: string }
+  | { type: "stop" }
+  /** Answers a pending payment call with one of its outcome names. */
+  | { type: "answer"; id: number; outcome: string }
+  /** The user's back gesture on the newest app's top page. */
+  | { type: "back" };
+
+export interface PendingView {
+  id: number;
+  operation: PayOperation;
+  args: unknown[];
+  outcomes: string[];
+}
+
+/** What the server sends. */
+export type ServerMessage =
+  | { type: "hello"; samples: LaunchSample[] }
+  | { type: "started"; platform: string; url: string }
+  | { type: "stopped" }
+  | { type: "log"; line: string }
+  | { type: "host"; call: string; args: unknown[] }
+  | { type: "isolates"; list: { id: number; type: string; debugWait: boolean }[] }
+  | { type: "tree"; outline: string }
+  | { type: "pay"; calls: PayCall[]; pending: PendingView[] };
+
+const SAMPLE_TITLES: Record<string, string> = {
+  demo: "测试小程序",
+  paydemo: "测试收银台（下载，不受信任：无 rv）",
+  after: "测试小程序（先打开、后更新）",
+  big: "1 MB 测试包",
+  badmd5: "校验值不符的包",
+  otherver: "清单版本不符的包",
+  escape: "含越界路径的包",
+  nouri: "缺少 uri 的应用信息",
+  dotdot: "版本为 .. 的应用信息",
+  notjson: "不是 JSON 的应用信息",
+  gone: "应用信息 404",
+  plainuri: "https 信息指向 http 包",
+};
+
+export function launchSamples(fakes: FakeServer): LaunchSample[] {
+  const kj = (scheme: "http" | "https", name: string, query = "?entry=cashier") =>
+    `kj://${scheme}/pkg.test:${scheme === "https" ? fakes.ports.https : fakes.ports.http}/kjapps/${name}/app.json${query}`;
+  const list: LaunchSample[] = [];
+  for (const name of Object.keys(packageSamples)) list.push({ title: SAMPLE_TITLES[name] ?? name, url: kj("https", name) });
+  list.unshift({ title: "测试收银台（内置包，受信任，支付宝）", url: "assets:///paydemo?entry=cashier" });
+  list.splice(2, 0, { title: "测试小程序（旧版本）", url: kj("https", "demo", "?ver=1767225600&entry=cashier") }, { title: "测试小程序（http 下载，不受信任）", url: kj("http", "demo") });
+  list.push({ title: "不支持的 kj:// 地址", url: "kj://ftp/pkg.test/x" }, { title: "交给宿主打开的网页", url: "https://m.example.com/news?id=1" });
+  return list;
+}
+
+class Session {
+  private engine: Engine | undefined;
+  private dataDir: string | undefined;
+  private timer: NodeJS.Timeout | undefined;
+  private shown = { urls: 0, debugger: 0, isolates: "" };
+  private redraw: NodeJS.Timeout | undefined;
+
+  constructor(
+    private socket: WebSocket,
+    private assets: string,
+    private fakes: FakeServer,
+  ) {}
+
+  send(message: ServerMessage): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  handle(message: ClientMessage): void {
+    if (message.type === "start") this.start(message.platform === "Android" ? "Android" : "iOS", String(message.url));
+    else if (message.type === "open") this.engine?.open(String(message.url));
+    else if (message.type === "up") this.engine?.up(String(message.url));
+    else if (message.type === "stop") this.stop();
+    else if (message.type === "answer") this.engine && payHostOf(this.engine).answer(Number(message.id), String(message.outcome));
+    else if (message.type === "back") {
+      const app = this.engine?.isolates().filter((i) => i.type === "main" || i.type === "exclusive").at(-1);
+      if (this.engine && app) goBack(viewsOf(this.engine), app);
+    }
+  }
+
+  private start(platform: "iOS" | "Android", url: string): void {
+    this.stop();
+    const dataDir = mkdtempSync(join(tmpdir(), "kj-preview-"));
+    this.dataDir = dataDir;
+    this.shown = { urls: 0, debugger: 0, isolates: "" };
+    const hosts = Object.fromEntries(SAMPLE_HOSTS.map((n) => [n, "127.0.0.1"]));
+    this.send({ type: "started", platform, url });
+    this.engine = createEngine({
+      platform,
+      dataDir,
+      assets: this.assets,
+      network: { hosts, hostsOnly: true, ca: this.fakes.ca },
+      onLog: (line) => this.send({ type: "log", line }),
+    });
+    const engine = this.engine;
+    // a person answers the payments here: they wait for the page's buttons
+    const host = payHostOf(engine);
+    for (const op of Object.keys(host.answers) as PayOperation[]) host.answers[op] = "wait";
+    const later = () => {
+      if (!this.redraw) this.redraw = setTimeout(() => this.draw(engine), 30);
+    };
+    viewsOf(engine).onChange(later);
+    host.onChange(later);
+    this.engine.open(url);
+    this.timer = setInterval(() => this.poll(), 200);
+  }
+
+  /** Host calls and isolates have no events of their own: the session reports what changed. */
+  private poll(): void {
+    const engine = this.engine;
+    if (!engine) return;
+    for (; this.shown.urls < engine.openedURLs.length; this.shown.urls++) this.send({ type: "host", call: "openURL", args: [engine.openedURLs[this.shown.urls]] });
+    const calls = engine.debuggerState.calls;
+    for (; this.shown.debugger < calls.length; this.shown.debugger++) this.send({ type: "host", call: calls[this.shown.debugger].name, args: calls[this.shown.debugger].args });
+    const list = engine.isolates().map((i) => ({ id: i.id, type: i.type, debugWait: i.debugWait }));
+    const text = JSON.stringify(list);
+    if (text !== this.shown.isolates) {
+      this.shown.isolates = text;
+      this.send({ type: "isolates", list });
+    }
+  }
+
+  private draw(engine: Engine): void {
+    this.redraw = undefined;
+    if (engine !== this.engine) return;
+    this.send({ type: "tree", outline: outline(viewsOf(engine).snapshot()) });
+    const host = payHostOf(engine);
+    this.send({ type: "pay", calls: host.calls, pending: host.pending.map((p) => ({ id: p.id, operation: p.operation, args: p.args, outcomes: Object.keys(PAY_OUTCOMES[p.operation]) })) });
+  }
+
+  stop(): void {
+    if (this.redraw) clearTimeout(this.redraw);
+    this.redraw = undefined;
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+    if (this.engine) {
+      this.engine.close();
+      this.engine = undefined;
+      this.send({ type: "stopped" });
+    }
+    if (this.dataDir) rmSync(this.dataDir, { recursive: true, force: true });
+    this.dataDir = undefined;
+  }
+}
+
+export interface PaymentRuntime {
+  /** The folder the engines take as assets (it holds vorud/). */
+  assets: string;
+  close(): void;
+}
+
+/** Builds the package into a folder of the preview's own and serves the socket on the HTTP server. */
+export async function attachPaymentRuntime(http: Server, fakes: FakeServer): Promise<PaymentRuntime> {
+  const assets = mkdtempSync(join(tmpdir(), "kj-preview-assets-"));
+  // a folder of its own: the tests rebuild dist/vorud while the preview runs
+  await buildVorud(join(assets, "vorud"));
+  // a package shipped with the app: trusted, so it gets the payment host object
+  mkdirSync(join(assets, "paydemo"));
+  writeFileSync(join(assets, "paydemo", "app.json"), JSON.stringify({ title: "测试收银台", ver: "1767225600" }, null, 4));
+  writeFileSync(join(assets, "paydemo", "main.js"), sampleFile("paydemo", "main.js"));
+  const wss = new WebSocketServer({ noServer: true });
+  const sessions = new Set<Session>();
+  const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if ((req.url || "").split("?")[0] !== PAYMENT_SOCKET_PATH) return;
+    const origin = req.headers.origin;
+    if (!origin || origin !== "http://" + req.headers.host) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const session = new Session(ws, assets, fakes);
+      sessions.add(session);
+      session.send({ type: "hello", samples: launchSamples(fakes) });
+      ws.on("message", (data) => {
+        let message: ClientMessage;
+        try {
+          message = JSON.parse(String(data));
+        } catch {
+          return;
+        }
+        try {
+          session.handle(message);
+        } catch (error) {
+          session.send({ type: "log", line: "[preview] " + String(error) });
+        }
+      });
+      ws.on("close", () => {
+        session.stop();
+        sessions.delete(session);
+      });
+    });
+  };
+  http.on("upgrade", upgrade);
+  return {
+    assets,
+    close() {
+      http.off("upgrade", upgrade);
+      for (const s of sessions) s.stop();
+      for (const c of wss.clients) c.terminate();
+      wss.close();
+      rmSync(assets, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,7 @@
+// The Hong Kong market table: the shared market table with this market's settings.
+import { markRaw } from "vue";
+import MarketTable from "../market/MarketTable.vue";
+import { forMarket } from "../market/forMarket.ts";
+import { hk } from "../market/markets.ts";
+
+export default markRaw(forMarket(MarketTable, "hkTable", { market: { type: Object, default: () => hk } }));

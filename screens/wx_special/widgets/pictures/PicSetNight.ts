@@ -1,0 +1,4 @@
+import PicSet from "./PicSet.vue";
+import { nightVariant } from "../../services/nightVariant.ts";
+
+export default nightVariant(PicSet);

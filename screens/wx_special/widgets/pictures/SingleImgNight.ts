@@ -1,0 +1,4 @@
+import SingleImg from "./SingleImg.vue";
+import { nightVariant } from "../../services/nightVariant.ts";
+
+export default nightVariant(SingleImg);

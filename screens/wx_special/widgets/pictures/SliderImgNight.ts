@@ -1,0 +1,4 @@
+import SliderImg from "./SliderImg.vue";
+import { nightVariant } from "../../services/nightVariant.ts";
+
+export default nightVariant(SliderImg);

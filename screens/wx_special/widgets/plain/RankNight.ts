@@ -1,0 +1,4 @@
+import Rank from "./Rank.vue";
+import { nightVariant } from "../../services/nightVariant.ts";
+
+export default nightVariant(Rank);

@@ -1,0 +1,4 @@
+import Text from "./Text.vue";
+import { nightVariant } from "../../services/nightVariant.ts";
+
+export default nightVariant(Text);

@@ -1,0 +1,4 @@
+import Schedule from "./Schedule.vue";
+import { nightVariant } from "../../services/nightVariant.ts";
+
+export default nightVariant(Schedule);

@@ -1,0 +1,4 @@
+import Timeline from "./Timeline.vue";
+import { nightVariant } from "../../services/nightVariant.ts";
+
+export default nightVariant(Timeline);

@@ -1,0 +1,43 @@
+// The payment runtime page in Chromium: it starts an engine in the preview
+// server over its WebSocket, opens a sample kj:// package and shows the
+// package's own log line; a socket from another origin is refused.
+import { expect, it } from "vitest";
+import WebSocket from "ws";
+import { describeBrowser } from "./browser.ts";
+import { usePreviewBrowser } from "./preview-browser.ts";
+
+describeBrowser("preview: payment runtime", () => {
+  const pb = usePreviewBrowser();
+
+  it("opens a sample kj:// package and shows its log line and its app isolate", async () => {
+    const page = await pb.openPage("/payment.html?sample=demo&platform=Android");
+    await page.waitForFunction(() => [...document.querySelectorAll("#lines li")].some((li) => li.textContent!.includes("[测试小程序] 启动 版本")), undefined, { timeout: 30000 });
+    expect(await page.textContent("#bundle-url")).toMatch(/^Android · kj:\/\/https\/pkg\.test:\d+\/kjapps\/demo\/app\.json/);
+    await page.waitForFunction(() => document.querySelector("#isolates")!.textContent!.includes("main"));
+    await page.context().close();
+  });
+
+  it.each([["iOS"], ["Android"]])("draws the trusted sample's page, pays when the Alipay call is answered, and ends on the back gesture (%s)", async (platform) => {
+    const page = await pb.openPage(`/payment.html?sample=paydemo-assets&platform=${platform}`);
+    await page.waitForFunction(() => document.querySelector("#tree")!.textContent!.includes("订单金额 ¥12.80"), undefined, { timeout: 30000 });
+    const pay = await page.waitForSelector("#pending button:text('支付成功')");
+    expect(await page.textContent("#pending")).toContain("aliPay #1");
+    await pay.click();
+    await page.waitForFunction(() => document.querySelector("#tree")!.textContent!.includes('"支付成功"'));
+    await page.waitForFunction(() => document.querySelector("#pay")!.textContent!.includes('setPayResult("1", "pay success")'));
+    expect(await page.textContent("#lines")).toContain("[测试收银台] 支付宝结果");
+    await page.click("#back");
+    await page.waitForFunction(() => !document.querySelector("#isolates")!.textContent!.includes("main"));
+    await page.context().close();
+  });
+
+  it("refuses the socket to a page of another origin", async () => {
+    const url = pb.preview.url.replace("http", "ws") + "/payment-runtime";
+    const status = await new Promise<string>((resolve) => {
+      const ws = new WebSocket(url, { origin: "http://evil.example" });
+      ws.on("open", () => resolve("open"));
+      ws.on("error", (e) => resolve(String(e.message)));
+    });
+    expect(status).toContain("403");
+  });
+});

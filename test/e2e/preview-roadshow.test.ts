@@ -1,0 +1,82 @@
+// The roadshow bundle and the live-course offline page in Chromium through the
+// preview: a four-tab meeting, a failed load and its retry, the offline page's pop.
+import { expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { describeBrowser } from "./browser.ts";
+import { usePreviewBrowser } from "./preview-browser.ts";
+
+const shownTexts = (frame: Frame) => frame.$$eval(".weex-text", (els) => els.map((e) => (e.textContent ?? "").trim()).filter(Boolean));
+
+describeBrowser("preview: roadshow bundle", () => {
+  const pb = usePreviewBrowser();
+
+  it("lists the meetings and the offline page", async () => {
+    const page = await pb.openPage("/");
+    await page.waitForSelector("#catalog a");
+    const titles = await page.$$eval("#catalog a", (links) => links.map((a) => a.textContent));
+    expect(titles).toContain("2027001 直播中·公开·双路视频、文档、图文与聊天（夜间）");
+    expect(titles).toContain("直播课断网页（iOS）");
+    await page.context().close();
+  });
+
+  it("opens the four-tab meeting", async () => {
+    const page = await pb.openPage("/roadshow.html?id=2027001");
+    const frame = await pb.bundleFrame(page);
+    await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toEqual(expect.arrayContaining(["直播介绍", "文档资料", "图文直播", "聊天"]));
+    await page.context().close();
+  });
+
+  it("shows the failed load and, after 点击重试, the meeting's tabs", async () => {
+    pb.preview.fakes.failService("roadshow", { mode: "status", status: 503 });
+    const page = await pb.openPage("/roadshow.html?id=2027003");
+    const frame = await pb.bundleFrame(page);
+    await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toContain("抱歉，加载失败");
+    pb.preview.fakes.failService("roadshow", undefined);
+    await frame.locator(".retry").click();
+    await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toEqual(expect.arrayContaining(["直播介绍", "文档资料", "聊天"]));
+    expect(await shownTexts(frame)).not.toContain("抱歉，加载失败");
+    await page.context().close();
+  });
+
+  it("plays the live public meeting in the host's video view", async () => {
+    const page = await pb.openPage("/roadshow.html?id=2027001");
+    const frame = await pb.bundleFrame(page);
+    const played = () => frame.evaluate(() => (window as any).preview.host.calls.filter((c: any) => c.method === "playWithURL").map((c: any) => c.args[0].video_url));
+    await expect.poll(played, { timeout: 15000 }).toEqual([expect.stringMatching(/\/roadshow\/video\/2027001a\.m3u8$/)]);
+    await page.context().close();
+  });
+
+  it("reserves the preview meeting", async () => {
+    const page = await pb.openPage("/roadshow.html?id=2027002");
+    const frame = await pb.bundleFrame(page);
+    await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toContain("预约参加");
+    await page.waitForTimeout(700); // the button counts taps from 600 ms after the bundle started
+    await frame.locator(".reserve").click();
+    await expect.poll(() => frame.evaluate(() => (window as any).preview.handle.modal.toasts), { timeout: 15000 }).toContain("预约成功");
+    await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toContain("已预约");
+    await page.context().close();
+  });
+
+  it("asks a viewer without login to log in before the identity check of a targeted meeting", async () => {
+    const page = await pb.openPage("/roadshow.html?id=2027008&user=%7B%7D");
+    const frame = await pb.bundleFrame(page);
+    await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toContain("立即参加");
+    await page.waitForTimeout(700);
+    await frame.locator(".join-btn").click();
+    await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toContain("实名认证后才能查看哦");
+    const logins = await frame.evaluate(() => (window as any).preview.host.calls.filter((c: any) => c.method === "loginWithCallback").length);
+    expect(logins).toBe(1);
+    await page.context().close();
+  });
+
+  it("pops the offline page from its message", async () => {
+    const page = await pb.openPage("/roadshow.html?bundle=nonetwork");
+    const frame = await pb.bundleFrame(page);
+    await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toContain("加载失败，点击返回");
+    await frame.locator(".message").click();
+    await expect
+      .poll(() => frame.evaluate(() => (window as any).preview.handle.navigator.log.filter((e: any) => e.action === "pop").length), { timeout: 15000 })
+      .toBe(1);
+    await page.context().close();
+  });
+});
