@@ -9,6 +9,12 @@ export interface CatalogEntry {
 /** Opens the special-topic bundle in the phone frame; the query is the bundle URL's own. */
 const special = (query: Record<string, string>) => "special.html?" + new URLSearchParams(query).toString();
 
+/** A topic's entries by day and by night (opened with `isnight`, as the host does in its night theme). */
+const bothThemes = (title: string, query: Record<string, string>): CatalogEntry[] => [
+  { group: "专题", title: title + "（日间）", href: special(query) },
+  { group: "专题", title: title + "（夜间）", href: special({ ...query, isnight: "1" }) },
+];
+
 /** Opens the ETF screener; its theme and colour convention come from the user record. */
 const etf = (user: Record<string, unknown>, query: Record<string, string> = {}) =>
   "special.html?" + new URLSearchParams({ bundle: "etf", user: JSON.stringify(user), ...query }).toString();
@@ -50,12 +56,12 @@ export const catalog: CatalogEntry[] = [
   { group: "专题", title: "科技创新大会（夜间）", href: special({ topic: "2027kejichuangxin", isnight: "1" }) },
   { group: "专题", title: "全国两会财经观察（日间）", href: special({ topic: "2027lianghui" }) },
   { group: "专题", title: "全国两会财经观察（夜间）", href: special({ topic: "2027lianghui", isnight: "1" }) },
-  { group: "专题", title: "金融高水平对外开放", href: special({ topic: "2027jinrongkaifang" }) },
-  { group: "专题", title: "数字经济发展报告", href: special({ topic: "2027shuzijingji" }) },
+  ...bothThemes("金融高水平对外开放", { topic: "2027jinrongkaifang" }),
+  ...bothThemes("数字经济发展报告", { topic: "2027shuzijingji" }),
   { group: "专题", title: "数字经济发展报告（桌面站地址，先转换）", href: special({ topic: "2027shuzijingji", site: "desktop" }) },
-  { group: "专题", title: "新能源汽车产业链全景", href: special({ topic: "2027xinnengyuan" }) },
-  { group: "专题", title: "A股开门红", href: special({ topic: "2027yangshi" }) },
-  { group: "专题", title: "会议列表进入的专题", href: special({ topic: "2027kejichuangxin", fromMeetingList: "1" }) },
+  ...bothThemes("新能源汽车产业链全景", { topic: "2027xinnengyuan" }),
+  ...bothThemes("A股开门红", { topic: "2027yangshi" }),
+  ...bothThemes("会议列表进入的专题", { topic: "2027kejichuangxin", fromMeetingList: "1" }),
   { group: "专题", title: "网页专题（交给网页展示，App 外）", href: special({ topic: "2027h5huodong", inApp: "0", site: "fakes" }) },
   { group: "专题", title: "网页专题（交给网页展示，夜间，App 外）", href: special({ topic: "2027h5huodong", inApp: "0", site: "fakes", isnight: "1" }) },
   { group: "专题", title: "筹备中的空专题", href: special({ topic: "2027kongzhuanti" }) },
