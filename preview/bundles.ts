@@ -4,6 +4,7 @@
 import type { BundleHandle, BundleStart } from "../platform/weex/index.ts";
 import type { OpenParams } from "./params.ts";
 import { etfBundle } from "./etf/bundle.ts";
+import { embeddedBundle } from "./embedded.ts";
 
 export interface PreviewBundle {
   /** The frame page's title. */
@@ -18,7 +19,7 @@ export interface PreviewBundle {
   mounted?(handle: BundleHandle, params: OpenParams): void;
 }
 
-const bundles: Record<string, PreviewBundle> = { etf: etfBundle };
+const bundles: Record<string, PreviewBundle> = { etf: etfBundle, embedded: embeddedBundle };
 
 export const BUNDLE_KEYS = Object.keys(bundles);
 
