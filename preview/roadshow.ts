@@ -85,6 +85,8 @@ document.getElementById("send-position")!.addEventListener("click", () => {
   const position = Number((document.getElementById("video-position") as HTMLInputElement).value) || 0;
   if (view) current()!.handle.fire(view, "videoPositionEvent", { video_position: position, video_duration: 3600000, duration: 3600000 });
 });
+// the host's PDF view turns a page on a tap, as a person would page through it
+document.getElementById("pdf-next")!.addEventListener("click", () => (current()?.handle.el.querySelector(".host-pdf") as HTMLElement | null)?.click());
 const positions = document.getElementById("positions") as HTMLTextAreaElement;
 document.getElementById("read-positions")!.addEventListener("click", () => {
   positions.value = current()?.handle.storage.items.get("RsVideoPosition") ?? "";

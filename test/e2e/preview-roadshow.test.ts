@@ -69,6 +69,35 @@ describeBrowser("preview: roadshow bundle", () => {
     await page.context().close();
   });
 
+  it("shows the picture-text meeting's posts and badge, and reverses them from the order icon", async () => {
+    const page = await pb.openPage("/roadshow.html?id=2027006");
+    const frame = await pb.bundleFrame(page);
+    await frame.locator(".tab-page .title").nth(1).click();
+    await expect.poll(() => frame.locator(".scene .item").count(), { timeout: 15000 }).toBe(20);
+    expect(await frame.locator(".tuwen .badge image, .tuwen .badge .weex-image").count()).toBe(1);
+    const firstTime = () => frame.locator(".scene .item .time").nth(2).textContent();
+    const before = await firstTime();
+    await page.waitForTimeout(1000); // the icon counts taps from 900 ms after the bundle started
+    await frame.locator(".order").click();
+    await expect.poll(firstTime, { timeout: 15000 }).not.toBe(before);
+    await page.context().close();
+  });
+
+  it("opens the four-tab meeting's document with its page counter, and the full fund list", async () => {
+    const page = await pb.openPage("/roadshow.html?id=2027001");
+    const frame = await pb.bundleFrame(page);
+    await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toContain("全部");
+    // a live meeting opens on its chat: back to the introduction
+    await frame.locator(".tab-page .title").nth(0).click();
+    await frame.locator(".m-fund .all").click();
+    await expect.poll(() => frame.locator(".all-fund").count(), { timeout: 15000 }).toBe(1);
+    await frame.locator(".all-fund .packup").click();
+    await frame.locator(".tab-page .title").nth(1).click();
+    await frame.locator(".open").click();
+    await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toContain("1/5");
+    await page.context().close();
+  });
+
   it("pops the offline page from its message", async () => {
     const page = await pb.openPage("/roadshow.html?bundle=nonetwork");
     const frame = await pb.bundleFrame(page);
