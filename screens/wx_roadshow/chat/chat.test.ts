@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HostSim } from "../../../platform/host/index.ts";
-import { closeMeetings, fakeFetch, mountIn, texts } from "../test/roadshow.ts";
+import { closeMeetings, eventsOf, fakeFetch, mountIn, openMeeting, texts } from "../test/roadshow.ts";
 import { roadshowComments } from "../../../fakes/services/roadshowComments.ts";
 import Qa from "./Qa.vue";
 import CmntItem from "./CmntItem.vue";
@@ -267,5 +267,20 @@ describe("items and bar", () => {
     await handle.flush();
     (el.querySelector(".submit") as HTMLElement).click();
     expect(onSubmit.mock.calls).toEqual([["垃圾营销"]]);
+  });
+});
+
+describe("in the page", () => {
+  it("the live meeting's chat tab holds the comments; a bar tap reports the tap and opens the input", async () => {
+    vi.useFakeTimers();
+    const m = await openMeeting("roadshow_id=2027001");
+    await m.settle();
+    expect(m.handle.el.querySelectorAll(".qa .row").length).toBeGreaterThan(10);
+    expect(m.page().cmntCount).toBe(65);
+    (m.handle.el.querySelector(".qa .prompt-text") as HTMLElement).click();
+    await m.settle();
+    expect(m.handle.el.querySelector(".qa .area")).not.toBeNull();
+    expect(eventsOf(m.host, "meeting_zb_single").map((e) => e.type)).toContain("dodoviro_comment_click");
+    expect(eventsOf(m.host, "comment_origin")).toEqual([expect.objectContaining({ type: "nlive", location: "nlive", comment_id: "rs-2027001", origin: "comment_icon" })]);
   });
 });
