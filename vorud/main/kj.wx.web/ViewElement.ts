@@ -182,6 +182,9 @@ export class ViewElement extends Element {
 
   onDidAddToParent(parent: Element): void {
     placeNode(this.view, parent, this);
+    // attributes are applied before the element joins the tree: the scope name of an ancestor is known only now
+    const cls = this.get("class");
+    if (cls !== undefined) this.view.className = this.resolveClassName(String(cls));
   }
 
   onWillRemoveFromParent(_parent: Element): void {
