@@ -91,7 +91,9 @@ function applyAttributes(entry: ViewEntry, element: Element, scope: Data, ctx: C
     if (name.slice(0, 3).toLowerCase() === "wx:") continue;
     const value = attrs[name];
     let handled = false;
-    for (let h = 0; h < HANDLER.length && !handled; h++) {
+    const first = name.charAt(0);
+    const maybeHandler = first === "b" || first === "B" || first === "c" || first === "C";
+    for (let h = 0; maybeHandler && h < HANDLER.length && !handled; h++) {
       const m = HANDLER[h].exec(name);
       if (m) {
         listen(element, m[1], String(value), h >= 2, ctx);
@@ -105,8 +107,8 @@ function applyAttributes(entry: ViewEntry, element: Element, scope: Data, ctx: C
     }
     const evaluate = new Evaluate(value as BindingPair);
     if (evaluate.keys.length) scope.on(evaluate, (v) => element.set(name, v));
-    const first = evaluate.exec(scope.object, scope.global);
-    if (first !== undefined) element.set(name, first);
+    const initial = evaluate.exec(scope.object, scope.global);
+    if (initial !== undefined) element.set(name, initial);
   }
 }
 

@@ -11,6 +11,26 @@ const TOUCH_EVENTS = ["touchstart", "touchmove", "touchcancel", "touchend", "tou
 /** A mouseup later than this after the touch start is a long press. */
 export const LONG_PRESS_MS = 350;
 const DATASET = "kjDataset";
+const ELEMENT = "kjElement";
+
+let listening = false;
+/**
+ * One listener per event kind on the document stands for one on every node: the web
+ * event's path from the touched node upwards reaches each element in the order its own
+ * listener would, and a catch handler ends the walk as stopping the event would.
+ */
+function listenOnce(): void {
+  if (listening) return;
+  listening = true;
+  const kinds = TOUCH_EVENTS.concat(["mouseup"]);
+  for (let i = 0; i < kinds.length; i++)
+    window.document.addEventListener(kinds[i], (e) => {
+      for (let n = e.target as any; n; n = n.parentNode) {
+        const element = n[ELEMENT] as ViewElement | undefined;
+        if (element && element.view === n && element.onWebEvent(e, n)) return;
+      }
+    });
+}
 
 type Dataset = Record<string, unknown>;
 
@@ -34,9 +54,13 @@ function touchList(list: TouchList | undefined): { identifier: number; pageX: nu
 
 /** Sets a node's text: every backslash-n pair and newline becomes a line break; never markup. */
 export function setNodeText(node: HTMLElement, value: unknown): void {
+  const text = value === undefined || value === null ? "" : String(value);
+  if (text.indexOf("\n") < 0 && text.indexOf("\\n") < 0) {
+    node.textContent = text;
+    return;
+  }
   node.textContent = "";
-  if (value === undefined || value === null) return;
-  const lines = String(value).split(/\\n|\n/);
+  const lines = text.split(/\\n|\n/);
   for (let i = 0; i < lines.length; i++) {
     if (i) node.appendChild(node.ownerDocument.createElement("br"));
     if (lines[i]) node.appendChild(node.ownerDocument.createTextNode(lines[i]));
@@ -56,9 +80,8 @@ export class ViewElement extends Element {
     this.view = this.createView();
     if (!this.contentView) this.contentView = this.view;
     (this.view as any)[DATASET] = {};
-    const listener = (e: globalThis.Event) => this.onWebEvent(e);
-    for (let i = 0; i < TOUCH_EVENTS.length; i++) this.view.addEventListener(TOUCH_EVENTS[i], listener);
-    this.view.addEventListener("mouseup", listener);
+    (this.view as any)[ELEMENT] = this;
+    listenOnce();
   }
 
   createView(): HTMLElement {
@@ -100,29 +123,27 @@ export class ViewElement extends Element {
     }
   }
 
-  private onWebEvent(e: globalThis.Event): void {
-    if (e.type === "mouseup") {
-      // the web view makes a mouseup after a touch: that is the tap
-      const held = this.touchStartStamp !== undefined && e.timeStamp - this.touchStartStamp > LONG_PRESS_MS;
-      if (!held) this.doEvent(e, "tap", {});
-      else if (this.has("longpress")) this.doEvent(e, "longpress", {});
-      else {
-        this.doEvent(e, "longtap", {});
-        this.doEvent(e, "tap", {});
-      }
-      return;
+  /** A web event that reached this element's node; true when a handler stopped it. */
+  onWebEvent(e: globalThis.Event, node: unknown): boolean {
+    if (e.type !== "mouseup") {
+      if (e.type === "touchstart") this.touchStartStamp = e.timeStamp;
+      return this.doEvent(e, e.type, {}, undefined, node).cancelBubble;
     }
-    if (e.type === "touchstart") this.touchStartStamp = e.timeStamp;
-    this.doEvent(e, e.type, {});
+    // the web view makes a mouseup after a touch: that is the tap
+    const held = this.touchStartStamp !== undefined && e.timeStamp - this.touchStartStamp > LONG_PRESS_MS;
+    if (!held) return this.doEvent(e, "tap", {}, undefined, node).cancelBubble;
+    if (this.has("longpress")) return this.doEvent(e, "longpress", {}, undefined, node).cancelBubble;
+    const stopped = this.doEvent(e, "longtap", {}, undefined, node).cancelBubble;
+    return this.doEvent(e, "tap", {}, undefined, node).cancelBubble || stopped;
   }
 
-  doEvent(e: globalThis.Event, name: string, detail: unknown, target?: unknown): ElementEvent {
+  doEvent(e: globalThis.Event, name: string, detail: unknown, target?: unknown, current?: unknown): ElementEvent {
     const t = target || e.target;
     const record: Record<string, unknown> = {
       type: name,
       timeStamp: e.timeStamp,
       target: t ? { id: idOf(t), dataset: datasetOf(t) } : undefined,
-      currentTarget: { id: idOf(this.view), dataset: datasetOf(e.currentTarget) },
+      currentTarget: { id: idOf(this.view), dataset: datasetOf(current || this.view) },
       detail,
     };
     const touch = e as TouchEvent;
@@ -184,7 +205,9 @@ export class ViewElement extends Element {
     placeNode(this.view, parent, this);
     // attributes are applied before the element joins the tree: the scope name of an ancestor is known only now
     const cls = this.get("class");
-    if (cls !== undefined) this.view.className = this.resolveClassName(String(cls));
+    if (cls === undefined) return;
+    const resolved = this.resolveClassName(String(cls));
+    if (this.view.className !== resolved) this.view.className = resolved;
   }
 
   onWillRemoveFromParent(_parent: Element): void {

@@ -27,8 +27,8 @@ export class ImageElement extends ViewElement {
 }
 
 export class NavigatorElement extends ViewElement {
-  doEvent(e: globalThis.Event, name: string, detail: unknown, target?: unknown): ElementEvent {
-    const event = super.doEvent(e, name, detail, target);
+  doEvent(e: globalThis.Event, name: string, detail: unknown, target?: unknown, current?: unknown): ElementEvent {
+    const event = super.doEvent(e, name, detail, target, current);
     if (name === "tap") this.navigate();
     return event;
   }
