@@ -20,7 +20,7 @@ import { launchBrowser, phoneContext, chromiumPath } from "../test/e2e/browser.t
 const ROUNDS = 9;
 const PAIRS = 3; // second screen and floor, per round, in alternating order
 const TOPIC_QUERY = "topic=2027kejichuangxin&device=iPhoneX&platform=iOS";
-const WIDGETS = 40;
+const WIDGETS = 42;
 
 if (!chromiumPath) {
   console.log("topic-render: Chromium not found, skipped");
