@@ -15,12 +15,11 @@ let kj: any;
 let data = initialData();
 let cardId: number | undefined;
 let cardCount = 0;
-let count = 0;
 
 function log(kind: string, text: string, failed = false): void {
   const li = document.createElement("li");
   if (failed) li.className = "failed";
-  for (const [cls, value] of [["n", String(++count)], ["t", new Date().toLocaleTimeString("zh-CN", { hour12: false })], ["m", kind], ["", text]]) {
+  for (const [cls, value] of [["t", new Date().toLocaleTimeString("zh-CN", { hour12: false }) + " "], ["m", kind + " "], ["", text]]) {
     const span = document.createElement("span");
     if (cls) span.className = cls;
     span.textContent = value;
@@ -69,7 +68,6 @@ function onMessage(raw: unknown): void {
 
 function start(): void {
   lines.textContent = "";
-  count = 0;
   data = initialData();
   const params = new URLSearchParams({ channel: field("channel").value, theme: field("theme").value });
   history.replaceState(null, "", "?" + params);
