@@ -15,7 +15,7 @@ describeBrowser("preview: the renderer page", () => {
     await expect.poll(() => frame.locator("wx-text.card-title").textContent()).toBe("银行卡 · 点过 0 次");
     const log = page.locator("#lines");
     await expect.poll(() => log.textContent()).toContain('"act":"ready"');
-    expect(await page.locator("#lines .m").first().textContent()).toBe("host");
+    expect((await page.locator("#lines .m").first().textContent())?.trim()).toBe("host");
     expect(await log.locator(".m", { hasText: kind }).count()).toBeGreaterThan(0);
     await page.click("#add-row");
     await page.click("#toggle");
