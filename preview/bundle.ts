@@ -11,6 +11,7 @@ import { loadBundle, type PreviewBundle } from "./bundles.ts";
 import type { LogEntry } from "./log.ts";
 import { readOpenParams, type OpenParams } from "./params.ts";
 import { recordRuntimeCalls } from "./runtimeCalls.ts";
+import { TOPIC_SITE_SCRIPT_PATH, TOPIC_SITE_STYLE_PATH } from "../fakes/services/topicSite.ts";
 
 export interface PreviewFrame {
   host: HostSim;
@@ -40,6 +41,7 @@ function pointHostsAtFakes(): void {
     all[key] = FAKES;
   }
   setHosts(all);
+  setSettings({ topicSiteStyleSheet: FAKES + TOPIC_SITE_STYLE_PATH, topicSiteScript: FAKES + TOPIC_SITE_SCRIPT_PATH });
 }
 
 /**

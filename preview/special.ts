@@ -108,6 +108,28 @@ for (const [name, key] of [["theme", "theme"], ["fontSize", "fontSize"]] as cons
     preview.reappear();
   });
 }
+// page events the host sends on its own (screenshots, the return after a share)
+for (const button of document.querySelectorAll<HTMLButtonElement>("#page-events [data-event]")) {
+  button.addEventListener("click", () => {
+    const preview = current();
+    if (!preview) return;
+    log.add([{ time: Date.now(), module: "panel", method: "sendEvent", args: [button.dataset.event!] }]);
+    preview.host.sendEvent(button.dataset.event!, {});
+  });
+}
+/** The share sheet's outcome, sent as onShared after each share; kept across re-openings. */
+const shareOutcome = () => {
+  const value = field<HTMLSelectElement>("shareOutcome").value;
+  return value === "" ? null : { shareStatus: Number(value) };
+};
+field<HTMLSelectElement>("shareOutcome").addEventListener("change", () => {
+  const preview = current();
+  if (preview) preview.host.state.shareOutcome = shareOutcome();
+});
+frame.addEventListener("load", () => {
+  const preview = current();
+  if (preview) preview.host.state.shareOutcome = shareOutcome();
+});
 document.getElementById("reopen")!.addEventListener("click", reopen);
 document.getElementById("reappear")!.addEventListener("click", () => current()?.reappear());
 document.getElementById("clear-log")!.addEventListener("click", () => log.clear());

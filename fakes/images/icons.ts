@@ -4,6 +4,8 @@
 
 const INK_DAY = "#333333";
 const INK_NIGHT = "#9a9ead";
+/** The "gray" back and share icons serve the white bar by day and the dark one by night alike. */
+const GRAY = "#8a8e96";
 const ACCENT = "#508cee";
 const STAR = "#f5a623";
 
@@ -43,9 +45,9 @@ const badge = (label: string, colour: string) =>
   );
 
 export const icons: Record<string, () => string> = {
-  "back_gray2x.png": () => back(INK_DAY, 40),
+  "back_gray2x.png": () => back(GRAY, 40),
   "back_white2x.png": () => back("#ffffff", 40),
-  "share_gray3x.png": () => share(INK_DAY, 60),
+  "share_gray3x.png": () => share(GRAY, 60),
   "share_white3x.png": () => share("#ffffff", 60),
   "comment_day3x.png": () => comment(INK_DAY),
   "comment_night3x.png": () => comment(INK_NIGHT),
@@ -97,7 +99,7 @@ function roadshowIcons(): Record<string, () => string> {
     "bg_mask.png": mask,
     "back_white3x.png": () => back("#ffffff", 40),
     "icon_back_gray3x.png": () => back("#808595", 40),
-    "share_gray3x.png": () => share(INK_DAY, 60),
+    "share_gray3x.png": () => share(GRAY, 60),
     "icon_nodata3x.png": () => empty(PALE),
     "icon_nodata_night.png": () => empty(DIM),
     "icon_lock.png": () => lock(PALE),
