@@ -7,6 +7,7 @@
 import v8 from "node:v8";
 import vm from "node:vm";
 import { buildWebpages } from "../scripts/build-lib.ts";
+import { quartiles } from "./rounds.ts";
 import { loadChartPage } from "../webpages/test/chart-load.ts";
 import {
   encodeCloseLine, encodeK2, encodeKLine, encodeMinuteLine, encodeMultiSeries, encodeTradingDays, minuteWords, random,
@@ -140,14 +141,6 @@ function round(side: Side, work: () => void) {
   side.heap = Math.max(side.heap, process.memoryUsage().heapUsed - before);
 }
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.round(q * (sorted.length - 1)))];
-
-function summary(side: Side) {
-  const t = side.times.slice().sort((a, b) => a - b);
-  const median = quantile(t, 0.5);
-  return { median, low: quantile(t, 0.25), high: quantile(t, 0.75) };
-}
-
 const ms = (x: number) => x.toFixed(2).padStart(8);
 const mib = (bytes: number) => (bytes / MB).toFixed(1).padStart(6) + " MB";
 
@@ -187,8 +180,8 @@ for (const layout of layouts) {
         round(ours, runOurs);
       }
     }
-    const a = summary(ours);
-    const b = summary(floor);
+    const a = quartiles(ours.times);
+    const b = quartiles(floor.times);
     const ratio = b.median / a.median;
     worst = Math.min(worst, ratio);
     const size = texts.reduce((n, t) => n + t.length, 0) / MB;

@@ -6,6 +6,7 @@
 // peak JS heap growth over a round.
 import { chromium } from "playwright-core";
 import { buildWebpages } from "../scripts/build-lib.ts";
+import { alternate, quartiles } from "./rounds.ts";
 import { findChromium } from "../scripts/chromium.mjs";
 import { bridgeScripts } from "../webpages/test/bridge-scripts.ts";
 import { openWebview, serveWebpages } from "../test/e2e/webview.ts";
@@ -85,31 +86,13 @@ async function round(side: "ours" | "floor") {
   sides[side].push(r.ms);
   heap[side] = Math.max(heap[side], r.heap);
 }
-// warm-up, then alternating rounds
-for (let i = 0; i < 3; i++) {
-  await round("ours");
-  await round("floor");
-}
-sides.ours.length = sides.floor.length = 0;
-for (let i = 0; i < ROUNDS; i++) {
-  if (i % 2 === 0) {
-    await round("ours");
-    await round("floor");
-  } else {
-    await round("floor");
-    await round("ours");
-  }
-}
+
+await alternate(ROUNDS, 3, () => round("ours"), () => round("floor"), () => (sides.ours.length = sides.floor.length = 0));
 const reloads = (await wv.calls()).filter((c) => c.fn === "reload").length - reloadsBefore;
 await wv.close();
 await browser.close();
 await server.close();
 
-const quartiles = (xs: number[]) => {
-  const s = xs.slice().sort((a, b) => a - b);
-  const at = (q: number) => s[Math.round(q * (s.length - 1))];
-  return { median: at(0.5), low: at(0.25), high: at(0.75) };
-};
 const a = quartiles(sides.ours);
 const b = quartiles(sides.floor);
 const kb = (x: number) => (x / 1024).toFixed(0) + " KB";

@@ -84,10 +84,17 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
 
 /** Kept so that a long list of calls does not grow without end in a preview left open. */
 const MAX_RECORDS = 5000;
+/**
+ * A held request is dropped after this long (and when its service's switch
+ * changes): a browser keeps only six connections to one origin, and the
+ * preview's own pages share that origin with the fakes. Far above the
+ * screens' own time-outs.
+ */
+export const HOLD_MAX_MS = 60000;
 
 export async function startFakes(options: { port?: number } = {}): Promise<FakeServer> {
   const rules = new FailRules();
-  const held = new Set<ServerResponse>();
+  const held = new Map<ServerResponse, string | undefined>(); // request -> its service
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
   const requests: RequestRecord[] = [];
@@ -119,8 +126,12 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
     record.failure = failure;
     if (outcome.kind === "held") {
       record.outcome = "held";
-      held.add(res); // answered never; closed with the server
-      res.on("close", () => held.delete(res));
+      held.set(res, service);
+      const drop = setTimeout(() => res.destroy(), HOLD_MAX_MS);
+      res.on("close", () => {
+        clearTimeout(drop);
+        held.delete(res);
+      });
       return;
     }
     if (outcome.kind === "offline") {
@@ -187,6 +198,7 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
     failService(name, change) {
       if (!services.some((s) => s.name === name)) return false;
       rules.byService(name, change);
+      for (const [res, service] of held) if (service === name) res.destroy();
       return true;
     },
     switches: () => rules.services(),
@@ -214,7 +226,7 @@ export async function startFakes(options: { port?: number } = {}): Promise<FakeS
     handle,
     close() {
       for (const timer of timers) clearTimeout(timer);
-      for (const res of held) res.destroy();
+      for (const res of held.keys()) res.destroy();
       for (const socket of sockets) socket.destroy();
       return Promise.all([server, secureServer].map((s) => new Promise<void>((resolve) => s.close(() => resolve())))).then(() => undefined);
     },

@@ -117,7 +117,7 @@ function playPushedScreens(opened: BundleHandle, bundle: PreviewBundle): void {
   });
 }
 
-const other = params.bundle ? loadBundle(params.bundle) : undefined;
+const other = params.bundle ? await loadBundle(params.bundle) : undefined;
 if (other) {
   document.title = other.title;
   other.pointHostsAt(FAKES);

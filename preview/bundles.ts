@@ -3,8 +3,6 @@
 // its bundle URL and the stand-ins of the remote screens it pushes.
 import type { BundleHandle, BundleStart } from "../platform/weex/index.ts";
 import type { OpenParams } from "./params.ts";
-import { etfBundle } from "./etf/bundle.ts";
-import { embeddedBundle } from "./embedded.ts";
 
 export interface PreviewBundle {
   /** The frame page's title. */
@@ -19,10 +17,14 @@ export interface PreviewBundle {
   mounted?(handle: BundleHandle, params: OpenParams): void;
 }
 
-const bundles: Record<string, PreviewBundle> = { etf: etfBundle, embedded: embeddedBundle };
+// loaded when opened, so that reading the keys (the panel, the tests) loads no screen
+const bundles: Record<string, () => Promise<PreviewBundle>> = {
+  etf: async () => (await import("./etf/bundle.ts")).etfBundle,
+  embedded: async () => (await import("./embedded.ts")).embeddedBundle,
+};
 
 export const BUNDLE_KEYS = Object.keys(bundles);
 
-export function loadBundle(key: string): PreviewBundle | undefined {
-  return Object.prototype.hasOwnProperty.call(bundles, key) ? bundles[key] : undefined;
+export async function loadBundle(key: string): Promise<PreviewBundle | undefined> {
+  return Object.prototype.hasOwnProperty.call(bundles, key) ? bundles[key]() : undefined;
 }

@@ -10,6 +10,8 @@ export interface LogEntry {
   args: unknown[];
   /** What came of it, when known (a fake service's status). */
   result?: string;
+  /** The line is no call but a request the fakes answered: `method` is its address, shown without parentheses. */
+  request?: boolean;
 }
 
 const MAX_TEXT = 2000;
@@ -25,7 +27,8 @@ function jsonInside(text: string): unknown {
   }
 }
 
-const FUNCTION_MARK = "\u0000ƒ\u0000";
+// private-use characters: JSON.stringify leaves them as they are, and no argument holds them
+const FUNCTION_MARK = "\uE000ƒ\uE000";
 
 function describeElement(el: Element): string {
   const cls = typeof el.className === "string" && el.className ? "." + el.className.trim().split(/\s+/).join(".") : "";
@@ -71,6 +74,6 @@ export function formatTime(time: number): string {
 }
 
 export function formatCall(entry: LogEntry): string {
-  const call = `${entry.method}(${entry.args.map(formatValue).join(", ")})`;
+  const call = entry.request ? entry.method : `${entry.method}(${entry.args.map(formatValue).join(", ")})`;
   return entry.result ? `${call} → ${entry.result}` : call;
 }

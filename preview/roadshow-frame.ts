@@ -1,58 +1,26 @@
 // Runs the roadshow bundle (or, with bundle=nonetwork, the live-course offline
-// page) inside the phone frame. The frame's query is the panel's state; the
-// parent page reads `window.preview` for the call log and to send host events.
+// page) inside the phone frame, its service hosts on the fakes. The frame's
+// query is the panel's state; the parent page reads `window.preview` for the
+// call log and to send host events.
 import { createBundle, type BundleHandle } from "../platform/weex/index.ts";
 import { HostSim, type DeviceKind } from "../platform/host/index.ts";
 import { start as roadshowStart } from "../screens/wx_roadshow/main.ts";
 import { start as offlineStart } from "../screens/wx_tjzq_nonetwork/main.ts";
-import { setHosts, type HostTable } from "../screens/wx_roadshow/services/hosts.ts";
+import { hosts, setHosts, type HostTable } from "../screens/wx_roadshow/services/hosts.ts";
+import type { LogEntry } from "./log.ts";
+import { recordRuntimeCalls } from "./runtimeCalls.ts";
 
 export interface RoadshowFrame {
   host: HostSim;
   handle: BundleHandle;
   bundleUrl: string;
-  /** The page's fetch with the failure switches, for a screen opened again. */
-  fetch: typeof fetch;
+  /** The screen's calls to the page runtime's modules (the host's own are in `host.calls`). */
+  runtimeCalls: LogEntry[];
   reappear(): void;
 }
 
 const FAKES = location.origin + "/fakes";
 const query = new URLSearchParams(location.search);
-
-/** Which host of the roadshow table each failure switch covers. */
-export const SERVICES: Record<string, Array<keyof HostTable>> = {
-  roadshow: ["roadshow", "roadshowInfo"],
-  comment: ["comment", "commentSubmit"],
-  financeApi: ["financeApi"],
-};
-
-const all = {} as HostTable;
-for (const hosts of Object.values(SERVICES)) for (const key of hosts) all[key] = FAKES + "/" + key;
-for (const key of ["financeMobile", "image", "commentImage", "staticFiles"] as const) all[key] = FAKES;
-
-/** The service behind an address: each host of the table has its own path prefix here. */
-function serviceOf(url: string): string | undefined {
-  const path = url.startsWith(FAKES) ? url.slice(FAKES.length) : "";
-  const key = path.split("/")[1];
-  return Object.keys(SERVICES).find((s) => SERVICES[s].some((k) => k === key));
-}
-
-const used = new Set<string>();
-
-/** The page's fetch with the panel's failure switches in front of it; the fakes see the plain path. */
-const fetchWithSwitches: typeof fetch = async (input, init) => {
-  const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-  const service = serviceOf(url);
-  const plain = service ? FAKES + url.slice(FAKES.length).replace(/^\/[^/]+/, "") : url;
-  const mode = service ? query.get("fail." + service) : null;
-  const once = mode === "once" && !used.has(service!);
-  if (service) used.add(service);
-  if (mode === "status" || once) return new Response('{"result":{"status":{"code":500,"msg":"fake failure"}}}', { status: 500 });
-  if (mode === "offline") throw new TypeError("Failed to fetch");
-  if (mode === "timeout") return new Promise<Response>(() => undefined);
-  if (mode === "broken") return new Response('{"result":{"status":{"code":0},"data":{"title":"', { status: 200 });
-  return fetch(plain, init);
-};
 
 function userRecord(): Record<string, unknown> {
   try {
@@ -71,8 +39,7 @@ function bundleUrlFor(offline: boolean): string {
   return location.origin + "/dist/wx_roadshow/index.js?" + keys.join("&");
 }
 
-// the preview's fake services answer every host under its own prefix
-setHosts(all);
+setHosts(Object.fromEntries(Object.keys(hosts).map((key) => [key, FAKES])) as Partial<HostTable>);
 const night = query.get("isnight") === "1";
 const host = new HostSim({
   inApp: query.get("inApp") !== "0",
@@ -81,21 +48,22 @@ const host = new HostSim({
   theme: night ? 101 : 100,
   loggedIn: !!userRecord().uid,
   user: { ...userRecord(), isNight: night },
+  loginAnswer: (query.get("loginAnswer") as "callback" | "event" | "both") || "both",
+  calendarWorks: query.get("calendar") !== "refuses",
+  ...(query.get("loginCancel") === "1" ? { loginUser: null } : {}),
 });
+if (query.get("calendar") === "missing") host.removeMethod("QVWeexNavigationModule", "subscribeCalendar");
 const offline = query.get("bundle") === "nonetwork";
 const bundleUrl = bundleUrlFor(offline);
-const handle = createBundle(offline ? offlineStart : roadshowStart, {
-  bundleUrl,
-  host,
-  fetch: fetchWithSwitches,
-  container: document.getElementById("screen")!,
-});
+const runtimeCalls: LogEntry[] = [];
+recordRuntimeCalls(runtimeCalls, (name) => name in host.modules);
+const handle = createBundle(offline ? offlineStart : roadshowStart, { bundleUrl, host, container: document.getElementById("screen")! });
 
 const frame: RoadshowFrame = {
   host,
   handle,
   bundleUrl,
-  fetch: fetchWithSwitches,
+  runtimeCalls,
   reappear() {
     handle.viewDisappear();
     handle.viewAppear();

@@ -5,7 +5,10 @@
 // left alone: the host stand-in records those itself.
 import type { LogEntry } from "./log.ts";
 
-type Modules = { requireModule(name: string): unknown };
+type Modules = { requireModule(name: string): unknown } & Record<string, unknown>;
+
+/** The `weex` global's own questions (the in-app test asks `supports`). */
+const ASKS = ["supports", "isRegisteredModule", "isRegisteredComponent"];
 
 export function recordRuntimeCalls(log: LogEntry[], isHostModule: (name: string) => boolean): void {
   const wrapped = new WeakSet<object>();
@@ -16,6 +19,21 @@ export function recordRuntimeCalls(log: LogEntry[], isHostModule: (name: string)
     if (!weex || typeof weex !== "object" || wrapped.has(weex)) return;
     wrapped.add(weex);
     const target = weex as Modules;
+    let asking = false; // `supports` asks `isRegisteredModule` itself: one line per question of the screen
+    for (const ask of ASKS) {
+      const own = target[ask];
+      if (typeof own !== "function") continue;
+      target[ask] = (...args: unknown[]) => {
+        if (asking) return (own as (...a: unknown[]) => unknown).apply(target, args);
+        log.push({ time: Date.now(), module: "weex", method: ask, args });
+        asking = true;
+        try {
+          return (own as (...a: unknown[]) => unknown).apply(target, args);
+        } finally {
+          asking = false;
+        }
+      };
+    }
     const original = target.requireModule.bind(target);
     const proxies = new Map<string, unknown>();
     target.requireModule = (name: string) => {

@@ -10,7 +10,7 @@ import { join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ViteDevServer } from "vite";
 import { startFakes, type FakeServer } from "../fakes/server.ts";
-import { checkSwitch } from "../fakes/failures.ts";
+import { control, sendJson } from "./control.ts";
 import { buildWebpages, distDir } from "../scripts/build-lib.ts";
 import { staticFiles } from "../scripts/static-files.ts";
 import { notFoundPage } from "./notFound.ts";
@@ -51,29 +51,13 @@ function listen(server: Server, port: number, host: string): Promise<void> {
   });
 }
 
-const MAX_CONTROL_BODY = 4096;
-
-function readJson(req: IncomingMessage): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    let text = "";
-    req.setEncoding("utf8");
-    req.on("data", (chunk: string) => {
-      text += chunk;
-      if (text.length > MAX_CONTROL_BODY) reject(new Error("request body too large"));
-    });
-    req.on("end", () => {
-      try {
-        resolve(text ? JSON.parse(text) : {});
-      } catch {
-        reject(new Error("request body is not JSON"));
-      }
-    });
-    req.on("error", reject);
-  });
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" }).end(JSON.stringify(body));
+function decodes(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -82,54 +66,15 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
  * answers it itself; modules, styles and Vite's own paths go to Vite.
  */
 export function isMissingPage(path: string): boolean {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    return true;
-  }
+  if (!decodes(path)) return true;
+  const decoded = decodeURIComponent(path);
+  const file = normalize(join(pagesRoot, decoded));
+  if (!file.startsWith(pagesRoot)) return true;
   if (decoded.startsWith("/@") || decoded.startsWith("/node_modules/")) return false;
   const last = decoded.slice(decoded.lastIndexOf("/") + 1);
   if (last.includes(".") && !last.endsWith(".html")) return false;
-  const file = normalize(join(pagesRoot, decoded));
-  if (!file.startsWith(pagesRoot)) return true;
   const candidates = last.endsWith(".html") ? [file] : [join(file, "index.html"), file + ".html"];
   return !candidates.some((c) => existsSync(c) && statSync(c).isFile());
-}
-
-/** GET services, POST services/NAME {mode | "ok", status?, delayMs?} or {script}, GET requests?after=N. */
-async function control(fakes: FakeServer, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-  const url = new URL(req.url || "/", "http://x");
-  if (req.method === "GET" && path === "/services") return sendJson(res, 200, { services: fakes.describe() });
-  if (req.method === "GET" && path === "/requests") {
-    const after = Number(url.searchParams.get("after")) || 0;
-    return sendJson(res, 200, { requests: fakes.requests.filter((r) => r.seq > after) });
-  }
-  const named = /^\/services\/([\w.-]+)$/.exec(path);
-  if (req.method === "POST" && named) {
-    const name = named[1];
-    let body: Record<string, unknown>;
-    try {
-      const parsed = await readJson(req);
-      if (!parsed || typeof parsed !== "object") throw new Error("request body must be a JSON object");
-      body = parsed as Record<string, unknown>;
-    } catch (error) {
-      return sendJson(res, 400, { error: (error as Error).message });
-    }
-    if (!fakes.describe().some((s) => s.name === name)) return sendJson(res, 404, { error: `no fake service named "${name}"` });
-    if ("script" in body) {
-      const id = body.script === null || body.script === undefined || body.script === "" ? undefined : String(body.script);
-      if (!fakes.script(name, id)) return sendJson(res, 400, { error: `"${name}" has no scripted answer "${id}"` });
-    } else if (body.mode === "ok") {
-      fakes.failService(name, undefined);
-    } else {
-      const change = checkSwitch(body);
-      if (typeof change === "string") return sendJson(res, 400, { error: change });
-      fakes.failService(name, change);
-    }
-    return sendJson(res, 200, { service: fakes.describe().find((s) => s.name === name) });
-  }
-  sendJson(res, 404, { error: "no such control: " + req.method + " " + path });
 }
 
 export async function startPreview(options: { port?: number; host?: string } = {}): Promise<Preview> {
@@ -169,6 +114,10 @@ export async function startPreview(options: { port?: number; host?: string } = {
 
   http.on("request", (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url || "/").split("?")[0];
+    if (!decodes(path)) {
+      res.writeHead(400, { "content-type": "text/html; charset=utf-8" }).end(notFoundPage(path));
+      return;
+    }
     if (path === FAKES_PREFIX || path.startsWith(FAKES_PREFIX + "/")) {
       // answers link back to the fakes through the address the browser used
       const origin = (req.headers.host ? `http://${req.headers.host}` : url) + FAKES_PREFIX;

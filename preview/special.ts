@@ -4,10 +4,10 @@
 // when the screen is shown again, as in the app. The failure switches act on
 // the fake services at once; the log shows every call the screen makes.
 import type { PreviewFrame } from "./bundle.ts";
-import type { LogEntry } from "./log.ts";
 import { DEFAULT_TOPIC, paramsQuery, parseUserRecord, readOpenParams, SCREENS, type OpenParams } from "./params.ts";
 import { CallLogView } from "./panel/callLog.ts";
-import { followRequests, mountSwitches, requestEntry } from "./panel/switches.ts";
+import { followFrame } from "./panel/frameLog.ts";
+import { logFakeAnswers, mountSwitches } from "./panel/switches.ts";
 
 const form = document.getElementById("panel") as HTMLFormElement;
 const frame = document.getElementById("phone") as HTMLIFrameElement;
@@ -23,8 +23,11 @@ const defaultUser = {
   deviceId: "8F3A2C1D-PREVIEW",
 };
 
-const opened = readOpenParams(new URLSearchParams(location.search));
+const startQuery = new URLSearchParams(location.search);
+const opened = readOpenParams(startQuery);
 const site = opened.params.site;
+/** Another bundle than the special-topic one: the topic's open parameters mean nothing to it. */
+const otherBundle = opened.params.bundle !== "";
 
 function initPanel(p: OpenParams): void {
   field<HTMLSelectElement>("platform").value = p.platform;
@@ -37,8 +40,11 @@ function initPanel(p: OpenParams): void {
   field("isnight").checked = p.isnight;
   field("fromMeetingList").checked = p.fromMeetingList;
   field("award").checked = p.award;
-  const userText = new URLSearchParams(location.search).get("user");
-  field<HTMLTextAreaElement>("user").value = userText && !opened.userError ? JSON.stringify(p.user, null, 2) : userText || JSON.stringify(defaultUser, null, 2);
+  // a record the catalog gives completes the default one; one that does not parse is shown as it came
+  const userText = startQuery.get("user");
+  field<HTMLTextAreaElement>("user").value = opened.userError && userText ? userText : JSON.stringify({ ...defaultUser, ...p.user }, null, 2);
+  // the topic's open parameters mean nothing to another bundle
+  if (otherBundle) document.getElementById("topic-params")!.hidden = true;
 }
 
 /** The panel's parameters, or undefined with the reasons shown beside the fields. */
@@ -47,8 +53,9 @@ function panelParams(): OpenParams | undefined {
   const topic = field("topic").value.trim();
   const award = field("award").checked;
   errorOf("user").textContent = "error" in user ? user.error + "（未重新打开）" : "";
-  errorOf("topic").textContent = !topic && !award ? "请填写专题名，例如 " + DEFAULT_TOPIC : "";
-  if ("error" in user || (!topic && !award)) return undefined;
+  const needsTopic = !award && !otherBundle;
+  errorOf("topic").textContent = !topic && needsTopic ? "请填写专题名，例如 " + DEFAULT_TOPIC : "";
+  if ("error" in user || (!topic && needsTopic)) return undefined;
   return {
     platform: field<HTMLSelectElement>("platform").value as OpenParams["platform"],
     device: field<HTMLSelectElement>("device").value as OpenParams["device"],
@@ -71,10 +78,6 @@ function current(): PreviewFrame | undefined {
   return (frame.contentWindow as (Window & { preview?: PreviewFrame }) | null)?.preview;
 }
 
-let shownHost = 0;
-let shownRuntime = 0;
-let shownFrame: PreviewFrame | undefined;
-
 function reopen(): void {
   const p = panelParams();
   if (!p) return;
@@ -82,7 +85,6 @@ function reopen(): void {
   frame.style.width = w + "px";
   frame.style.height = h + "px";
   log.clear();
-  shownFrame = undefined;
   const q = paramsQuery(p);
   history.replaceState(null, "", "?" + q.toString());
   frame.src = "bundle.html?" + q.toString();
@@ -92,24 +94,6 @@ function showNotices(frameNotices: string[]): void {
   const lines = [...opened.notices, ...(opened.userError ? [opened.userError + "（面板里是原文，请改正）"] : []), ...frameNotices];
   noticeBox.replaceChildren(...[...new Set(lines)].map((text) => Object.assign(document.createElement("p"), { textContent: text })));
   noticeBox.hidden = lines.length === 0;
-}
-
-function pollCalls(): void {
-  const preview = current();
-  if (!preview) return;
-  if (preview !== shownFrame) {
-    shownFrame = preview;
-    shownHost = 0;
-    shownRuntime = 0;
-    document.getElementById("bundle-url")!.textContent = preview.bundleUrl;
-    showNotices(preview.refused ? [...preview.notices, preview.refused] : preview.notices);
-  }
-  const fresh: LogEntry[] = [];
-  const host = preview.host.calls;
-  for (; shownHost < host.length; shownHost++) fresh.push(host[shownHost]);
-  const runtime = preview.runtimeCalls;
-  for (; shownRuntime < runtime.length; shownRuntime++) fresh.push(runtime[shownRuntime]);
-  log.add(fresh.sort((a, b) => a.time - b.time));
 }
 
 for (const name of ["platform", "device", "inApp", "loggedIn", "topic", "isnight", "fromMeetingList", "award"]) {
@@ -151,13 +135,11 @@ document.getElementById("reappear")!.addEventListener("click", () => current()?.
 document.getElementById("clear-log")!.addEventListener("click", () => log.clear());
 
 initPanel(opened.params);
-// the topic's open parameters mean nothing to another bundle
-if (opened.params.bundle) document.getElementById("topic-params")!.style.display = "none";
 showNotices([]);
 reopen();
 void mountSwitches(document.getElementById("switches")!, (entry) => log.add([entry]));
-// picture loads are the browser's, not the screen's calls: shown only when they fail
-followRequests(Date.now() - 1000, (records) =>
-  log.add(records.filter((r) => r.service !== "images" || r.failure || (typeof r.outcome === "number" && r.outcome >= 400)).map(requestEntry)),
-);
-setInterval(pollCalls, 250);
+logFakeAnswers(log);
+followFrame(current, log, (preview) => {
+  document.getElementById("bundle-url")!.textContent = preview.bundleUrl;
+  showNotices(preview.refused ? [...preview.notices, preview.refused] : preview.notices);
+});

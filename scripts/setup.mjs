@@ -31,6 +31,8 @@ function needsInstall() {
 const has = (command) => spawnSync("sh", ["-c", `command -v ${command}`]).status === 0;
 
 function hasCjkFont() {
+  // other systems bring CJK fonts of their own and no fontconfig to ask
+  if (process.platform !== "linux") return true;
   if (!has("fc-list")) return false;
   const r = spawnSync("fc-list", [":lang=zh", "family"], { encoding: "utf8" });
   return r.status === 0 && r.stdout.trim() !== "";

@@ -564,15 +564,14 @@ const QVSC_K2_FIELDS = ["l_o", "l_h", "l_l", "l_c", "l_v", "l_a", "l_e", "l_t"];
 /** K2 (3466): candles with amount, after-hours fields, weekday mask and precision ladder; ends at its end mark. */
 function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
   if (r.ver !== 0) return [];
-  const f = r._f;
-  const start: QVSCFields = {
+  // one literal with every key: the running values stay fast properties of one shape
+  const f: QVSCFields = (r._f = {
     b_avp: 1, b_ph: 0, b_phx: 0, b_sep: 0,
     p_p: 6, p_v: 0, p_a: 0, p_e: 0, p_t: 0,
     l_o: 3, l_h: 3, l_l: 3, l_c: 3, l_v: 5, l_a: 5, l_e: 3, l_t: 0,
     u_p: 0, u_o: 0, u_h: 0, u_l: 0, u_c: 0, u_v: 0, u_a: 0,
     wd: 62, d: 0,
-  };
-  for (const key in start) f[key] = start[key];
+  });
   const list: QVSCRecord[] = [];
   let prevAmount = 0;
   const conv = (v: number, p: number) => r.plain(v, p);

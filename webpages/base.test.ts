@@ -5,7 +5,8 @@ afterEach(closePages);
 
 const article = (html: string, scripts = ["base", "commonapi"]): LoadedPage => loadPage({ scripts, host: { system: "android" }, html });
 const sent = (p: LoadedPage) => p.host.objectCalls.map((c) => [c.object + "." + c.method, ...c.args]);
-const cls = (p: LoadedPage, id: string) => p.window.document.getElementById(id)!.className;
+const el = (p: LoadedPage, id: string) => p.window.document.getElementById(id) as unknown as HTMLElement;
+const cls = (p: LoadedPage, id: string) => el(p, id).className;
 
 const sizePage = `<div id="articleTitle"></div><div id="articleDateAndSource"></div><div id="newsMediaTitle"></div><div id="newsMediaTime"></div>
   <div id="articleContent" class="start"></div><div id="appwenda"></div><div class="news_rv_common x normal" id="card"></div><div class="news_rv_common" id="plain"></div>`;
@@ -31,7 +32,7 @@ describe("reading size", () => {
     p.run("changeSize(2)");
     expect(p.window.document.body.style.fontSize).toBe("");
     p.run("changeSize('1')");
-    expect([p.window.document.body.style.fontSize, p.window.document.getElementById("articleTitle")!.style.fontSize]).toEqual(["110%", "120%"]);
+    expect([p.window.document.body.style.fontSize, el(p, "articleTitle").style.fontSize]).toEqual(["110%", "120%"]);
   });
 
   it.each([
@@ -66,21 +67,21 @@ describe("read-aloud and AI summary", () => {
     const p = article(tts + '<img id="id_open_pdf">');
     p.run(themeCall);
     p.run("onTTSStart()");
-    const src = (id: string) => p.window.document.getElementById(id)!.getAttribute("src");
+    const src = (id: string) => el(p, id).getAttribute("src");
     expect([src("tts_play"), src("tts_wave")]).toEqual([playing, "tts_wave_playing.gif"]);
     p.run("onTTSPause()");
     expect([src("tts_play"), src("tts_wave")]).toEqual([paused, "tts_wave_paused.png"]);
     expect(src("id_open_pdf")).toBe(themeCall.includes("Nigth") ? "sicon_pdf_open_icon_black.png" : "sicon_pdf_open_icon.png");
     p.run("setTTSTextHint(3)");
-    expect([p.window.document.getElementById("tts_content")!.textContent, p.window.document.getElementById("tts_wave")!.style.display]).toEqual(["预计需要3分钟", "none"]);
+    expect([el(p, "tts_content").textContent, el(p, "tts_wave").style.display]).toEqual(["预计需要3分钟", "none"]);
   });
 
   it("runs the AI summary click once, and toggles the announcement block", () => {
     const p = article('<div id="ai_summary_title">MobriAI摘要</div><div id="ai_summary_detail" style="display:none"><div id="ai_summary_text"></div></div><i id="likeAdstract"></i><i id="hateAdstract"></i>');
     p.run("onAiSummaryClick(); onAiSummaryClick()");
-    expect(p.window.document.getElementById("ai_summary_title")!.textContent).toBe("正在生成...");
+    expect(el(p, "ai_summary_title").textContent).toBe("正在生成...");
     p.run("onAiSummaryCreated(); onAiSummaryContentChange('<b>要点</b>'); onLikeAdstract(2)");
-    expect([p.window.document.getElementById("ai_summary_text")!.innerHTML, cls(p, "likeAdstract"), cls(p, "hateAdstract")]).toEqual(["<b>要点</b>", "abstractAgreeNormal", "abstractDisagreeSelected"]);
+    expect([el(p, "ai_summary_text").innerHTML, cls(p, "likeAdstract"), cls(p, "hateAdstract")]).toEqual(["<b>要点</b>", "abstractAgreeNormal", "abstractDisagreeSelected"]);
     p.run("onStockAnnounceAiToggleClick(); onStockAnnounceAiToggleClick()");
     expect(sent(p)).toEqual([["NewsDetail.showAbstractAnimate"], ["NewsDetail.onStockAnnounceAiCloseClick"], ["NewsDetail.onStockAnnounceAiInterpretClick"]]);
   });
@@ -88,9 +89,9 @@ describe("read-aloud and AI summary", () => {
   it("opens the announcement AI block without telling the host", () => {
     const p = article('<div id="ai_summary_detail" style="display:none"></div><div id="ai_summary_div"></div><i id="likeAdstract"></i><i id="hateAdstract"></i>', ["base", "commonapi", "fontsize_fun", "stock_announce/stock_announce"]);
     p.run("expandStockAnnounceAi(); setLikeHateShow(false); setAiContent('<p>解读</p>')");
-    expect(p.window.document.getElementById("ai_summary_detail")!.style.display).toBe("block");
-    expect(p.window.document.getElementById("likeAdstract")!.style.display).toBe("none");
-    expect(p.window.document.getElementById("ai_summary_div")!.innerHTML).toBe("<p>解读</p>");
+    expect(el(p, "ai_summary_detail").style.display).toBe("block");
+    expect(el(p, "likeAdstract").style.display).toBe("none");
+    expect(el(p, "ai_summary_div").innerHTML).toBe("<p>解读</p>");
     expect(p.host.objectCalls).toEqual([]);
   });
 });
@@ -111,22 +112,22 @@ describe("host calls", () => {
   it("subscribes only for the number 1, and sends the author id as text", () => {
     const p = article('<button id="sub_button"></button>');
     p.run("setHeadlineSubState(42, '1')");
-    expect(p.window.document.getElementById("sub_button")!.textContent).toBe("+ 订阅");
+    expect(el(p, "sub_button").textContent).toBe("+ 订阅");
     p.run("setHeadlineSubState(42, 1); document.getElementById('sub_button').click()");
-    expect(p.window.document.getElementById("sub_button")!.textContent).toBe("已订阅");
+    expect(el(p, "sub_button").textContent).toBe("已订阅");
     expect(sent(p)).toEqual([["jsRurevor.callSubscibe", "42", 1]]);
   });
 
   it("lists comments by count", () => {
     const p = article('<div id="hot_comment" style="display:none"></div><div id="comment_jump" style="display:none"></div><span id="hot_commentCount"></span><div id="hot_commentlist"></div>');
     p.run("setCommentList('')");
-    expect(p.window.document.getElementById("hot_comment")!.style.display).toBe("none");
+    expect(el(p, "hot_comment").style.display).toBe("none");
     p.run("setCommentList('<p>好</p>', 0)");
-    expect(p.window.document.getElementById("comment_jump")!.textContent).toBe("没有评论");
+    expect(el(p, "comment_jump").textContent).toBe("没有评论");
     p.run("setCommentList('<p>好</p>', 3)");
-    expect(p.window.document.getElementById("comment_jump")!.style.display).toBe("none");
+    expect(el(p, "comment_jump").style.display).toBe("none");
     p.run("setCommentList('<p>好</p>', 9); document.getElementById('comment_jump').click()");
-    expect([p.window.document.getElementById("hot_commentCount")!.textContent, p.window.document.getElementById("hot_commentlist")!.innerHTML]).toEqual(["9", "<p>好</p>"]);
+    expect([el(p, "hot_commentCount").textContent, el(p, "hot_commentlist").innerHTML]).toEqual(["9", "<p>好</p>"]);
     expect(sent(p)).toEqual([["jsRurevor.onCommentclick"]]);
   });
 

@@ -4,6 +4,8 @@
 
 const INK_DAY = "#333333";
 const INK_NIGHT = "#9a9ead";
+/** The "gray" back and share icons serve the white bar by day and the dark one by night alike. */
+const GRAY = "#8a8e96";
 const ACCENT = "#508cee";
 const STAR = "#f5a623";
 
@@ -42,18 +44,10 @@ const badge = (label: string, colour: string) =>
     "0 0 120 48",
   );
 
-/** The roadshow title bar's shade: black fading out downwards, stretched to the bar. */
-const shade = () =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="114" preserveAspectRatio="none" viewBox="0 0 750 114"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0.55"/><stop offset="1" stop-color="#000" stop-opacity="0"/></linearGradient></defs><rect width="750" height="114" fill="url(#g)"/></svg>`;
-const lock = (ink: string) => svg(`<rect x="12" y="22" width="24" height="18" rx="3" ${line(ink)}/><path d="M17 22v-6a7 7 0 0 1 14 0v6" ${line(ink)}/>`, 60);
-const empty = (ink: string) => svg(`<path d="M10 19l14-7 14 7v17l-14 7-14-7zM10 19l14 7 14-7M24 26v17" ${line(ink)}/>`, 120);
-const bubble = (ink: string) => svg(`<path d="M10 12h28v20H22l-7 7v-7h-5z" ${line(ink)}/>`, 120);
-const spinner = (ink: string) => svg(`<path d="M24 7a17 17 0 1 1-17 17" ${line(ink, 4)}/>`, 48);
-
 export const icons: Record<string, () => string> = {
-  "back_gray2x.png": () => back(INK_DAY, 40),
+  "back_gray2x.png": () => back(GRAY, 40),
   "back_white2x.png": () => back("#ffffff", 40),
-  "share_gray3x.png": () => share(INK_DAY, 60),
+  "share_gray3x.png": () => share(GRAY, 60),
   "share_white3x.png": () => share("#ffffff", 60),
   "comment_day3x.png": () => comment(INK_DAY),
   "comment_night3x.png": () => comment(INK_NIGHT),
@@ -80,20 +74,55 @@ export const icons: Record<string, () => string> = {
   "survey_ongoing3x.png": () => badge("进行中", "#2bb673"),
   "survey_finish3x.png": () => badge("已结束", "#8a8f99"),
   "survey_close3x.png": () => badge("已关闭", "#eb3f2e"),
-  // roadshow screen: title bar, empty and locked tabs, the spinner
-  "bg_mask.png": shade,
-  "back_white3x.png": () => back("#ffffff", 60),
-  "icon_back_gray3x.png": () => back("#808595", 60),
-  "icon_nodata3x.png": () => empty("#c5c9d6"),
-  "icon_nodata_night.png": () => empty("#4a4e5a"),
-  "icon_lock.png": () => lock("#c5c9d6"),
-  "icon_permission_lock.png": () => lock("#c5c9d6"),
-  "icon_permission_lock_night.png": () => lock("#4a4e5a"),
-  "icon_nocomment.png": () => bubble("#c5c9d6"),
-  "icon_nocomment_night.png": () => bubble("#4a4e5a"),
-  "load_icon_white.gif": () => spinner(ACCENT),
-  "load_icon_night.gif": () => spinner(INK_NIGHT),
+  ...roadshowIcons(),
 };
+
+/** The roadshow screen's title bar, empty and locked tabs, hints, popups and spinner. */
+function roadshowIcons(): Record<string, () => string> {
+  const PALE = "#c5c9d6";
+  const DIM = "#4a4e5a";
+  const lock = (ink: string) => svg(`<rect x="12" y="22" width="24" height="18" rx="3" ${line(ink)}/><path d="M17 22v-6a7 7 0 0 1 14 0v6" ${line(ink)}/>`, 120);
+  const empty = (ink: string) => svg(`<path d="M10 19l14-7 14 7v16l-14 7-14-7zM10 19l14 7 14-7M24 26v16" ${line(ink)}/>`, 120);
+  const bubble = (ink: string) => svg(`<path d="M9 12h30v20H22l-8 6v-6H9z" ${line(ink)}/>`, 120);
+  const ring = (ink: string) => svg(`<path d="M24 7a17 17 0 1 1-17 17" ${line(ink, 4)}/>`, 90);
+  const hint = (body: string) => svg(body + "", 150);
+  const mask = () =>
+    svg(
+      `<defs><linearGradient id="m" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0.55"/><stop offset="1" stop-color="#000" stop-opacity="0"/></linearGradient></defs><rect width="750" height="114" fill="url(#m)"/>`,
+      750,
+      114,
+      "0 0 750 114",
+    );
+  const step = (n: number, ink: string) =>
+    svg(`<rect x="2" y="2" width="356" height="64" rx="32" ${line(ink, 2)}/><text x="180" y="44" font-size="26" text-anchor="middle" fill="${ink}" font-family="'Noto Sans CJK SC',sans-serif">${n === 1 ? "① 填写问卷" : "② 完成认定"}</text>`, 360, 68, "0 0 360 68");
+  return {
+    "bg_mask.png": mask,
+    "back_white3x.png": () => back("#ffffff", 40),
+    "icon_back_gray3x.png": () => back("#808595", 40),
+    "share_gray3x.png": () => share(GRAY, 60),
+    "icon_nodata3x.png": () => empty(PALE),
+    "icon_nodata_night.png": () => empty(DIM),
+    "icon_lock.png": () => lock(PALE),
+    "icon_permission_lock.png": () => lock(PALE),
+    "icon_permission_lock_night.png": () => lock(DIM),
+    "icon_nocomment.png": () => bubble(PALE),
+    "icon_nocomment_night.png": () => bubble(DIM),
+    "load_icon_white.gif": () => ring(ACCENT),
+    "load_icon_night.gif": () => ring(INK_NIGHT),
+    "icon_noreview.png": () => hint(`<circle cx="24" cy="24" r="15" ${line("#ffffff", 2.5)}/><path d="M14 34L34 14" ${line("#ffffff", 2.5)}/>`),
+    "icon_before.png": () => hint(`<circle cx="24" cy="24" r="15" ${line("#ffffff", 2.5)}/><path d="M24 15v9l6 4" ${line("#ffffff", 2.5)}/>`),
+    "icon_generate.png": () => hint(`<path d="M12 14h24v20H12z" ${line("#ffffff", 2.5)}/><path d="M21 19v10l8-5z" fill="#ffffff"/>`),
+    "icon_play.png": () => svg(`<circle cx="24" cy="24" r="21" fill="#000" fill-opacity="0.45" stroke="#fff" stroke-width="2.5"/><path d="M19.5 15.5v17l13.5-8.5z" fill="#fff"/>`, 108),
+    "icon_close.png": () => svg(`<path d="M14 14l20 20M34 14L14 34" ${line("#999999", 3)}/>`, 40),
+    "icon_succuss.png": () => svg(`<circle cx="24" cy="24" r="18" fill="${ACCENT}"/><path d="M15.5 24.5l6 6 11-12" ${line("#ffffff", 3.4)}/>`, 200),
+    "icon_fail.png": () => svg(`<circle cx="24" cy="24" r="18" fill="#f5a623"/><path d="M24 14v13M24 33v.1" ${line("#ffffff", 3.6)}/>`, 200),
+    "icon_auth.png": () => svg(`<rect x="8" y="12" width="32" height="24" rx="3" ${line(ACCENT)}/><circle cx="18" cy="22" r="4" ${line(ACCENT, 2.5)}/><path d="M26 20h8M26 27h8M12 31c1-3 3-4 6-4s5 1 6 4" ${line(ACCENT, 2.5)}/>`, 200),
+    "bg_step1.png": () => step(1, ACCENT),
+    "bg_step2.png": () => step(2, ACCENT),
+    "bg_step1_night.png": () => step(1, INK_NIGHT),
+    "bg_step2_night.png": () => step(2, INK_NIGHT),
+  };
+}
 
 /** A fixed picture no screen has named yet: a plain mark, never its file name. */
 export function plainIcon(): string {

@@ -15,6 +15,7 @@ function whole(value: string | null, fallback: number, min: number): number {
 
 export const hybrid: FakeService = {
   name: "hybrid",
+  label: "Hybrid 股票列表",
   routes: [
     {
       method: "GET",

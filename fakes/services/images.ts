@@ -1,5 +1,5 @@
 // The maker's image host. The screens' fixed pictures (folders "weexreport",
-// "top10_weex" and "rozuvi") are drawn icons; every other picture is a generated
+// "top10_weex" and the roadshow screen's "rozuvi") are drawn icons; every other picture is a generated
 // landscape of the size its name states, seeded by its path, so the same
 // address always shows the same picture.
 import type { FakeAnswer, FakeService } from "../types.ts";
@@ -9,7 +9,7 @@ import { hashText, paintScene } from "../images/scene.ts";
 
 const ICON_FOLDERS = /^\/rurevor\/(weexreport|top10_weex|rozuvi)\//;
 /** Fixed pictures that are icons by their name; the others in those folders (banners, backgrounds) are pictures. */
-const ICON_NAME = /icon|ico\d|btn|arrow|back|share|close|shadow|logo|tag|badge|play/i;
+const ICON_NAME = /icon|ico\d|btn|arrow|back|share|close|shadow|logo|tag|badge|play|mask|step/i;
 
 /** Sizes by the first word of a sample picture's name ("news3.jpg" is a news thumbnail). */
 const SIZES: Array<[RegExp, number, number]> = [

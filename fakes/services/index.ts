@@ -7,6 +7,7 @@ import { hybrid } from "./hybrid.ts";
 import { images } from "./images.ts";
 import { packages } from "./packages.ts";
 import { roadshow } from "./roadshow.ts";
+import { roadshowComments } from "./roadshowComments.ts";
 import { topic } from "./topic.ts";
 import { webpages } from "./webpages.ts";
 
@@ -19,5 +20,6 @@ export const services: FakeService[] = [
   packages,
   topic,
   roadshow,
+  roadshowComments,
   webpages,
 ];

@@ -5,13 +5,14 @@
 // "{{day+N}}" (today plus N days), filled in when they go out, so a preview
 // meeting always starts tomorrow and pictures come back here.
 //
-// Scripted answers are set through "/__control/roadshow" (query keys: userState
-// 1, 2, 3 or none; stage; funds "default" or "changed"; ended, a meeting id
-// that the detail and the info then report as ended; display, "id:count", a
-// display count the detail then reports); `reset` restores them and starts
-// every status sequence again.
+// Scripted answers (one at a time, picked in the host panel or by `script`)
+// change the identity answer, the evaluation stage, the funds, the meetings'
+// state or their display counts; `reset` ends them and starts every status
+// sequence again.
 import meetingsData from "../data/roadshow/meetings.json" with { type: "json" };
+import feedData from "../data/roadshow/feed.json" with { type: "json" };
 import { escapeHtml, html, json } from "../http.ts";
+import { samplePdf } from "./roadshowPdf.ts";
 import type { FakeAnswer, FakeRequest, FakeService } from "../types.ts";
 
 export const sampleMeetings: Record<string, Record<string, any>> = meetingsData;
@@ -66,16 +67,19 @@ const CHANGED_FUNDS = {
   ],
 };
 
-interface Script {
-  userState: "1" | "2" | "3" | "none";
-  stage: number;
-  funds: "default" | "changed";
-  ended: string[];
-  display: Record<string, string>;
-}
+export const ROADSHOW_SCRIPTS = {
+  "identity-verified": "身份认证已通过",
+  "identity-waiting": "身份认证审核中",
+  "identity-rejected": "身份认证未通过",
+  "evaluation-stage2": "合格投资者认定进行到第 2 步",
+  "funds-changed": "会议信息换一批基金",
+  "meetings-ended": "会议都已结束（详情与会议信息）",
+  "display-grown": "显示人数变为 3.7万人",
+  "feed-new-post": "图文直播有一条新动态",
+};
 
-const defaults = (): Script => ({ userState: "none", stage: 1, funds: "default", ended: [], display: {} });
-let script: Script = defaults();
+type ScriptId = keyof typeof ROADSHOW_SCRIPTS;
+let script: ScriptId | undefined;
 let asked = new Map<string, number>();
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -101,11 +105,11 @@ function meetingOf(id: string | null): Record<string, any> | undefined {
   return id && Object.prototype.hasOwnProperty.call(sampleMeetings, id) ? sampleMeetings[id] : undefined;
 }
 
-/** The sample with what the control changed. */
-function scripted(id: string, meeting: Record<string, any>): Record<string, any> {
+/** The sample with what the scripted answer changes. */
+function scripted(meeting: Record<string, any>): Record<string, any> {
   const out = { ...meeting };
-  if (script.ended.includes(id)) out.state = 3;
-  if (id in script.display) out.display_num = script.display[id];
+  if (script === "meetings-ended") out.state = 3;
+  if (script === "display-grown") out.display_num = "3.7万人";
   return out;
 }
 
@@ -113,7 +117,7 @@ function getDetail(request: FakeRequest): FakeAnswer {
   const id = request.query.get("id") || "";
   const meeting = meetingOf(id);
   if (!meeting) return json(MEETING_NOT_FOUND);
-  return ok(filled(scripted(id, meeting), request.origin));
+  return ok(filled(scripted(meeting), request.origin));
 }
 
 function sourceOf(zid: string): Record<string, any> | undefined {
@@ -141,28 +145,42 @@ function getInfo(request: FakeRequest): FakeAnswer {
   const id = request.query.get("id") || "";
   const found = meetingOf(id);
   if (!found) return json(MEETING_NOT_FOUND);
-  const meeting = scripted(id, found);
-  const binding = script.funds === "changed" ? CHANGED_FUNDS : meeting.bind_fund;
+  const meeting = scripted(found);
+  const binding = script === "funds-changed" ? CHANGED_FUNDS : meeting.bind_fund;
   return ok(filled({ state: meeting.state, permission: meeting.permission, bind_fund: binding, ads: meeting.ads }, request.origin));
 }
 
-function getUserInfo(): FakeAnswer {
-  if (script.userState === "none") return refused(1001, "未提交身份认证");
-  return ok({ state: Number(script.userState) });
+/** Picture-text posts by meeting, newest first, as the samples hold them. */
+const feeds: Record<string, Array<Record<string, any>>> = feedData;
+
+const NEW_POST = {
+  id: "p-new",
+  content: "最新：财政部就今年赤字安排答记者问，详见现场图片。",
+  pic_ids_plus: [{ square: "{{fake}}/rurevor/rozuvi/feed_new_1.jpg" }],
+  top_level: 0,
+  created_time: "{{day+0}} 09:05:00",
+};
+
+/** The finance app's picture-text feed: pinned posts first, then by time in the asked order. */
+function liveComment(request: FakeRequest): FakeAnswer {
+  const url = request.query.get("url") || "";
+  const key = /\/roadshow\/feed\/(\d+)/.exec(url)?.[1] ?? "";
+  const posts = feeds[key];
+  if (!posts) return json({ status: { code: 1, msg: "直播不存在" }, data: [] });
+  const all = script === "feed-new-post" ? [NEW_POST, ...posts] : posts;
+  const pinned = all.filter((p) => Number(p.top_level) !== 0);
+  const rest = all.filter((p) => Number(p.top_level) === 0);
+  const ordered = [...pinned, ...(request.query.get("order") === "1" ? [...rest].reverse() : rest)];
+  const size = Math.max(1, Math.min(50, Number(request.query.get("pagesize")) || 20));
+  const page = Math.max(1, Number(request.query.get("page")) || 1);
+  return json({ status: { code: 0, msg: "success" }, data: filled(ordered.slice((page - 1) * size, page * size), request.origin) });
 }
 
-function control(request: FakeRequest): FakeAnswer {
-  const q = request.query;
-  const state = q.get("userState");
-  if (state === "1" || state === "2" || state === "3" || state === "none") script.userState = state;
-  if (q.get("stage") && Number.isInteger(Number(q.get("stage")))) script.stage = Number(q.get("stage"));
-  const funds = q.get("funds");
-  if (funds === "default" || funds === "changed") script.funds = funds;
-  const ended = q.get("ended");
-  if (ended && !script.ended.includes(ended)) script.ended.push(ended);
-  const display = q.get("display");
-  if (display && display.indexOf(":") > 0) script.display[display.slice(0, display.indexOf(":"))] = display.slice(display.indexOf(":") + 1);
-  return json({ ...script });
+const IDENTITY_STATES: Partial<Record<ScriptId, number>> = { "identity-verified": 1, "identity-waiting": 2, "identity-rejected": 3 };
+
+function getUserInfo(): FakeAnswer {
+  const state = script && IDENTITY_STATES[script];
+  return state ? ok({ state }) : refused(1001, "未提交身份认证");
 }
 
 /** The gate's web pages: what the host would open, with the query it got. */
@@ -178,19 +196,29 @@ function gatePage(title: string) {
 
 export const roadshow: FakeService = {
   name: "roadshow",
+  label: "路演",
   routes: [
     { method: "GET", path: "/dodoviro/api/mevo/get_detail", handle: getDetail },
     { method: "GET", path: "/dodoviro/api/mevo/get_video", handle: getVideo },
     { method: "GET", path: "/dodoviro/api/mevo/get_info", handle: getInfo },
     { method: "GET", path: "/dodoviro/api/user/get_user_info", handle: getUserInfo },
-    { method: "GET", path: "/dodoviro/api/mevo_evaluation/get_process", handle: () => ok({ state: script.stage }) },
+    { method: "GET", path: "/dodoviro/api/mevo_evaluation/get_process", handle: () => ok({ state: script === "evaluation-stage2" ? 2 : 1 }) },
     { method: "POST", path: "/dodoviro/api/mevo/meeting_join", handle: () => ok() },
     // joins, favourites and reservations are recorded by the service and never read back by the screen
     { method: "POST", path: "/dodoviro/api/mevo_favourite/add", handle: () => ok() },
     { method: "POST", path: "/dodoviro/api/mevo_favourite/del", handle: () => ok() },
     { method: "POST", path: "/dodoviro/api/mevo_subscribe/add", handle: () => ok() },
     { method: "POST", path: "/dodoviro/api/mevo_subscribe/del", handle: () => ok() },
-    { path: "/__control/roadshow", handle: control },
+    { method: "GET", path: "/news/liveComment", handle: liveComment },
+    {
+      method: "GET",
+      path: /^\/roadshow\/files\/[\w-]+\.pdf$/,
+      handle(request) {
+        const pdf = samplePdf("Trivo Roadshow " + request.path.slice(request.path.lastIndexOf("/") + 1, -4));
+        // the host's PDF view reports progress only with a length
+        return { headers: { "content-type": "application/pdf", "content-length": String(pdf.length) }, body: pdf };
+      },
+    },
     { method: "GET", path: /^\/dodoviro\/user\/identity_closed\//, handle: gatePage("闭门会议：仅限受邀用户") },
     { method: "GET", path: /^\/dodoviro\/user\/identity_half\//, handle: gatePage("输入参会密码") },
     { method: "GET", path: /^\/dodoviro\/user\/identity\//, handle: gatePage("身份认证") },
@@ -198,7 +226,11 @@ export const roadshow: FakeService = {
     { method: "GET", path: /^\/dodoviro\/mevo_evaluation\/simu\/?$/, handle: gatePage("合格投资者认定") },
   ],
   reset() {
-    script = defaults();
+    script = undefined;
     asked = new Map();
+  },
+  scripts: ROADSHOW_SCRIPTS,
+  script(id) {
+    script = id !== undefined && id in ROADSHOW_SCRIPTS ? (id as ScriptId) : undefined;
   },
 };

@@ -185,7 +185,17 @@ function pdfView(host: HostSim): Component {
       });
       expose(api);
       onBeforeUnmount(() => (aborted = true));
-      return () => h("div", { ref: el, class: "weex-el host-pdf", "data-pages": pages.value }, []);
+      // a tap on the open document shows its next page (the last one turns back to the first)
+      const page = ref(0);
+      const turn = () => {
+        if (!pages.value) return;
+        page.value = (page.value % pages.value) + 1;
+        send("onPageChange", { page: page.value });
+      };
+      return () =>
+        h("div", { ref: el, class: "weex-el host-pdf", "data-pages": pages.value, "data-page": page.value, onClick: turn }, [
+          pages.value ? h("p", { class: "weex-text", style: { margin: "auto", color: "#808595", fontSize: "28px" } }, "第 " + Math.max(1, page.value) + " 页，共 " + pages.value + " 页") : null,
+        ]);
     },
   });
 }

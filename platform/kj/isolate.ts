@@ -5,7 +5,7 @@
 import vm from "node:vm";
 import type { IsolateType } from "./extensions.ts";
 import { CloneError, cloneInto, createRealm, type Realm } from "./realm.ts";
-import { Membrane } from "./membrane.ts";
+import { Membrane, isWrapper } from "./membrane.ts";
 
 export type { IsolateType };
 
@@ -114,7 +114,7 @@ export class IsolateHost {
       this.depth--;
     }
     try {
-      return from ? cloneInto(from.realm, result, (v) => this.membrane.isWrapper(v)) : hostCopy(result);
+      return from ? cloneInto(from.realm, result, isWrapper) : hostCopy(result);
     } catch (e) {
       this.log(`[Isolate] [call] result: ${errorText(e)}`);
       return undefined;
@@ -176,7 +176,7 @@ export class IsolateHost {
       const a = args[i];
       if (a !== null && typeof a === "object") {
         out ??= args.slice();
-        out[i] = cloneInto(this.realm, a, from && ((v) => from.membrane.isWrapper(v)));
+        out[i] = cloneInto(this.realm, a, isWrapper);
       } else if (typeof a === "function" || typeof a === "symbol") {
         throw new CloneError(`could not be cloned: ${typeof a}`);
       }

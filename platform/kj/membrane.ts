@@ -83,6 +83,11 @@ export function hostObjectOf(v: unknown): object | undefined {
   return v !== null && (typeof v === "object" || typeof v === "function") ? HOSTS.get(v as object) : undefined;
 }
 
+/** True when v is a script's wrapper of an engine object (natives cannot be copied to another isolate). */
+export function isWrapper(v: object): boolean {
+  return HOSTS.has(v);
+}
+
 const SKIPPED_STATICS = new Set(["length", "name", "prototype", "caller", "arguments"]);
 
 function errorKindOf(name: string): ErrorKind {
@@ -96,15 +101,13 @@ export class Membrane {
   /** Engine prototype → the prototype its instances get in this realm. */
   private readonly protos = new Map<object, object | null>();
   private pending: unknown;
+  /** Prototypes of this realm's most common values: one look answers that a value is the isolate's own. */
+  private readonly ownProtos: Set<object>;
 
   constructor(readonly realm: Realm) {
+    this.ownProtos = new Set([realm.ObjectPrototype, realm.FunctionPrototype, realm.ArrayBuffer.prototype, realm.Uint8Array.prototype]);
     const make = vm.runInContext(GLUE, realm.context, { filename: "kj:glue" });
     this.glue = make(this.bridge.bind(this), this.take.bind(this));
-  }
-
-  /** True when v is a wrapper of an engine object (natives cannot be copied to another isolate). */
-  isWrapper(v: object): boolean {
-    return HOSTS.has(v);
   }
 
   /** The value as the isolate may hold it. */
@@ -172,6 +175,7 @@ export class Membrane {
     if (known !== undefined) return known;
     if (HOSTS.has(o)) return o;
     if (types.isProxy(o)) return DYNAMIC.has(o) ? this.instance(o) : o;
+    if (this.ownProtos.has(Object.getPrototypeOf(o))) return o;
     const end = chainEnd(o);
     if (end === this.realm.ObjectPrototype) return o;
     if (end !== Object.prototype && end !== o) {

@@ -110,80 +110,86 @@ const errorKind = (name: string): ErrorKind => ((ERROR_KINDS as readonly string[
  * cannot be copied.
  */
 export function cloneInto(target: Realm, value: unknown, refuse?: (v: object) => boolean): unknown {
-  const seen = new Map<object, unknown>();
-  const copy = (v: unknown): unknown => {
-    const t = typeof v;
-    if (t === "function" || t === "symbol") throw new CloneError(`could not be cloned: ${t}`);
-    if (v === null || t !== "object") return v;
-    const o = v as object;
-    const done = seen.get(o);
-    if (done !== undefined) return done;
-    if (refuse?.(o)) throw new CloneError("could not be cloned: native object");
-    if (Array.isArray(o)) {
-      const out = target.newArray();
-      seen.set(o, out);
-      for (let i = 0; i < o.length; i++) out[i] = copy(o[i]);
-      return out;
-    }
-    if (types.isAnyArrayBuffer(o)) {
-      const out = new target.ArrayBuffer(byteLengthOf(o));
-      Buffer.from(out).set(bytesOf(o)!);
-      seen.set(o, out);
-      return out;
-    }
-    if (types.isArrayBufferView(o)) {
-      const bytes = bytesOf(o)!;
-      const buffer = new target.ArrayBuffer(bytes.length);
-      Buffer.from(buffer).set(bytes);
-      let out: unknown;
-      if (types.isDataView(o)) out = new target.DataView(buffer);
-      else {
-        const kind = VIEW_KINDS.find(([, is]) => is(o));
-        out = new target.views[kind ? kind[0] : "Uint8Array"](buffer);
-      }
-      seen.set(o, out);
-      return out;
-    }
-    if (types.isDate(o)) {
-      const out = new target.Date(Date.prototype.getTime.call(o));
-      seen.set(o, out);
-      return out;
-    }
-    if (types.isRegExp(o)) {
-      const src = Object.getOwnPropertyDescriptor(RegExp.prototype, "source")!.get!.call(o) as string;
-      const flags = Object.getOwnPropertyDescriptor(RegExp.prototype, "flags")!.get!.call(o) as string;
-      const out = new target.RegExp(src, flags);
-      seen.set(o, out);
-      return out;
-    }
-    if (types.isMap(o)) {
-      const out = new target.Map();
-      seen.set(o, out);
-      const entries: [unknown, unknown][] = [];
-      Map.prototype.forEach.call(o, (val: unknown, key: unknown) => entries.push([key, val]));
-      for (const [k, val] of entries) Reflect.apply(target.mapSet, out, [copy(k), copy(val)]);
-      return out;
-    }
-    if (types.isSet(o)) {
-      const out = new target.Set();
-      seen.set(o, out);
-      const values: unknown[] = [];
-      Set.prototype.forEach.call(o, (val: unknown) => values.push(val));
-      for (const val of values) Reflect.apply(target.setAdd, out, [copy(val)]);
-      return out;
-    }
-    if (types.isNativeError(o)) {
-      const e = o as Error;
-      const name = String(e.name);
-      const out = target.error(String(e.message), errorKind(name), name);
-      if (typeof e.stack === "string") out.stack = e.stack;
-      seen.set(o, out);
-      return out;
-    }
-    const out = target.newObject();
+  // primitives, by far the most common answer, need nothing made
+  if (value === null || typeof value !== "object") return copyValue(target, value, undefined, refuse);
+  return copyObject(target, value, new Map(), refuse);
+}
+
+function copyValue(target: Realm, v: unknown, seen: Map<object, unknown> | undefined, refuse?: (v: object) => boolean): unknown {
+  const t = typeof v;
+  if (t === "function" || t === "symbol") throw new CloneError(`could not be cloned: ${t}`);
+  if (v === null || t !== "object") return v;
+  return copyObject(target, v as object, seen ?? new Map(), refuse);
+}
+
+function copyObject(target: Realm, o: object, seen: Map<object, unknown>, refuse?: (v: object) => boolean): unknown {
+  const done = seen.get(o);
+  if (done !== undefined) return done;
+  if (refuse?.(o)) throw new CloneError("could not be cloned: native object");
+  const copy = (v: unknown) => copyValue(target, v, seen, refuse);
+  if (Array.isArray(o)) {
+    const out = target.newArray();
     seen.set(o, out);
-    for (const k of Object.keys(o)) out[k] = copy((o as Record<string, unknown>)[k]);
+    for (let i = 0; i < o.length; i++) out[i] = copy(o[i]);
     return out;
-  };
-  return copy(value);
+  }
+  if (types.isAnyArrayBuffer(o)) {
+    const out = new target.ArrayBuffer(byteLengthOf(o));
+    Buffer.from(out).set(bytesOf(o)!);
+    seen.set(o, out);
+    return out;
+  }
+  if (types.isArrayBufferView(o)) {
+    const bytes = bytesOf(o)!;
+    const buffer = new target.ArrayBuffer(bytes.length);
+    Buffer.from(buffer).set(bytes);
+    let out: unknown;
+    if (types.isDataView(o)) out = new target.DataView(buffer);
+    else {
+      const kind = VIEW_KINDS.find(([, is]) => is(o));
+      out = new target.views[kind ? kind[0] : "Uint8Array"](buffer);
+    }
+    seen.set(o, out);
+    return out;
+  }
+  if (types.isDate(o)) {
+    const out = new target.Date(Date.prototype.getTime.call(o));
+    seen.set(o, out);
+    return out;
+  }
+  if (types.isRegExp(o)) {
+    const src = Object.getOwnPropertyDescriptor(RegExp.prototype, "source")!.get!.call(o) as string;
+    const flags = Object.getOwnPropertyDescriptor(RegExp.prototype, "flags")!.get!.call(o) as string;
+    const out = new target.RegExp(src, flags);
+    seen.set(o, out);
+    return out;
+  }
+  if (types.isMap(o)) {
+    const out = new target.Map();
+    seen.set(o, out);
+    const entries: [unknown, unknown][] = [];
+    Map.prototype.forEach.call(o, (val: unknown, key: unknown) => entries.push([key, val]));
+    for (const [k, val] of entries) Reflect.apply(target.mapSet, out, [copy(k), copy(val)]);
+    return out;
+  }
+  if (types.isSet(o)) {
+    const out = new target.Set();
+    seen.set(o, out);
+    const values: unknown[] = [];
+    Set.prototype.forEach.call(o, (val: unknown) => values.push(val));
+    for (const val of values) Reflect.apply(target.setAdd, out, [copy(val)]);
+    return out;
+  }
+  if (types.isNativeError(o)) {
+    const e = o as Error;
+    const name = String(e.name);
+    const out = target.error(String(e.message), errorKind(name), name);
+    if (typeof e.stack === "string") out.stack = e.stack;
+    seen.set(o, out);
+    return out;
+  }
+  const out = target.newObject();
+  seen.set(o, out);
+  for (const k of Object.keys(o)) out[k] = copy((o as Record<string, unknown>)[k]);
+  return out;
 }

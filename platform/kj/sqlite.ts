@@ -104,7 +104,10 @@ export function packRows(columns: string[], rows: unknown[][]): string {
   for (const c of columns) s += "<" + c + "\0";
   s += "\0";
   for (const row of rows) {
-    for (let i = 0; i < columns.length; i++) s += "<" + cellText(row[i]).replace(/\0/g, "\uFFFD") + "\0";
+    for (let i = 0; i < columns.length; i++) {
+      const cell = cellText(row[i]);
+      s += "<" + (cell.indexOf("\0") < 0 ? cell : cell.replace(/\0/g, "\uFFFD")) + "\0";
+    }
     s += "\0";
   }
   return s;

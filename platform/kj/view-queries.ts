@@ -57,9 +57,11 @@ export function goBack(hub: ViewHub, iso: IsolateHost): boolean {
   return true;
 }
 
+const round = (n: number) => Math.round(n * 100) / 100;
+
 function line(v: ViewSnapshot): string {
   const parts = [`${v.kind ?? "?"}#${String(v.id)}`];
-  if (v.frame) parts.push(`(${v.frame.x},${v.frame.y} ${v.frame.width}x${v.frame.height})`);
+  if (v.frame) parts.push(`(${round(v.frame.x)},${round(v.frame.y)} ${round(v.frame.width)}x${round(v.frame.height)})`);
   const keys = Object.entries(v.style).map(([k, x]) => `${k}=${typeof x === "string" ? x : JSON.stringify(x)}`);
   if (keys.length) parts.push(`{${keys.join("; ")}}`);
   if (v.text) parts.push(JSON.stringify(textOf(v)));
@@ -84,10 +86,11 @@ function pageLines(p: PageSnapshot, out: string[]): void {
   }
 }
 
-/** The trees as an indented text outline, one line per view. */
+/** The trees that show something as an indented text outline, one line per view. */
 export function outline(trees: TreeSnapshot[]): string {
   const out: string[] = [];
   for (const t of trees) {
+    if (!t.pages.length && !t.screen.length) continue;
     out.push(`tree ${t.tree}`);
     for (const p of t.pages) pageLines(p, out);
     if (t.screen.length) out.push("  screen:");

@@ -9,6 +9,6 @@ export {
   injectedObjects,
   systemOfUserAgent,
 } from "./host.ts";
-export { fillTemplate, fillSet, html, css, placeholder, escapeHtml, androidAssetUrl } from "./template.ts";
+export { fillTemplate, fillSet, setCalls, nightSet, html, css, placeholder, escapeHtml, androidAssetUrl } from "./template.ts";
 export type { PlaceholderKind, PlaceholderValue, TemplateValues, FillOptions, FillSet, SetValues, SlotValue } from "./template.ts";
 export type * from "./types.ts";

@@ -61,14 +61,22 @@ export interface SlotValue {
   format?: Array<string | number>;
 }
 
-/** A fill set's values as data (JSON): plain texts, kinds, slots, or lists of slots. */
-export type SetValues = Record<string, string | number | PlaceholderValue | SlotValue | SlotValue[]>;
+/** A fill set's values as data (JSON): plain texts, kinds, slots, or markup and slots in a row. */
+export type SetValues = Record<string, string | number | PlaceholderValue | SlotValue | Array<SlotValue | PlaceholderValue>>;
 
-/** A sample fill set: the template, its values, and the format values of the template itself. */
+/** A sample fill set: the template, its values, and what the host does with the page. */
 export interface FillSet {
+  /** For people: what the page shows. */
+  title?: string;
   template: string;
   values: SetValues;
   format?: Array<string | number>;
+  /** The class placeholder that takes "night" for the night theme ... */
+  night?: string;
+  /** ... or the template of the night twin. */
+  nightTemplate?: string;
+  /** Page functions the host calls once the page has loaded; slot arguments go in as their filled HTML. */
+  calls?: Array<[string, ...unknown[]]>;
 }
 
 const isSlot = (v: unknown): v is SlotValue => !!v && typeof v === "object" && typeof (v as SlotValue).fragment === "string";
@@ -78,15 +86,36 @@ const isSlot = (v: unknown): v is SlotValue => !!v && typeof v === "object" && t
  * goes in as HTML; then the template. `read` gives an asset's text by its path.
  */
 export function fillSet(set: FillSet, read: (path: string) => string, options: FillOptions = {}): string {
+  const { resolve } = slotFiller(read);
+  return fillTemplate(read(set.template), resolve(set.values), { ...options, format: set.format ?? options.format });
+}
+
+/** The filled HTML of a slot, of markup and slots in a row, or the value itself. */
+function slotFiller(read: (path: string) => string) {
+  const text = (v: SlotValue | PlaceholderValue): string => (isSlot(v) ? fillTemplate(read(v.fragment), resolve(v.values), { format: v.format }) : String(v.value));
   const resolve = (values: SetValues = {}): TemplateValues => {
     const out: TemplateValues = {};
     for (const [name, v] of Object.entries(values)) {
-      if (Array.isArray(v)) out[name] = html(v.map((slot) => slotText(slot)).join(""));
-      else if (isSlot(v)) out[name] = html(slotText(v));
+      if (Array.isArray(v)) out[name] = html(v.map(text).join(""));
+      else if (isSlot(v)) out[name] = html(text(v));
       else out[name] = v;
     }
     return out;
   };
-  const slotText = (slot: SlotValue) => fillTemplate(read(slot.fragment), resolve(slot.values), { format: slot.format });
-  return fillTemplate(read(set.template), resolve(set.values), { ...options, format: set.format ?? options.format });
+  const arg = (v: unknown): unknown =>
+    Array.isArray(v) && v.every((x) => isSlot(x)) ? v.map(text).join("") : isSlot(v) ? text(v) : v && typeof v === "object" && (v as PlaceholderValue).kind ? String((v as PlaceholderValue).value) : v;
+  return { resolve, arg };
+}
+
+/** The host's calls of a set, their slot arguments filled. */
+export function setCalls(set: FillSet, read: (path: string) => string): Array<[string, ...unknown[]]> {
+  const { arg } = slotFiller(read);
+  return (set.calls ?? []).map(([fn, ...args]) => [fn, ...args.map(arg)] as [string, ...unknown[]]);
+}
+
+/** The set as the night theme asks for it: "night" in its class placeholder, or its night twin. */
+export function nightSet(set: FillSet): FillSet {
+  if (set.nightTemplate) return { ...set, template: set.nightTemplate };
+  if (!set.night) return set;
+  return { ...set, values: { ...set.values, [set.night]: placeholder("class", "night") } };
 }

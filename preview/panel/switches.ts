@@ -5,6 +5,7 @@
 import type { FailMode } from "../../fakes/failures.ts";
 import type { RequestRecord, ServiceState } from "../../fakes/server.ts";
 import type { LogEntry } from "../log.ts";
+import { option } from "./dom.ts";
 
 const CONTROL = "/__preview";
 
@@ -23,7 +24,7 @@ export function requestEntry(r: RequestRecord): LogEntry {
   const outcome =
     r.outcome === "held" ? "超时（不回答）" : r.outcome === "offline" ? "断开连接" : r.outcome === "pending" ? "…" : String(r.outcome);
   const by = r.failure ? `（开关：${MODE_LABELS[r.failure.mode]}${r.failure.mode === "broken" ? "，响应体损坏" : ""}）` : "";
-  return { time: r.time, module: "fakes:" + (r.service ?? "?"), method: r.method + " " + r.path, args: r.query ? [r.query] : [], result: outcome + by };
+  return { time: r.time, module: "fakes:" + (r.service ?? "?"), method: r.method + " " + r.path + r.query, args: [], result: outcome + by, request: true };
 }
 
 async function post(name: string, body: Record<string, unknown>): Promise<ServiceState> {
@@ -47,22 +48,12 @@ function row(state: ServiceState, log: (entry: LogEntry) => void): HTMLElement {
 
   const mode = line.appendChild(document.createElement("select"));
   mode.name = "switch-" + state.name;
-  for (const [value, label] of Object.entries(MODE_LABELS)) mode.add(new Option(label, value));
-  for (const [id, label] of Object.entries(state.scripts)) mode.add(new Option("脚本：" + label, "script:" + id));
-  const status = line.appendChild(document.createElement("input"));
-  status.type = "number";
-  status.name = "status-" + state.name;
-  status.min = "100";
-  status.max = "599";
-  status.value = String(state.switch?.status ?? 503);
-  status.title = "HTTP 状态码";
-  const delay = line.appendChild(document.createElement("input"));
-  delay.type = "number";
-  delay.name = "delay-" + state.name;
-  delay.min = "0";
-  delay.step = "500";
-  delay.value = String(state.switch?.delayMs ?? 3000);
-  delay.title = "延迟（毫秒）";
+  for (const [value, label] of Object.entries(MODE_LABELS)) mode.add(option(label, value));
+  for (const [id, label] of Object.entries(state.scripts)) mode.add(option("脚本：" + label, "script:" + id));
+  const number = (name: string, title: string, value: number, range: Partial<Pick<HTMLInputElement, "min" | "max" | "step">>) =>
+    Object.assign(line.appendChild(document.createElement("input")), { type: "number", name: name + "-" + state.name, title, value: String(value), ...range });
+  const status = number("status", "HTTP 状态码", state.switch?.status ?? 503, { min: "100", max: "599" });
+  const delay = number("delay", "延迟（毫秒）", state.switch?.delayMs ?? 3000, { min: "0", step: "500" });
   const error = line.appendChild(document.createElement("span"));
   error.className = "error";
 
@@ -138,4 +129,11 @@ export function followRequests(since: number, onRecords: (records: RequestRecord
   return () => {
     stopped = true;
   };
+}
+
+/** Writes the fakes' answers into a call log from now on; picture loads (the browser's, not the screen's calls) only when they fail. */
+export function logFakeAnswers(log: { add(entries: LogEntry[]): void }): () => void {
+  return followRequests(Date.now() - 1000, (records) =>
+    log.add(records.filter((r) => r.service !== "images" || r.failure || (typeof r.outcome === "number" && r.outcome >= 400)).map(requestEntry)),
+  );
 }

@@ -1,27 +1,16 @@
 // The bridge library against the web-view host in Chromium, over both transports.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { describeBrowser, launchBrowser } from "./browser.ts";
-import type { StaticServer } from "./static-server.ts";
-import { openWebview, serveWebpages } from "./webview.ts";
+import { describe, expect, it } from "vitest";
+import { describeBrowser } from "./browser.ts";
+import { openWebview, useWebviewBrowser } from "./webview.ts";
 import { fillTemplate, html } from "../../platform/webview/template.ts";
 import { bridgeScripts } from "../../webpages/test/bridge-scripts.ts";
 
 describeBrowser("hybrid bridge in Chromium", () => {
-  let browser: Browser;
-  let server: StaticServer;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await serveWebpages();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const wb = useWebviewBrowser();
 
   describe.each(["android", "ios"] as const)("%s", (system) => {
     it("calls the host and settles on its answers", async () => {
-      const wv = await openWebview(browser, server, {
+      const wv = await openWebview(wb.browser, wb.server, {
         system,
         scripts: bridgeScripts,
         host: { answers: { "QVHBCommon.getPageParams": '{"id":42,"title":"测试"}' } },
@@ -71,7 +60,7 @@ describeBrowser("hybrid bridge in Chromium", () => {
     });
 
     it("takes the host's direct calls and listener calls", async () => {
-      const wv = await openWebview(browser, server, { system, scripts: bridgeScripts });
+      const wv = await openWebview(wb.browser, wb.server, { system, scripts: bridgeScripts });
       await wv.page.evaluate(() => {
         const w = window as any;
         w.seen = [];
@@ -104,7 +93,7 @@ describeBrowser("hybrid bridge in Chromium", () => {
   });
 
   it("measures text and writes dates in the phone's time zone", async () => {
-    const wv = await openWebview(browser, server, { system: "android", scripts: ["QVHBCommon"] });
+    const wv = await openWebview(wb.browser, wb.server, { system: "android", scripts: ["QVHBCommon"] });
     const result = await wv.page.evaluate(() => {
       const c = (window as any).QVHBCommon;
       // Latin text: the machine may lack CJK fonts, which would measure as narrow boxes
@@ -131,7 +120,7 @@ describeBrowser("hybrid bridge in Chromium", () => {
       '<!DOCTYPE html><html><head><meta charset="utf-8"><title>[TITLE]</title><script src="file:///android_asset/QVHBCommon.js"></script></head>' +
       '<body class="[SKIN]"><h1 id="t">[TITLE]</h1><div id="c">[CONTENT]</div></body></html>';
     const filled = fillTemplate(template, { TITLE: "<b>A&B</b>", SKIN: "night", CONTENT: html("<p>正文</p>") }, { assetBase: "/android_asset/" });
-    const wv = await openWebview(browser, server, { system: "ios", document: filled, at: "stock_announce/sample.html" });
+    const wv = await openWebview(wb.browser, wb.server, { system: "ios", document: filled, at: "stock_announce/sample.html" });
     const result = await wv.page.evaluate(() => ({
       title: document.getElementById("t")!.textContent,
       content: document.getElementById("c")!.innerHTML,
@@ -144,7 +133,7 @@ describeBrowser("hybrid bridge in Chromium", () => {
   });
 
   it("makes no host call on another system", async () => {
-    const wv = await openWebview(browser, server, { system: "none", scripts: bridgeScripts });
+    const wv = await openWebview(wb.browser, wb.server, { system: "none", scripts: bridgeScripts });
     const result = await wv.page.evaluate(async () => {
       const w = window as any;
       w.QVHBNavigation.push("p.html");

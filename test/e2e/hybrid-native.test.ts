@@ -1,27 +1,16 @@
 // Native parts of hybrid pages in Chromium: component rectangles and colours, the observers'
 // reloads, the live-quote list controller on the page clock, and the demo page end to end with
 // the automatic host and the fake server.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { describeBrowser, launchBrowser } from "./browser.ts";
-import type { StaticServer } from "./static-server.ts";
-import { openWebview, serveWebpages, type WebviewPage } from "./webview.ts";
+import { describe, expect, it } from "vitest";
+import { describeBrowser } from "./browser.ts";
+import { openWebview, useWebviewBrowser, type WebviewPage } from "./webview.ts";
 import { usePreviewBrowser } from "./preview-browser.ts";
 import { bridgeScripts } from "../../webpages/test/bridge-scripts.ts";
 
 describeBrowser("hybrid native parts in Chromium", () => {
-  let browser: Browser;
-  let server: StaticServer;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await serveWebpages();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const wb = useWebviewBrowser();
 
-  const open = (html: string, system: "android" | "ios" = "android") => openWebview(browser, server, { system, scripts: bridgeScripts, html });
+  const open = (html: string, system: "android" | "ios" = "android") => openWebview(wb.browser, wb.server, { system, scripts: bridgeScripts, html });
   const records = (wv: WebviewPage) => wv.host((h) => h.calls.filter((c) => c.bridge === "QVHBComponentHandle").map((c) => [c.fn, c.params]));
 
   it.each([
@@ -68,7 +57,7 @@ describeBrowser("hybrid native parts in Chromium", () => {
   describe("list controller on the page clock", () => {
     const rows = Array.from({ length: 30 }, (_, i) => `<li style="height:50px">${i}</li>`).join("");
     const setup = async (options: { touch?: boolean } = {}) => {
-      const wv = await openWebview(browser, server, {
+      const wv = await openWebview(wb.browser, wb.server, {
         system: "android",
         scripts: bridgeScripts,
         html: `<ul id="list" style="margin:0;padding:0;list-style:none">${rows}</ul><div style="height:2000px"></div>`,

@@ -60,6 +60,8 @@ describeBrowser("preview: special-topic bundle", () => {
     await expect.poll(() => title.textContent(), { timeout: 15000 }).toBe("新春理财季互动专题");
     const box = await frame.locator(".webpage iframe").boundingBox();
     expect(box!.width).toBeGreaterThan(300);
+    // the web view's page is laid out at the phone's CSS width (375 on an iPhone X), not 750
+    expect(await frame.locator(".webpage iframe").evaluate((el) => (el as HTMLIFrameElement).contentWindow!.innerWidth)).toBe(375);
     await page.context().close();
   });
 });

@@ -2,8 +2,9 @@
 // dist/webpages (also under "/android_asset/", where the host maps its assets), the host's
 // install script injected before any page script, and the user agent of the chosen system.
 import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll } from "vitest";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
-import { phoneContext } from "./browser.ts";
+import { launchBrowser, phoneContext } from "./browser.ts";
 import { serveStatic, type StaticServer } from "./static-server.ts";
 import { userAgents } from "../../platform/webview/host.ts";
 import { webviewHostScript } from "../../platform/webview/script.ts";
@@ -15,6 +16,28 @@ export const assetPrefix = "/android_asset/";
 /** Serves the built web pages under "/android_asset/" and "/". */
 export function serveWebpages(): Promise<StaticServer> {
   return serveStatic(webpagesDir, [assetPrefix, "/"]);
+}
+
+/** Chromium and the web-page server for one test group: started before it, closed after it. */
+export function useWebviewBrowser(): { readonly browser: Browser; readonly server: StaticServer } {
+  let browser: Browser | undefined;
+  let server: StaticServer | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await serveWebpages();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get browser() {
+      return browser!;
+    },
+    get server() {
+      return server!;
+    },
+  };
 }
 
 export interface WebviewOptions {

@@ -104,6 +104,18 @@ function trimmed(text: string): string {
   return from === 0 && to === text.length ? text : text.slice(from, to);
 }
 
+/** The status code between from (a blank) and to, read as parseInt reads it; three digits, the usual form, without a new text. */
+function statusCode(line: string, from: number, to: number): number {
+  if (from < 0) return NaN;
+  if (to - from === 4) {
+    const a = line.charCodeAt(from + 1) - 48;
+    const b = line.charCodeAt(from + 2) - 48;
+    const c = line.charCodeAt(from + 3) - 48;
+    if (a >= 0 && a <= 9 && b >= 0 && b <= 9 && c >= 0 && c <= 9) return a * 100 + b * 10 + c;
+  }
+  return parseInt(line.slice(from + 1, to), 10);
+}
+
 /**
  * Reads the head once it is complete. Its end, the first empty line after the
  * status line, is searched for as bytes arrive, each byte once; the head is then
@@ -143,7 +155,7 @@ function readHead(ctx: Context): boolean {
   const status = cr < 0 ? statusLine : statusLine.slice(0, cr);
   const first = status.indexOf(" ");
   const second = first < 0 ? -1 : status.indexOf(" ", first + 1);
-  const code = parseInt(first < 0 ? "" : status.slice(first + 1, second < 0 ? status.length : second), 10);
+  const code = statusCode(status, first, second < 0 ? status.length : second);
   ctx.state = ContextState.StatusText;
   const statusText = second < 0 ? "" : status.slice(second + 1);
   const headers: Headers = {};

@@ -1,6 +1,6 @@
 // Result sinks that take over a request's callbacks: the body as text, or
 // streamed through the IO queue into a file or an unpacked folder.
-import { DEFAULT_CAPACITY, NetBuffer } from "./buffer";
+import { DEFAULT_CAPACITY, NetBuffer, utf8Decode } from "./buffer";
 import { headerOf } from "./http-headers";
 import type { Request } from "./http";
 import * as io from "./io";
@@ -28,20 +28,38 @@ function decoderFor(contentType: string | undefined): { decode(bytes: Uint8Array
 }
 
 export function text(request: Request, done: (text: string) => void, error: (error?: string) => void): void {
-  let collected: NetBuffer | undefined;
+  let accepted = false;
   let contentType: string | undefined;
+  let capacity = DEFAULT_CAPACITY;
+  // a body that came in one piece is decoded as it came; a second piece starts the collecting buffer
+  let single: Uint8Array | undefined;
+  let collected: NetBuffer | undefined;
   request.onresponse = function (status, statusText, headers) {
     if (refused(request, status, statusText, error)) return;
+    accepted = true;
     contentType = headerOf(headers, "Content-Type");
     // a small known length sizes the buffer; a larger one is only the server's claim and grows it as bytes come
     const length = parseInt(headerOf(headers, "Content-Length") || "", 10);
-    collected = new NetBuffer(length >= 0 ? Math.min(Math.max(length, 1), DEFAULT_CAPACITY) : DEFAULT_CAPACITY);
+    if (length >= 0) capacity = Math.min(Math.max(length, 1), DEFAULT_CAPACITY);
   };
   request.ondata = function (bytes) {
-    if (collected) collected.append(bytes);
+    if (!accepted) return;
+    if (!single && !collected) {
+      single = bytes;
+      return;
+    }
+    if (!collected) {
+      collected = new NetBuffer(capacity);
+      collected.append(single);
+      single = undefined;
+    }
+    collected.append(bytes);
   };
   request.ondone = function () {
-    done(collected ? collected.toString(decoderFor(contentType)) : "");
+    const decoder = decoderFor(contentType);
+    if (collected) done(collected.toString(decoder));
+    else if (single) done(decoder ? decoder.decode(single) : utf8Decode(single));
+    else done("");
   };
   request.onerror = function (e) {
     error(e);

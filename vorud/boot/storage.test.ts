@@ -226,7 +226,8 @@ describe("storage that cannot do the statement", () => {
     expect(attempt(NS, "k")).toBeUndefined();
     await h.settle();
     expect(h.run(function () { return (globalThis as any).heard; })).toEqual([1, undefined]);
-    const lines = h.take().filter((l) => l.startsWith("[storage]"));
+    // the launcher's own boot-time read (its debugger setting) is not this test's
+    const lines = h.take().filter((l) => l.startsWith("[storage]") && !l.includes('"debugger"'));
     expect(lines.map((l) => l.replace(/:.*/, ""))).toEqual([
       "[storage] cannot open app-data",
       '[storage] setStorage (write refused) "k"',

@@ -28,7 +28,11 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string, 
   const encoder = kj.compile(encoderSource, "utf8")();
   const utf8Length: (text: string) => number = encoder.length;
   const utf8Write: (text: string, bytes: Uint8Array, offset: number) => number = encoder.write;
-  const utf8Read: (bytes: Uint8Array, from: number, to: number) => string = kj.compile(decoderSource, "utf8")();
+  const scriptRead: (bytes: Uint8Array, from: number, to: number) => string = kj.compile(decoderSource, "utf8")();
+  // the engine's own decoder, where it has one, gives the same text natively
+  const Decoder = (globalThis as any).TextDecoder;
+  const decoder: { decode(bytes: Uint8Array): string } | undefined = typeof Decoder === "function" ? new Decoder("utf-8") : undefined;
+  const utf8Read = decoder ? (bytes: Uint8Array, from: number, to: number) => decoder.decode(bytes.subarray(from, to)) : scriptRead;
   let capacity = 2048;
   let buffer = new ArrayBuffer(capacity);
   let bytes = new Uint8Array(buffer);
@@ -105,6 +109,11 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string, 
     capacity: function () {
       return capacity;
     },
+    /** Posted back with a read's answer: the boot isolate's module cache serves the storage module. */
+    answer: function (id: number, text?: string) {
+      const storage = require("./storage");
+      storage.onValue(id, storage.parseValue(text));
+    },
     /** Logs why a storage call failed; the caller answers as if no row was there. */
     failed: function (call: string, key: string, e: any) {
       kj.log("[storage] " + call + " " + JSON.stringify(key) + ": " + (e && e.message ? e.message : toText(e)));
@@ -135,37 +144,60 @@ function jsonText(value: unknown): string {
   return text === undefined ? "" : text;
 }
 
+// The jobs are made once: the engine then finds each one compiled on its side
+// without reading its source again.
+
+function readJob(id: number, namespace: string, key: string, sql: string): void {
+  const db = (globalThis as any).db;
+  let text: string | undefined;
+  try {
+    const found = db.query(sql, [namespace, key]);
+    text = found.length ? found[0].value : undefined;
+  } catch (e) {
+    db.failed("getStorage", key, e);
+  }
+  // the callback always hears back, with no value when the read failed
+  kj.exec!(db.answer, id, text);
+}
+
+function readSyncJob(namespace: string, key: string, sql: string): string | undefined {
+  const db = (globalThis as any).db;
+  try {
+    const found = db.query(sql, [namespace, key]);
+    return found.length ? found[0].value : undefined;
+  } catch (e) {
+    db.failed("getStorageSync", key, e);
+    return undefined;
+  }
+}
+
+function writeJob(namespace: string, key: string, text: string, find: string, update: string, insert: string): void {
+  const db = (globalThis as any).db;
+  // One job: nothing can run between the look-up and the write.
+  try {
+    const found = db.query(find, [namespace, key]);
+    if (found.length) db.exec(update, [text, found[0].rowid]);
+    else db.exec(insert, [namespace, key, text]);
+  } catch (e) {
+    db.failed("setStorage (write refused)", key, e);
+  }
+}
+
+function clearJob(namespace: string, key: string, sql: string): void {
+  const db = (globalThis as any).db;
+  try {
+    db.exec(sql, [namespace, key]);
+  } catch (e) {
+    db.failed("clearStorage", key, e);
+  }
+}
+
 export function getStorage(namespace: string, key: string, callback: (value?: unknown) => void): void {
-  const id = answers.add(callback);
-  isolate.exec(function (id: number, namespace: string, key: string, sql: string) {
-    const db = (globalThis as any).db;
-    let text: string | undefined;
-    try {
-      const found = db.query(sql, [namespace, key]);
-      text = found.length ? found[0].value : undefined;
-    } catch (e) {
-      db.failed("getStorage", key, e);
-    }
-    // the callback always hears back, with no value when the read failed
-    kj.exec!(function (id: number, text?: string) {
-      const storage = require("./storage");
-      storage.onValue(id, storage.parseValue(text));
-    }, id, text);
-  }, id, String(namespace), String(key), READ);
+  isolate.exec(readJob, answers.add(callback), String(namespace), String(key), READ);
 }
 
 export function getStorageSync(namespace: string, key: string): unknown {
-  const text = isolate.call(function (namespace: string, key: string, sql: string) {
-    const db = (globalThis as any).db;
-    try {
-      const found = db.query(sql, [namespace, key]);
-      return found.length ? found[0].value : undefined;
-    } catch (e) {
-      db.failed("getStorageSync", key, e);
-      return undefined;
-    }
-  }, String(namespace), String(key), READ);
-  return parseValue(text);
+  return parseValue(isolate.call(readSyncJob, String(namespace), String(key), READ));
 }
 
 export function setStorage(namespace: string, key: string, value: unknown): void {
@@ -176,28 +208,11 @@ export function setStorage(namespace: string, key: string, value: unknown): void
     K.log("[storage] setStorage " + key + ": " + K.getErrmsg(e));
     return;
   }
-  isolate.exec(function (namespace: string, key: string, text: string, find: string, update: string, insert: string) {
-    const db = (globalThis as any).db;
-    // One job: nothing can run between the look-up and the write.
-    try {
-      const found = db.query(find, [namespace, key]);
-      if (found.length) db.exec(update, [text, found[0].rowid]);
-      else db.exec(insert, [namespace, key, text]);
-    } catch (e) {
-      db.failed("setStorage (write refused)", key, e);
-    }
-  }, String(namespace), String(key), text, FIND, UPDATE, INSERT);
+  isolate.exec(writeJob, String(namespace), String(key), text, FIND, UPDATE, INSERT);
 }
 
 export function clearStorage(namespace: string, key: string, _ignored?: unknown): void {
-  isolate.exec(function (namespace: string, key: string, sql: string) {
-    const db = (globalThis as any).db;
-    try {
-      db.exec(sql, [namespace, key]);
-    } catch (e) {
-      db.failed("clearStorage", key, e);
-    }
-  }, String(namespace), String(key), DELETE);
+  isolate.exec(clearJob, String(namespace), String(key), DELETE);
 }
 
 /** Answer hook of getStorage. */

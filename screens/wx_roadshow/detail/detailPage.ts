@@ -33,6 +33,7 @@ import {
   type VideoSource,
 } from "./meeting.ts";
 import { MEETING_EVENT, commentAttrs, shareRecord, vexaAttrs, type PageEvent, type RoadshowShare } from "./report.ts";
+import type { RelatedMeeting } from "../intro/ScrollerItem.vue";
 import { playbackMethods } from "./playback.ts";
 import { gateMethods } from "./gate.ts";
 
@@ -85,8 +86,8 @@ export default defineComponent({
       dataSource: "" as string | number,
       sceneUrl: "",
       pdfUrl: "",
-      relatedMeeting: [] as unknown[],
-      ztList: [] as unknown[],
+      relatedMeeting: [] as RelatedMeeting[],
+      ztList: [] as Array<{ url?: string; title?: string }>,
       nickname: "",
       avatar: "",
       fundTitle: "",
@@ -335,8 +336,8 @@ export default defineComponent({
       if (list.length > 1) list.forEach((source, i) => (source.isActive = String(i) === this.currentVideoIndex));
       this.videoList = list;
       this.detailData = detail;
-      this.relatedMeeting = Array.isArray(detail.related) ? detail.related.slice(0, 6) : [];
-      this.ztList = Array.isArray(detail.zt_info) ? detail.zt_info : [];
+      this.relatedMeeting = Array.isArray(detail.related) ? (detail.related.slice(0, 6) as RelatedMeeting[]) : [];
+      this.ztList = Array.isArray(detail.zt_info) ? (detail.zt_info as Array<{ url?: string; title?: string }>) : [];
       this.meetingType = Number(detail.mtype) || 0;
       this.meetingState = Number(detail.state) || 0;
       this.liveType = Number(detail.live_type) || 0;
@@ -498,8 +499,14 @@ export default defineComponent({
     onVexaLocation(flag: boolean) {
       this.isQaEntry = !!flag;
     },
-    onReport(event: PageEvent) {
-      this.handleVexaReport(event);
+    onAskReport() {
+      this.handleVexaReport({ identify: MEETING_EVENT, type: "dodoviro_comment_click" });
+    },
+    onBubbleClick() {
+      this.handleVexaReport({ identify: MEETING_EVENT, type: "dodoviro_tuwen_new" });
+    },
+    onDocReport() {
+      this.handleVexaReport({ identify: MEETING_EVENT, type: "dodoviro_pdf_click" });
     },
   },
 });

@@ -41,14 +41,14 @@ describe("the gate", () => {
   });
 
   it.each([
-    ["none", 0, "auth"],
-    ["1", 0, "fail"],
-    ["2", 0, "success"],
-    ["3", 0, "reauth"],
-    ["1", 1, ""],
-  ] as const)("identity state %s with permission %d gives %s", async (userState, permission, popup) => {
+    [undefined, 0, "auth"],
+    ["identity-verified", 0, "fail"],
+    ["identity-waiting", 0, "success"],
+    ["identity-rejected", 0, "reauth"],
+    ["identity-verified", 1, ""],
+  ] as const)("identity answer %s with permission %d gives %s", async (userState, permission, popup) => {
     const m = await openMeeting("roadshow_id=2027008");
-    await script({ userState });
+    script(userState);
     m.page().permission = permission;
     m.page().getAuthState();
     await m.settle();
@@ -74,7 +74,7 @@ describe("the gate", () => {
     [2, h5(F + "/dodoviro/mevo_evaluation/simu/?id=2027010&from=weex&stage=2")],
   ])("the evaluation page at stage %d", async (stage, address) => {
     const m = await openMeeting("roadshow_id=2027010");
-    await script({ stage: String(stage) });
+    if (stage === 2) script("evaluation-stage2");
     m.page().showEvaluation = true;
     m.page().handleEvaluation();
     await m.settle();
@@ -230,6 +230,6 @@ describe("favourite and share", () => {
     m.page().handleFundExposure({ type: "fund_show", location: "intro", symbol: "005827" });
     const [click] = eventsOf(m.host, "meeting_zb_single").filter((e) => e.type === "fund_click");
     expect(click).toEqual({ type: "fund_click", name: expect.any(String), title: expect.any(String), zhibo_id: id, zhibo_url: F + "/dodoviro/mevo/detail/" + id, channel: "cj", dataid: "comos-" + id, from: "app", status, location: "intro", symbol: "005827" });
-    expect(eventsOf(m.host, "meeting_zb_exposure")).toHaveLength(1);
+    expect(eventsOf(m.host, "meeting_zb_exposure").filter((e) => e.type === "fund_show")).toHaveLength(1);
   });
 });

@@ -37,7 +37,7 @@ describe("the play check", () => {
     expect(sent()).toEqual([expect.objectContaining({ live_id: "2027001", vexa: expect.objectContaining({ zhibo_id: "2027001", zhibo_url: F + "/dodoviro/mevo/detail/2027001" }) })]);
     await run(m, 20000); // the info poll: the same funds
     expect(sent()).toHaveLength(1);
-    await script({ funds: "changed" });
+    script("funds-changed");
     await run(m, 20000);
     expect(sent()).toHaveLength(2);
     expect(sent()[1].list[0].schema_url).toBe("trivofinance://fund?symbol=270042&apid=254");
@@ -180,7 +180,7 @@ describe("polls and counts", () => {
   it("an info answer that says ended stops the info poll", async () => {
     const m = await openMeeting("roadshow_id=2027007");
     expect(m.page().adTimer).not.toBeNull();
-    await script({ ended: "2027007" });
+    script("meetings-ended");
     await run(m, 20000);
     expect(m.page().meetingState).toBe(3);
     expect(m.page().adTimer).toBeNull();
@@ -190,7 +190,7 @@ describe("polls and counts", () => {
     const m = await openMeeting("roadshow_id=2027006");
     await run(m, 10000);
     expect(m.fake.to("/dodoviro/api/mevo/get_info")).toHaveLength(1);
-    await script({ ended: "2027006" });
+    script("meetings-ended");
     await run(m, 10000);
     await run(m, 10000);
     expect(m.page().beginPollingTimer).toBeNull();
@@ -199,7 +199,7 @@ describe("polls and counts", () => {
   it("a new display count reaches the title bar and the player", async () => {
     const m = await openMeeting("roadshow_id=2027001");
     await run(m, 300);
-    await script({ display: "2027001:3.7万人" });
+    script("display-grown");
     await run(m, 60000);
     expect(m.page().displayNum).toBe("3.7万人");
     expect(video(m, "peopleOnline").at(-1).args).toEqual(["3.7万人"]);

@@ -5,6 +5,7 @@ import { defineComponent, h, type Component, type ComponentPublicInstance } from
 import { createBundle, type BundleHandle, type BundleOptions } from "../../../platform/weex/index.ts";
 import { HostSim, type HostStateInput } from "../../../platform/host/index.ts";
 import { FAKE, fakeFetch, type FakeFetch } from "../../wx_special/test/topic.ts";
+import { ROADSHOW_SCRIPTS, roadshow } from "../../../fakes/services/roadshow.ts";
 import { hosts, setHosts, type HostTable } from "../services/hosts.ts";
 import { start } from "../main.ts";
 
@@ -57,9 +58,9 @@ export function closeMeetings(): void {
   fakeFetch().reset();
 }
 
-/** Scripts the roadshow fakes (keys of their control route). */
-export async function script(query: Record<string, string>): Promise<void> {
-  await fakeFetch().fetch(FAKE + "/__control/roadshow?" + new URLSearchParams(query).toString());
+/** Switches the roadshow fakes to one of their scripted answers (undefined: the sample data). */
+export function script(id: keyof typeof ROADSHOW_SCRIPTS | undefined): void {
+  roadshow.script!(id);
 }
 
 /** Advances fake time, then lets the answers and renders it caused settle. */

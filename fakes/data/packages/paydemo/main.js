@@ -3,6 +3,8 @@
 var page = app.createPage();
 var root = app.createView("view");
 var held = [];
+// the ui plugin holds its objects weakly: the package keeps what it shows
+globalThis.cashier = { page: page, root: root, held: held };
 root.set("background-color", "#f5f6f8");
 
 function label(text, y, size, color) {

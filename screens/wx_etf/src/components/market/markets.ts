@@ -9,6 +9,12 @@ export interface SortState {
   type?: SortType;
 }
 
+/** A column of a menu group: its header text and the row field it shows and sorts by. */
+export interface Column {
+  name: string;
+  v: string;
+}
+
 /** A column of the value area wider than the others. */
 export interface WideColumn {
   key: string;

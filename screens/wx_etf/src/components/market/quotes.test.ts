@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { hk, hs, uk, usa, type MarketSettings } from "./markets.ts";
-import { changeOf, exchangePrefixes, recordPieces } from "./quotes.ts";
+import { changeOf, exchangePrefixes, recordPieces, symbolList } from "./quotes.ts";
 
 /** A record piece with the given fields at their numbers, "x" elsewhere, as the quote text has it. */
 function piece(fields: Record<number, string>, length = 30): string {
@@ -52,5 +52,11 @@ describe("day change from the quote text", () => {
     const lookup = (prefix: string) => Array.from({ length: 16 }, (_, i) => (i === 13 ? prefix : "f" + i)).join(",");
     const text = `var hq_str_f_510300_i="${lookup("sh")}";\nvar hq_str_f_159919_i="a,b";\n`;
     expect(exchangePrefixes(text, 3)).toEqual(["sh", "", undefined]);
+  });
+
+  it("joins symbols each followed by a comma, encoding what could change the request's path", () => {
+    expect(symbolList(["usr_spy", "rt_hk02800", "sh510300"])).toBe("usr_spy,rt_hk02800,sh510300,");
+    expect(symbolList(["usr_a/../b?x", "sh#1"])).toBe("usr_a%2F..%2Fb%3Fx,sh%231,");
+    expect(symbolList([])).toBe("");
   });
 });

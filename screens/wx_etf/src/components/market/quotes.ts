@@ -54,9 +54,13 @@ export function changeOf(piece: string | undefined, market: MarketSettings, isHZ
   return { zdf: pageUtils.toPercent((current - previous) / previous, 2), zd: rise === isHZLD ? 1 : 0 };
 }
 
-/** Symbols joined as the quote host takes them: each followed by ",". */
+/**
+ * Symbols joined as the quote host takes them: each followed by ",". They come
+ * from list and lookup answers and go into the request's path, so each is
+ * percent-encoded (real symbols are letters, digits and "_", which stay as they are).
+ */
 export function symbolList(symbols: string[]): string {
-  return symbols.map((s) => s + ",").join("");
+  return symbols.map((s) => encodeURIComponent(s) + ",").join("");
 }
 
 /** Field 13 of each HS lookup record: the exchange prefix; `undefined` where the record is missing. */

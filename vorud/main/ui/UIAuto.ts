@@ -1,0 +1,2 @@
+/** The resolved size of something that is not given: take what the content needs. */
+export const UIAuto = 2147483647;
