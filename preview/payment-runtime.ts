@@ -8,11 +8,13 @@
 // drives an engine that reads and writes files.
 import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, normalize, sep } from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
-import { createEngine, goBack, outline, payHostOf, viewsOf, PAY_OUTCOMES, type Engine, type PayCall, type PayOperation } from "../platform/kj/index.ts";
+import { createEngine, goBack, outline, payHostOf, viewsOf, PAY_OUTCOMES, type Engine, type PayCall, type PayOperation, type TreeSnapshot, type ViewSnapshot } from "../platform/kj/index.ts";
+import type { DrawnScreen, Pictures } from "./kjdraw.ts";
+import { writeToolkitSample } from "./toolkit-sample.ts";
 import type { FakeServer } from "../fakes/server.ts";
 import { sampleFile, samples as packageSamples } from "../fakes/services/packages.ts";
 import { buildVorud } from "../scripts/build-lib.ts";
@@ -36,7 +38,9 @@ export type ClientMessage =
   /** Answers a pending payment call with one of its outcome names. */
   | { type: "answer"; id: number; outcome: string }
   /** The user's back gesture on the newest app's top page. */
-  | { type: "back" };
+  | { type: "back" }
+  /** A press on a drawn native view. */
+  | { type: "view"; ref: number; name: "hover" | "out" | "tap" };
 
 export interface PendingView {
   id: number;
@@ -54,6 +58,8 @@ export type ServerMessage =
   | { type: "host"; call: string; args: unknown[] }
   | { type: "isolates"; list: { id: number; type: string; debugWait: boolean }[] }
   | { type: "tree"; outline: string }
+  /** The native views to draw, with the package pictures they show. */
+  | { type: "views"; trees: TreeSnapshot[]; screen: DrawnScreen; pictures: Pictures }
   | { type: "pay"; calls: PayCall[]; pending: PendingView[] };
 
 const SAMPLE_TITLES: Record<string, string> = {
@@ -76,7 +82,7 @@ export function launchSamples(fakes: FakeServer): LaunchSample[] {
     `kj://${scheme}/pkg.test:${scheme === "https" ? fakes.ports.https : fakes.ports.http}/kjapps/${name}/app.json${query}`;
   const list: LaunchSample[] = [];
   for (const name of Object.keys(packageSamples)) list.push({ title: SAMPLE_TITLES[name] ?? name, url: kj("https", name) });
-  list.unshift({ title: "测试收银台（内置包，受信任，支付宝）", url: "assets:///paydemo?entry=cashier" });
+  list.unshift({ title: "测试收银台（内置包，受信任，支付宝）", url: "assets:///paydemo?entry=cashier" }, { title: "工具包示例（列表、提示、对话框）", url: "assets:///toolkit" });
   list.splice(2, 0, { title: "测试小程序（旧版本）", url: kj("https", "demo", "?ver=1767225600&entry=cashier") }, { title: "测试小程序（http 下载，不受信任）", url: kj("http", "demo") });
   list.push({ title: "不支持的 kj:// 地址", url: "kj://ftp/pkg.test/x" }, { title: "交给宿主打开的网页", url: "https://m.example.com/news?id=1" });
   return list;
@@ -88,6 +94,7 @@ class Session {
   private timer: NodeJS.Timeout | undefined;
   private shown = { urls: 0, debugger: 0, isolates: "" };
   private redraw: NodeJS.Timeout | undefined;
+  private pictures = new Map<string, string>();
 
   constructor(
     private socket: WebSocket,
@@ -105,7 +112,9 @@ class Session {
     else if (message.type === "up") this.engine?.up(String(message.url));
     else if (message.type === "stop") this.stop();
     else if (message.type === "answer") this.engine && payHostOf(this.engine).answer(Number(message.id), String(message.outcome));
-    else if (message.type === "back") {
+    else if (message.type === "view") {
+      if (this.engine && ["hover", "out", "tap"].includes(message.name) && viewsOf(this.engine).find(Number(message.ref))) viewsOf(this.engine).emit(Number(message.ref), message.name);
+    } else if (message.type === "back") {
       const app = this.engine?.isolates().filter((i) => i.type === "main" || i.type === "exclusive").at(-1);
       if (this.engine && app) goBack(viewsOf(this.engine), app);
     }
@@ -156,9 +165,39 @@ class Session {
   private draw(engine: Engine): void {
     this.redraw = undefined;
     if (engine !== this.engine) return;
-    this.send({ type: "tree", outline: outline(viewsOf(engine).snapshot()) });
+    const trees = viewsOf(engine).snapshot();
+    this.send({ type: "tree", outline: outline(trees) });
+    const s = engine.screen;
+    this.send({ type: "views", trees, screen: { width: s.width, height: s.height, statusBarHeight: s.statusBarHeight }, pictures: this.picturesOf(trees) });
     const host = payHostOf(engine);
     this.send({ type: "pay", calls: host.calls, pending: host.pending.map((p) => ({ id: p.id, operation: p.operation, args: p.args, outcomes: Object.keys(PAY_OUTCOMES[p.operation]) })) });
+  }
+
+  /** Package pictures under assets:/// as data: URLs, read once; a path that leaves the folder is not read. */
+  private picturesOf(trees: TreeSnapshot[]): Pictures {
+    const out: Pictures = {};
+    const visit = (v: ViewSnapshot) => {
+      const uri = v.image?.uri;
+      if (uri && uri.startsWith("assets:///")) {
+        if (!this.pictures.has(uri)) {
+          const file = normalize(join(this.assets, uri.slice("assets:///".length)));
+          let data = "";
+          try {
+            if (file.startsWith(this.assets + sep) && /\.png$/i.test(file)) data = "data:image/png;base64," + readFileSync(file).toString("base64");
+          } catch {
+            // an unreadable picture stays empty, as on the phone
+          }
+          this.pictures.set(uri, data);
+        }
+        if (this.pictures.get(uri)) out[uri] = this.pictures.get(uri)!;
+      }
+      v.subviews.forEach(visit);
+    };
+    for (const t of trees) {
+      t.screen.forEach(visit);
+      for (const p of t.pages) for (const slot of ["contentView", "leftView", "rightView", "titleView"] as const) if (p[slot]) visit(p[slot]!);
+    }
+    return out;
   }
 
   stop(): void {
@@ -191,6 +230,7 @@ export async function attachPaymentRuntime(http: Server, fakes: FakeServer): Pro
   mkdirSync(join(assets, "paydemo"));
   writeFileSync(join(assets, "paydemo", "app.json"), JSON.stringify({ title: "测试收银台", ver: "1767225600" }, null, 4));
   writeFileSync(join(assets, "paydemo", "main.js"), sampleFile("paydemo", "main.js"));
+  writeToolkitSample(assets);
   const wss = new WebSocketServer({ noServer: true });
   const sessions = new Set<Session>();
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {

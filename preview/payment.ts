@@ -1,7 +1,9 @@
 // The payment runtime page: the engine runs in the preview server; this page
 // starts it with a platform and a launch URL and shows what it reports over
-// the page's WebSocket (log lines, host calls, app isolates).
+// the page's WebSocket (log lines, host calls, app isolates, the native views
+// drawn in the phone frame, where a press goes back to the view pressed).
 import type { ClientMessage, LaunchSample, ServerMessage } from "./payment-runtime.ts";
+import { drawSnapshot, listenForTaps } from "./kjdraw.ts";
 
 const form = document.getElementById("panel") as HTMLFormElement;
 const field = <T extends HTMLElement = HTMLInputElement>(name: string) => form.elements.namedItem(name) as unknown as T;
@@ -12,6 +14,7 @@ const status = document.getElementById("status")!;
 const tree = document.getElementById("tree")!;
 const pending = document.getElementById("pending")!;
 const payCalls = document.getElementById("pay")!;
+const drawn = document.getElementById("drawn")!;
 
 /** Names of the outcomes as the buttons show them. */
 const OUTCOME_TITLES: Record<string, string> = { paid: "支付成功", cancelled: "取消", failed: "失败", bound: "绑定成功", "1000": "认证通过 1000", "1001": "1001", "1003": "1003", "1004": "1004", "2001": "2001" };
@@ -43,7 +46,7 @@ function showSamples(samples: LaunchSample[]): void {
     option.textContent = s.title;
   }
   const wanted = start.get("sample");
-  const pick = (wanted === "paydemo-assets" ? samples.find((s) => s.url.startsWith("assets:///paydemo")) : samples.find((s) => s.url.includes(`/kjapps/${wanted}/`))) ?? samples[0];
+  const pick = (wanted === "paydemo-assets" ? samples.find((s) => s.url.startsWith("assets:///paydemo")) : wanted === "toolkit" ? samples.find((s) => s.url.startsWith("assets:///toolkit")) : samples.find((s) => s.url.includes(`/kjapps/${wanted}/`))) ?? samples[0];
   if (pick) select.value = pick.url;
   field("url").value = select.value;
 }
@@ -69,6 +72,7 @@ function launch(): void {
   lines.textContent = "";
   hostCalls.textContent = "";
   tree.textContent = "（还没有视图）";
+  drawn.textContent = "";
   send({ type: "start", platform: field<HTMLSelectElement>("platform").value as "iOS" | "Android", url: field("url").value.trim() });
 }
 
@@ -100,6 +104,9 @@ socket.addEventListener("message", (event) => {
     case "tree":
       tree.textContent = message.outline || "（还没有视图）";
       break;
+    case "views":
+      drawSnapshot(drawn, message.trees, message.screen, message.pictures);
+      break;
     case "pay":
       showPay(message);
       break;
@@ -117,6 +124,7 @@ field<HTMLSelectElement>("sample").addEventListener("change", () => {
   launch();
 });
 document.getElementById("start")!.addEventListener("click", launch);
+listenForTaps(drawn, (ref, name) => send({ type: "view", ref, name }));
 document.getElementById("open")!.addEventListener("click", () => send({ type: "open", url: field("url").value.trim() }));
 document.getElementById("up")!.addEventListener("click", () => send({ type: "up", url: field("url").value.trim() }));
 document.getElementById("stop")!.addEventListener("click", () => send({ type: "stop" }));

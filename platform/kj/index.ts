@@ -9,3 +9,4 @@ export type { DeviceKind } from "./device.ts";
 export type { IsolateHost } from "./isolate.ts";
 export { findViews, goBack, outline, type ViewQuery } from "./view-queries.ts";
 export { payHostOf, PAY_OUTCOMES, PAY_OPERATIONS, type PayHost, type PayCall, type PayOperation, type PendingPay, type PayValues } from "./payhost.ts";
+export { happyDomBackend, fireTouches, applyTextZoom, USER_AGENTS, type WebViewBackend, type WebViewWindow, type WebViewPeer, type WebViewOptions, type TouchPoint } from "./webview-window.ts";

@@ -39,7 +39,7 @@ export class UIImageElement extends UIViewElement {
     if (image) view.setImage(image);
   }
 
-  layoutChildren(): void {
+  layoutChildren(_width?: number, _height?: number): void {
     const image = this.image;
     this.contentSize = image ? { width: image.width, height: image.height } : { width: 0, height: 0 };
   }

@@ -7,6 +7,7 @@ import { Evaluate, isBindingPair } from "./Evaluate";
 import type { UIElement } from "./UIElement";
 import { UIElementEvent } from "./UIElementEvent";
 import { UIViewElement } from "./UIViewElement";
+import { UIDocument } from "./UIDocument";
 
 export interface ViewEntry {
   attrs: { [name: string]: unknown };
@@ -241,5 +242,247 @@ export function ElemIf(entry: ViewEntry, document: any, parent: UIElement, scope
   if (evaluate.keys.length) {
     const first = evaluate.exec(scope.object, scope.global);
     if (first !== undefined) apply(first);
+  }
+}
+
+// ---- the page ----
+
+const K = kj;
+const NOT_FOUND = "未找到 ";
+
+/** An entry of the view-object format: an object with its attributes or its children. */
+function isViewObject(v: unknown): v is ViewEntry {
+  if (v === null || typeof v !== "object") return false;
+  const o = v as { [k: string]: unknown };
+  return (o.attrs !== null && typeof o.attrs === "object") || Array.isArray(o.children);
+}
+
+/** "a=1&b=%20&flag" to {a: "1", b: " "}; a value that does not decode stands as written. */
+export function parseQuery(query: string): { [k: string]: string } {
+  const options: { [k: string]: string } = {};
+  const pieces = query.split("&");
+  for (let i = 0; i < pieces.length; i++) {
+    const parts = pieces[i].split("=");
+    if (parts.length < 2) continue;
+    let value = parts[1];
+    try {
+      value = decodeURIComponent(value);
+    } catch (e) {
+      // kept as it stands
+    }
+    options[parts[0]] = value;
+  }
+  return options;
+}
+
+function callOf(object: any, name: string, ...args: unknown[]): void {
+  if (object && typeof object[name] === "function") object[name].apply(object, args);
+}
+
+type Listener = (name: string, data?: any) => void;
+
+/** One view object bound to one handler object: its document, data scope, element ids and layout passes. */
+export class UIPage extends (Event as any) {
+  private ids = new Map<string, KJWeakReference<UIElement>>();
+  visible = false;
+  readonly object: any;
+  readonly document: UIDocument;
+  readonly data: Data;
+  page: any;
+  private native: { page: any; view: any; listeners: { [event: string]: Listener } } | undefined;
+  private screenListener: Listener | undefined;
+  private attached = false;
+  private timer: string | undefined;
+  private passListener: Listener | undefined;
+  private width = 0;
+  private height = 0;
+
+  constructor(object: any, basePath?: string) {
+    super();
+    this.object = object;
+    this.document = new UIDocument(basePath);
+    this.data = new Data(object);
+  }
+
+  run(view: ViewEntry, options?: unknown): void {
+    const object = this.object;
+    if (object.data === null || typeof object.data !== "object") object.data = {};
+    this.data.object = object.data;
+    const self = this;
+    object.setData = function (data: { [k: string]: unknown }) {
+      self.setData(data);
+    };
+    object.getView = function (id: string) {
+      return self.getView(id);
+    };
+    object.getViewElement = function (id: string) {
+      return self.getViewElement(id);
+    };
+    const context: ElemContext = {
+      action(name, payload) {
+        callOf(object, name, payload);
+      },
+      setElementId(id, element) {
+        self.ids.set(id, K.weakReference(element));
+      },
+    };
+    Elem(view, this.document, this.document.documentElement, this.data, context);
+    callOf(object, "onload", options);
+  }
+
+  setData(data: { [k: string]: unknown }): void {
+    if (data === null || typeof data !== "object") return;
+    for (const key of Object.keys(data)) this.data.set([key], data[key]);
+    this.emit("data", data);
+  }
+
+  getViewElement(id: string): UIElement | undefined {
+    const ref = this.ids.get(id);
+    if (!ref) return undefined;
+    const element = ref.get();
+    // an element that left the tree is no longer the page's, even before it is collected
+    if (!element || !this.document.element(element.id)) {
+      this.ids.delete(id);
+      return undefined;
+    }
+    return element;
+  }
+
+  getView(id: string): any {
+    const element = this.getViewElement(id);
+    return element instanceof UIViewElement ? element.view : undefined;
+  }
+
+  open(address: string): void {
+    const text = String(address);
+    const at = text.indexOf("?");
+    const path = at >= 0 ? text.slice(0, at) : text;
+    const options = at >= 0 ? parseQuery(text.slice(at + 1)) : {};
+    let view: unknown;
+    try {
+      view = (globalThis as any).require(path);
+    } catch (e) {
+      view = undefined;
+    }
+    if (!isViewObject(view)) {
+      callOf(this.object, "onerror", NOT_FOUND + path);
+      return;
+    }
+    this.run(view, options);
+  }
+
+  private topLevel(visit: (e: UIViewElement) => void): void {
+    for (let c = this.document.documentElement.firstChild; c; c = c.nextSibling) if (c instanceof UIViewElement) visit(c);
+  }
+
+  layout(width: number, height: number): void {
+    this.topLevel(function (e) {
+      e.layout(0, 0, width, height);
+      e.onLayout();
+    });
+    callOf(this.object, "onresize", 0, 0, width, height);
+  }
+
+  obtainView(view?: any): void {
+    this.topLevel(function (e) {
+      e.obtainView(view);
+    });
+    if (!this.visible) {
+      this.visible = true;
+      callOf(this.object, "onshow");
+    }
+  }
+
+  recycleView(): void {
+    this.topLevel(function (e) {
+      e.recycleView(false);
+    });
+    if (this.visible) {
+      this.visible = false;
+      callOf(this.object, "onhide");
+    }
+  }
+
+  private pass(view: any, width = this.width, height = this.height): void {
+    if (!width || !height) return;
+    this.layout(width, height);
+    this.obtainView(view);
+  }
+
+  /** Passes asked for by "data" and the document's "layout", one per 10 ms. */
+  private listen(view: any): void {
+    const self = this;
+    this.passListener = function () {
+      if (self.timer !== undefined) return;
+      self.timer = setTimeout(function () {
+        self.timer = undefined;
+        self.pass(view);
+      }, 10);
+    };
+    this.on("data", this.passListener);
+    this.document.on("layout", this.passListener);
+  }
+
+  obtain(page: any, view: any): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.width = this.height = 0;
+    const self = this;
+    const sized: Listener = function (_name, data) {
+      self.width = Number(data && data.width) || 0;
+      self.height = Number(data && data.height) || 0;
+      self.pass(view);
+    };
+    const listeners: { [event: string]: Listener } = {
+      load: sized,
+      resize: sized,
+      unload: function () {
+        self.recycle();
+      },
+    };
+    for (const name in listeners) page.on(name, listeners[name]);
+    this.native = { page, view, listeners };
+    this.listen(view);
+    // a page that loaded already sends no "load": its size is known now (a dialog drawn into an open page)
+    if (page.loaded && Number(page.width) > 0 && Number(page.height) > 0) {
+      this.width = Number(page.width);
+      this.height = Number(page.height);
+      this.pass(view);
+    } else this.pass(view, app.screenWidth, app.screenHeight);
+  }
+
+  obtainScreen(): void {
+    if (this.attached) return;
+    this.attached = true;
+    const self = this;
+    this.screenListener = function () {
+      self.width = app.screenWidth;
+      self.height = app.screenHeight;
+      self.pass(undefined);
+    };
+    app.on("screen", this.screenListener);
+    this.listen(undefined);
+    this.width = app.screenWidth;
+    this.height = app.screenHeight;
+    this.pass(undefined);
+  }
+
+  recycle(): void {
+    this.off();
+    // no pass after the end: the handler heard onunload last
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.document.recycle();
+    this.data.recycle();
+    if (this.native) {
+      const n = this.native;
+      for (const name in n.listeners) n.page.off(name, n.listeners[name]);
+      this.native = undefined;
+    }
+    if (this.screenListener) {
+      app.off("screen", this.screenListener);
+      this.screenListener = undefined;
+    }
+    callOf(this.object, "onunload");
   }
 }

@@ -34,7 +34,7 @@ export class UITextElement extends UIViewElement {
   }
 
   /** Lays the text out at the given width (or its "max-width", when smaller); the content size is the text's. */
-  layoutChildren(width: number): void {
+  layoutChildren(width: number, _height?: number): void {
     const t = this.getText();
     const max = this.maxWidth ? this.maxWidth.valueOf(this.document, 0, UIAuto) : UIAuto;
     t.layout(Math.min(max, width));

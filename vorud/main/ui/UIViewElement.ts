@@ -7,6 +7,9 @@ import { UIElementEvent } from "./UIElementEvent";
 import { UIPixel } from "./UIPixel";
 import { UIEdge } from "./UIEdge";
 import * as pool from "./ViewPool";
+import { UIAuto } from "./UIAuto";
+import { UIEdgeValueZero } from "./UIEdge";
+import { Flex, Relatively } from "./layout";
 
 type StyleMap = { [key: string]: string };
 
@@ -196,9 +199,37 @@ export class UIViewElement extends UIElement {
     return display !== "none";
   }
 
+  // ---- layout ----
+
+  /** Sizes the element for the offer and places its children; without its own width (or height) it takes its content's. */
+  layout(x: number, y: number, width: number, height: number): void {
+    const frame = { x, y, width, height };
+    this.frame = frame;
+    this.layoutChildren(width, height);
+    const content = this.contentSize || { width: 0, height: 0 };
+    const doc = this.document;
+    const bound = (value: number, min: UIPixel | undefined, max: UIPixel | undefined) =>
+      Math.min(Math.max(value, min ? min.valueOf(doc, 0, 0) : 0), max ? max.valueOf(doc, 0, UIAuto) : UIAuto);
+    if (!this.width || this.width.isAuto()) frame.width = bound(content.width, this.minWidth, this.maxWidth);
+    if (!this.height || this.height.isAuto()) frame.height = bound(content.height, this.minHeight, this.maxHeight);
+  }
+
+  /** Padding and inner size, then the element's layout of its children; sets the content size. */
+  layoutChildren(width: number, height: number): void {
+    const padding = this.padding
+      ? this.padding.valueOf(this.document, width === UIAuto ? 0 : width, height === UIAuto ? 0 : height, 0)
+      : UIEdgeValueZero;
+    const innerWidth = width === UIAuto ? UIAuto : width - padding.left - padding.right;
+    const innerHeight = height === UIAuto ? UIAuto : height - padding.top - padding.bottom;
+    const place = this.getValue("display") === "flex" ? Flex : Relatively;
+    this.contentSize = place(this, width, height, padding, innerWidth, innerHeight);
+  }
+
   onViewLayout(view: any): void {
     const f = this.frame;
     if (f) view.setFrame(f.x, f.y, f.width, f.height);
+    const c = this.contentSize;
+    if (c) view.setContentSize(c.width, c.height);
   }
 
   onLayout(): void {

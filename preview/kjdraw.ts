@@ -1,0 +1,176 @@
+// Draws the native views of the KJ engine stand-in (a snapshot of the view
+// trees) as HTML: the top open page under a status bar and a navigation bar,
+// the views shown straight on the screen above it; each view a positioned box
+// with its frame, colours, corner radius, opacity, hidden flag and transform,
+// its text one line per measured line, and its picture. Entrance animations
+// run once per view as CSS transitions. Presses become "hover", "out" and
+// "tap" of the view under the pointer.
+import type { PageSnapshot, TreeSnapshot, ViewSnapshot } from "../platform/kj/index.ts";
+
+export interface DrawnScreen {
+  width: number;
+  height: number;
+  statusBarHeight: number;
+}
+
+/** Picture sources by native image address (data: URLs the server made from package files). */
+export type Pictures = Record<string, string>;
+
+const NAVIGATION_BAR = 44;
+const LINE_HEIGHT = 1.2;
+
+const animated = new Set<number>();
+
+function cssLength(v: unknown): string | undefined {
+  if (typeof v === "number") return v + "px";
+  if (typeof v === "string" && v.trim()) return /^-?[\d.]+$/.test(v.trim()) ? v.trim() + "px" : v.trim();
+  return undefined;
+}
+
+function fontSize(font: unknown): number {
+  const m = /(\d+(?:\.\d+)?)\s*(?:px)?\b/.exec(String(font ?? ""));
+  const n = m ? Number(m[1]) : NaN;
+  return n > 0 ? n : 14;
+}
+
+/** A KJ transform text ("translate(0,667)", "scale(0.5)") in CSS words; other texts are dropped. */
+function cssTransform(v: unknown): string {
+  const text = String(v ?? "").trim();
+  if (!text) return "none";
+  return /^((translate|scale|rotate)\([-\d.,\sa-z]*\)\s*)+$/.test(text) ? text.replace(/translate\(([-\d.]+)\s*,\s*([-\d.]+)\)/g, "translate($1px,$2px)") : "none";
+}
+
+function drawText(box: HTMLElement, text: NonNullable<ViewSnapshot["text"]>): void {
+  const run = (text.runs[0] ?? {}) as { style?: Record<string, unknown> };
+  const style = run.style ?? {};
+  const size = fontSize(style.font);
+  box.style.display = "flex";
+  box.style.flexDirection = "column";
+  box.style.justifyContent = "center";
+  for (const line of text.lines) {
+    const div = box.appendChild(document.createElement("div"));
+    div.className = "kjv-line";
+    div.textContent = line;
+    div.style.fontSize = size + "px";
+    div.style.lineHeight = size * LINE_HEIGHT + "px";
+    div.style.height = size * LINE_HEIGHT + "px";
+    if (/bold/.test(String(style.font ?? ""))) div.style.fontWeight = "bold";
+    if (typeof style.color === "string") div.style.color = style.color;
+    const align = String(style.textAlign ?? "left");
+    div.style.textAlign = align === "center" || align === "right" ? align : "left";
+  }
+}
+
+function drawView(v: ViewSnapshot, pictures: Pictures): HTMLElement {
+  const box = document.createElement("div");
+  box.className = "kjv";
+  box.dataset.ref = String(v.ref);
+  const f = v.frame ?? { x: 0, y: 0, width: 0, height: 0 };
+  Object.assign(box.style, { left: f.x + "px", top: f.y + "px", width: f.width + "px", height: f.height + "px" });
+  const s = v.style;
+  const background = s["background-color"] ?? s.backgroundColor;
+  if (typeof background === "string") box.style.backgroundColor = background;
+  const radius = cssLength(s["border-radius"] ?? s.borderRadius);
+  if (radius) box.style.borderRadius = radius;
+  if (s.opacity !== undefined && s.opacity !== "") box.style.opacity = String(s.opacity);
+  if (s.hidden === true || s.hidden === "true") box.style.visibility = "hidden";
+  if (s.transform !== undefined) box.style.transform = cssTransform(s.transform);
+  if (v.kind === "vscroll" || v.kind === "hscroll") box.style.overflow = "hidden";
+  if (v.image) {
+    const src = v.image.uri ? pictures[v.image.uri] : undefined;
+    if (src) {
+      const img = box.appendChild(document.createElement("img"));
+      img.src = src;
+      img.alt = "";
+    }
+  }
+  if (v.text) drawText(box, v.text);
+  if (v.kind === "loading" && s.loading) box.classList.add("kjv-spinner");
+  for (const child of v.subviews) box.appendChild(drawView(child, pictures));
+  animate(box, v);
+  return box;
+}
+
+/** The first time a view is drawn its animations run from their start values. */
+function animate(box: HTMLElement, v: ViewSnapshot): void {
+  if (animated.has(v.ref)) return;
+  animated.add(v.ref);
+  const entries = Object.entries(v.animations);
+  if (!entries.length) return;
+  const final: Record<string, string> = {};
+  const transitions: string[] = [];
+  for (const [type, a] of entries) {
+    const ms = Number(a.duration) || 300;
+    if (type === "background-color") {
+      box.style.backgroundColor = String(a.fromValue ?? "");
+      final.backgroundColor = String(a.toValue ?? "");
+      transitions.push(`background-color ${ms}ms`);
+    } else if (type === "opacity") {
+      box.style.opacity = String(a.fromValue ?? "");
+      final.opacity = String(a.toValue ?? "");
+      transitions.push(`opacity ${ms}ms`);
+    } else if (type === "transform") {
+      box.style.transform = cssTransform(a.fromValue);
+      final.transform = cssTransform(a.toValue);
+      transitions.push(`transform ${ms}ms ease-out`);
+    }
+  }
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      box.style.transition = transitions.join(", ");
+      Object.assign(box.style, final);
+    }),
+  );
+}
+
+function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): HTMLElement {
+  const area = document.createElement("div");
+  area.className = "kj-page";
+  const bar = area.appendChild(document.createElement("div"));
+  bar.className = "kj-bars";
+  bar.style.height = screen.statusBarHeight + NAVIGATION_BAR + "px";
+  const title = bar.appendChild(document.createElement("div"));
+  title.className = "kj-title";
+  title.style.top = screen.statusBarHeight + "px";
+  title.textContent = typeof page.title === "string" ? page.title : "";
+  const content = area.appendChild(document.createElement("div"));
+  content.className = "kj-content";
+  Object.assign(content.style, { top: screen.statusBarHeight + NAVIGATION_BAR + "px", width: page.width + "px", height: page.height + "px" });
+  if (page.contentView) content.appendChild(drawView(page.contentView, pictures));
+  return area;
+}
+
+/** Draws the trees into the target (replacing what was there). */
+export function drawSnapshot(target: HTMLElement, trees: TreeSnapshot[], screen: DrawnScreen, pictures: Pictures): void {
+  target.textContent = "";
+  target.classList.add("kj-drawn");
+  Object.assign(target.style, { width: screen.width + "px", height: screen.height + "px" });
+  for (const tree of trees) {
+    const top = tree.pages.filter((p) => p.open).at(-1);
+    if (top) target.appendChild(drawPage(top, screen, pictures));
+    for (const v of tree.screen) target.appendChild(drawView(v, pictures));
+  }
+}
+
+/** Sends the pointer's presses on drawn views as native view events. */
+export function listenForTaps(target: HTMLElement, send: (ref: number, name: "hover" | "out" | "tap") => void): void {
+  let pressed: number | undefined;
+  const refAt = (e: Event) => {
+    const el = (e.target as HTMLElement | null)?.closest<HTMLElement>("[data-ref]");
+    return el ? Number(el.dataset.ref) : undefined;
+  };
+  target.addEventListener("pointerdown", (e) => {
+    pressed = refAt(e);
+    if (pressed !== undefined) send(pressed, "hover");
+  });
+  const release = () => {
+    if (pressed !== undefined) send(pressed, "out");
+    pressed = undefined;
+  };
+  target.addEventListener("pointerup", release);
+  target.addEventListener("pointerleave", release);
+  target.addEventListener("click", (e) => {
+    const ref = refAt(e);
+    if (ref !== undefined) send(ref, "tap");
+  });
+}
