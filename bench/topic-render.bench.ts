@@ -4,7 +4,7 @@
 // the topic's first render produced (see ./screen-render.ts).
 import { runRenderBench } from "./screen-render.ts";
 
-const WIDGETS = 40;
+const WIDGETS = 42;
 
 await runRenderBench({
   name: "topic-render",

@@ -154,11 +154,15 @@ export class ViewElement extends Element {
     const event = new ElementEvent(record, this);
     this.emit(name, event);
     this.document.emit(name, event);
+    this.onEvent(name, event, e);
     if (event.cancelBubble) e.stopPropagation();
     if (name === "touchstart") this.hoverAfter(true, this.hoverStartTime);
     else if (name === "touchend" || name === "touchcancel") this.hoverAfter(false, this.hoverStayTime);
     return event;
   }
+
+  /** After the template's handlers: what the element itself does with one of its events (a control's tap). */
+  onEvent(_name: string, _event: ElementEvent, _web: globalThis.Event): void {}
 
   /** An event the element makes itself (change, submit and the like), on the element only. */
   doElementEvent(name: string, detail: unknown): ElementEvent {
@@ -181,7 +185,7 @@ export class ViewElement extends Element {
     const cls = this.get("class");
     const base = this.resolveClassName(cls === undefined ? "" : String(cls));
     const hover = this.get("hover-class");
-    if (on && hover !== undefined && hover !== "none") this.view.className = base + " " + String(hover);
+    if (on && hover !== undefined && hover !== "none") this.view.className = base ? base + " " + String(hover) : String(hover);
     else this.view.className = base;
   }
 

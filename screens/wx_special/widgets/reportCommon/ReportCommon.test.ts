@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from "vue";
 import { mount } from "../../../../platform/weex/test/mount.ts";
 import ReportCommon from "./ReportCommon.vue";
 import ReportCommonNight from "./ReportCommonNight.ts";
-import Survey from "../survey/Survey.ts";
+import Survey from "../survey/Survey.vue";
 import { findAll } from "../../test/topic.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
 
