@@ -3,11 +3,11 @@
 // this run. Rows: sequential keep-alive GETs of a 1 KB answer (the body decoded
 // as text on every side), sequential 10 MB downloads (bytes counted), and GETs
 // on 8 concurrent keep-alive connections. Each round runs every side once, in a
-// rotating order; a row prints each side's median and spread (lowest to highest)
-// over the rounds, its peak memory, and the engine's ratio against the faster
+// rotating order; a row prints each side's median and quartiles over the
+// rounds, its peak memory, and the engine's ratio against the faster
 // peer: the ratio of the medians, and the median and spread of the per-round
 // ratios (each round against the faster peer of that round, which the machine's
-// load disturbs least).
+// load disturbs least), with their quartiles.
 // The client asks the engine for a garbage collection after every request; the
 // engine takes that as a request (at most one full collection a second), as a
 // phone's engine does, so the figures include it.
@@ -16,6 +16,7 @@ import { fork } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { Agent, type Dispatcher } from "undici";
 import { buildVorud } from "../scripts/build-lib.ts";
+import { quartiles } from "./rounds.ts";
 import { startEngine, type NetEngine } from "../platform/kj/test/net-engine.ts";
 import { startHttpServer } from "../platform/kj/test/net-servers.ts";
 
@@ -74,11 +75,12 @@ async function measured(fn: () => Promise<void>): Promise<{ seconds: number; mem
   return { seconds, memory: peak };
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
+const median = (values: number[]) => quartiles(values).median;
+/** The quartiles around the median, as the other benchmarks give their spread. */
+const spread = (values: number[], digits: (v: number) => string) => {
+  const q = quartiles(values);
+  return `${digits(q.low)}-${digits(q.high)}`;
+};
 
 const fmt = (v: number) => v.toFixed(v >= 100 ? 0 : 1);
 const mb = (bytes: number) => (bytes / MB).toFixed(1) + " MB";
@@ -112,7 +114,7 @@ async function measure(rows: Row[]): Promise<void> {
       const r = rates[side];
       const p = peaks[side];
       console.log(
-        `  ${side.padEnd(10)} median ${fmt(median(r)).padStart(7)} ${row.unit}  spread ${fmt(Math.min(...r))}-${fmt(Math.max(...r))}` +
+        `  ${side.padEnd(10)} median ${fmt(median(r)).padStart(7)} ${row.unit}  quartiles ${spread(r, fmt)}` +
           `  peak rss ${mb(p.rss)} (+${mb(p.rssRise)}), heap ${mb(p.heap)} (+${mb(p.heapRise)}), array buffers +${mb(p.buffersRise)}`,
       );
     }
@@ -120,7 +122,7 @@ async function measure(rows: Row[]): Promise<void> {
     const faster: Side = median(rates["node http"]) >= median(rates.undici) ? "node http" : "undici";
     console.log(
       `  ratio kj/${faster} (the faster peer) ${ratio("kj", faster).toFixed(2)}x; per round against the faster peer of that round: ` +
-        `median ${median(perRound).toFixed(2)}x, spread ${Math.min(...perRound).toFixed(2)}-${Math.max(...perRound).toFixed(2)}x; ` +
+        `median ${median(perRound).toFixed(2)}x, quartiles ${spread(perRound, (v) => v.toFixed(2))}x; ` +
         `kj/node http ${ratio("kj", "node http").toFixed(2)}x, kj/undici ${ratio("kj", "undici").toFixed(2)}x`,
     );
   }

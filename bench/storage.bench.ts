@@ -6,13 +6,14 @@
 // memory-backed file system, where the crossing into the IO isolate is most of
 // the time. Each side runs in a process of its own, so each has its own peak
 // memory; the parent alternates them round by round (which goes first alternates
-// too) and prints medians, their spread and the median of the per-round ratios.
+// too) and prints medians, their quartiles and the median of the per-round ratios.
 import { fork, type ChildProcess } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
+import { alternate, quartiles, type Spread } from "./rounds.ts";
 
 declare const kj: any;
 
@@ -176,11 +177,8 @@ function start(cfg: Config): Promise<{ proc: ChildProcess; ask: (c: Command) => 
   return next().then(() => ({ proc, ask }));
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-/** Half the range of the rounds, relative to their median. */
-const spread = (xs: number[]) => (Math.max(...xs) - Math.min(...xs)) / 2 / median(xs);
 const rate = (n: number) => Math.round(n).toLocaleString("en").padStart(9) + "/s";
-const pct = (x: number) => ("±" + (x * 100).toFixed(1) + "%").padStart(7);
+const spread = (q: Spread) => `(${Math.round(q.low).toLocaleString("en")}-${Math.round(q.high).toLocaleString("en")})`.padEnd(17);
 const mb = (bytes: number) => (bytes / (1 << 20)).toFixed(0) + " MB";
 
 interface Row {
@@ -200,23 +198,23 @@ async function measure(row: Row): Promise<string[]> {
   try {
     for (const op of ["writes", "reads", "async reads"] as Op[]) {
       const count = row.counts[op];
-      const rates = { engine: [] as number[], direct: [] as number[], ratio: [] as number[] };
-      for (let round = 0; round <= ROUNDS; round++) {
-        const order = round % 2 ? [direct, engine] : [engine, direct];
-        const got: Record<string, { seconds: number; result: unknown }> = {};
-        for (const side of order) got[side === engine ? "engine" : "direct"] = await side.ask({ op, count, round });
-        if (op !== "writes" && (got.engine.result !== count || got.direct.result !== count)) throw new Error(`${op}: values lost`);
-        if (round === 0) continue; // warm-up
-        const e = count / got.engine.seconds;
-        const d = count / got.direct.seconds;
-        rates.engine.push(e);
-        rates.direct.push(d);
-        rates.ratio.push(e / d);
-      }
-      const r = rates.ratio;
+      const rates = { engine: [] as number[], direct: [] as number[] };
+      let round = 0;
+      const side = (name: "engine" | "direct", proc: typeof engine) => async () => {
+        const got = await proc.ask({ op, count, round: round++ });
+        if (op !== "writes" && got.result !== count) throw new Error(`${name} ${op}: values lost`);
+        rates[name].push(count / got.seconds);
+      };
+      await alternate(ROUNDS, 1, side("engine", engine), side("direct", direct), () => {
+        rates.engine.length = 0;
+        rates.direct.length = 0;
+      });
+      const e = quartiles(rates.engine);
+      const d = quartiles(rates.direct);
+      const r = quartiles(rates.engine.map((x, i) => x / rates.direct[i]));
       lines.push(
-        `${row.medium.padEnd(6)} ${String(row.keys).padStart(4)} keys  ${op.padEnd(11)} engine ${rate(median(rates.engine))} ${pct(spread(rates.engine))}   ` +
-          `better-sqlite3 ${rate(median(rates.direct))} ${pct(spread(rates.direct))}   ratio ${median(r).toFixed(2)}x (${Math.min(...r).toFixed(2)}-${Math.max(...r).toFixed(2)})`,
+        `${row.medium.padEnd(6)} ${String(row.keys).padStart(4)} keys  ${op.padEnd(11)} engine ${rate(e.median)} ${spread(e)} ` +
+          `better-sqlite3 ${rate(d.median)} ${spread(d)} ratio ${r.median.toFixed(2)}x (${r.low.toFixed(2)}-${r.high.toFixed(2)})`,
       );
     }
     const [me, md] = [await engine.ask({ op: "memory" }), await direct.ask({ op: "memory" })];
@@ -257,6 +255,6 @@ else {
     { medium: "memory", keys: 100, counts: { writes: 10000, reads: 20000, "async reads": 20000 } },
     { medium: "memory", keys: 10, counts: { writes: 10000, reads: 20000, "async reads": 20000 } },
   ];
-  console.log(`storage: median of ${ROUNDS} alternating rounds per side (± half their range), ratio = median of the per-round ratios (lowest-highest)`);
+  console.log(`storage: median of ${ROUNDS} alternating rounds per side (quartiles), ratio = median of the per-round ratios (quartiles)`);
   for (const row of rows) for (const line of await measure(row)) console.log(line);
 }

@@ -20,6 +20,7 @@ export interface PreviewBundle {
 // loaded when opened, so that reading the keys (the panel, the tests) loads no screen
 const bundles: Record<string, () => Promise<PreviewBundle>> = {
   etf: async () => (await import("./etf/bundle.ts")).etfBundle,
+  embedded: async () => (await import("./embedded.ts")).embeddedBundle,
 };
 
 export const BUNDLE_KEYS = Object.keys(bundles);

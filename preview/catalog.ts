@@ -30,6 +30,27 @@ const meetings: Array<[string, string]> = [
   ["404404", "不存在的路演"],
 ];
 
+/** The sample topics, each opened by day and by night. */
+const topics: Array<[string, Record<string, string>]> = [
+  ["科技创新大会", { topic: "2027kejichuangxin" }],
+  ["全国两会财经观察", { topic: "2027lianghui" }],
+  ["金融高水平对外开放", { topic: "2027jinrongkaifang" }],
+  ["数字经济发展报告", { topic: "2027shuzijingji" }],
+  ["数字经济发展报告（桌面站地址，先转换）", { topic: "2027shuzijingji", site: "desktop" }],
+  ["新能源汽车产业链全景", { topic: "2027xinnengyuan" }],
+  ["A股开门红", { topic: "2027yangshi" }],
+  ["互动专区：直播、视频与调查", { topic: "2027hudong" }],
+  ["互动专区：直播、视频与调查（Android）", { topic: "2027hudong", platform: "android", device: "android" }],
+  ["会议列表进入的专题", { topic: "2027kejichuangxin", fromMeetingList: "1" }],
+  ["筹备中的空专题", { topic: "2027kongzhuanti" }],
+  ["不存在的专题", { topic: "2027bucunzai" }],
+];
+
+const topicEntries: CatalogEntry[] = topics.flatMap(([title, query]): CatalogEntry[] => [
+  { group: "专题", title: title + "（日间）", href: special(query) },
+  { group: "专题", title: title + "（夜间）", href: special({ ...query, isnight: "1" }) },
+]);
+
 const roadshowEntries: CatalogEntry[] = [
   ...meetings.flatMap(([id, title]): CatalogEntry[] => [
     { group: "路演", title: id + " " + title + "（日间）", href: roadshow({ id }) },
@@ -46,20 +67,10 @@ const roadshowEntries: CatalogEntry[] = [
 ];
 
 export const catalog: CatalogEntry[] = [
-  { group: "专题", title: "科技创新大会（日间）", href: special({ topic: "2027kejichuangxin" }) },
-  { group: "专题", title: "科技创新大会（夜间）", href: special({ topic: "2027kejichuangxin", isnight: "1" }) },
-  { group: "专题", title: "全国两会财经观察（日间）", href: special({ topic: "2027lianghui" }) },
-  { group: "专题", title: "全国两会财经观察（夜间）", href: special({ topic: "2027lianghui", isnight: "1" }) },
-  { group: "专题", title: "金融高水平对外开放", href: special({ topic: "2027jinrongkaifang" }) },
-  { group: "专题", title: "数字经济发展报告", href: special({ topic: "2027shuzijingji" }) },
-  { group: "专题", title: "数字经济发展报告（桌面站地址，先转换）", href: special({ topic: "2027shuzijingji", site: "desktop" }) },
-  { group: "专题", title: "新能源汽车产业链全景", href: special({ topic: "2027xinnengyuan" }) },
-  { group: "专题", title: "A股开门红", href: special({ topic: "2027yangshi" }) },
-  { group: "专题", title: "会议列表进入的专题", href: special({ topic: "2027kejichuangxin", fromMeetingList: "1" }) },
+  ...topicEntries,
   { group: "专题", title: "网页专题（交给网页展示，App 外）", href: special({ topic: "2027h5huodong", inApp: "0", site: "fakes" }) },
   { group: "专题", title: "网页专题（交给网页展示，夜间，App 外）", href: special({ topic: "2027h5huodong", inApp: "0", site: "fakes", isnight: "1" }) },
-  { group: "专题", title: "筹备中的空专题", href: special({ topic: "2027kongzhuanti" }) },
-  { group: "专题", title: "不存在的专题", href: special({ topic: "2027bucunzai" }) },
+  { group: "专题", title: "嵌入网页组件（EmptyHtml，日间）", href: "special.html?bundle=embedded" },
   { group: "评选活动", title: "年度评选获奖结果", href: special({ award: "1" }) },
   ...roadshowEntries,
   { group: "ETF筛选器", title: "美国市场（日间）", href: etf({ isNight: false, isHZLD: true }) },
@@ -93,4 +104,6 @@ export const catalog: CatalogEntry[] = [
   { group: "支付", title: "支付运行时（iOS，下载测试小程序）", href: "payment.html?sample=demo" },
   { group: "支付", title: "支付运行时（Android，下载测试小程序）", href: "payment.html?sample=demo&platform=Android" },
   { group: "支付", title: "支付运行时（校验值不符的包）", href: "payment.html?sample=badmd5" },
+  { group: "支付", title: "小程序模板渲染器（iOS 通道，日间）", href: "renderer.html?channel=ios&theme=day" },
+  { group: "支付", title: "小程序模板渲染器（Android 通道，夜间）", href: "renderer.html?channel=android&theme=night" },
 ];

@@ -87,6 +87,29 @@ document.getElementById("send-position")!.addEventListener("click", () => {
 });
 // the host's PDF view turns a page on a tap, as a person would page through it
 document.getElementById("pdf-next")!.addEventListener("click", () => (current()?.handle.el.querySelector(".host-pdf") as HTMLElement | null)?.click());
+// real-time chat messages on the meeting's topic, as the host's message module delivers them
+const SPEAKERS = ["新能源老司机", "价值发现者", "港股夜猫子", "量化小助手"];
+const LINES = ["刚进直播间，讲到哪了？", "这个观点很有启发[赞]", "请问嘉宾怎么看估值[思考]", "[看涨]坚定持有"];
+let published = 0;
+let lastMid = "";
+for (const button of form.querySelectorAll<HTMLButtonElement>("button[data-publish]")) {
+  button.addEventListener("click", () => {
+    const preview = current();
+    if (!preview) return;
+    const liveId = "live" + field<HTMLSelectElement>("id").value;
+    const kind = button.dataset.publish;
+    if (kind !== "again" || !lastMid) lastMid = "pv" + Date.now() + "-" + ++published;
+    const n = published % SPEAKERS.length;
+    preview.host.publish("zhibo-" + liveId, {
+      matchId: kind === "other" ? "live0" : liveId,
+      mid: lastMid,
+      uName: SPEAKERS[n],
+      tUname: "",
+      uProfile: "",
+      message: LINES[n],
+    });
+  });
+}
 const positions = document.getElementById("positions") as HTMLTextAreaElement;
 document.getElementById("read-positions")!.addEventListener("click", () => {
   positions.value = current()?.handle.storage.items.get("RsVideoPosition") ?? "";

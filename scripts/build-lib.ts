@@ -2,7 +2,7 @@
 // the web-view page assets (webpages/ -> dist/webpages/) and the payment
 // package (vorud/ -> dist/vorud/). Types are stripped file by file; nothing
 // is bundled. Templates, fragments, style sheets, manifests and pictures are copied.
-import { transform } from "esbuild";
+import { build, transform } from "esbuild";
 import { mkdir, readdir, readFile, rm, writeFile, copyFile } from "node:fs/promises";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -27,11 +27,11 @@ async function* walk(dir: string): AsyncGenerator<string> {
 const isTest = (p: string) => /\.test\.ts$/.test(p) || /(^|\/)(test|__tests__)\//.test(p);
 const isTypesOnly = (p: string) => p.endsWith(".d.ts") || /(^|\/)tsconfig\.json$/.test(p);
 
-async function buildTree(src: string, out: string, format: "cjs" | "none", page?: (html: string, rel: string) => string) {
+async function buildTree(src: string, out: string, format: "cjs" | "none", page?: (html: string, rel: string) => string, skip?: (rel: string) => boolean) {
   await rm(out, { recursive: true, force: true });
   for await (const file of walk(src)) {
     const rel = relative(src, file);
-    if (isTest(rel) || isTypesOnly(rel)) continue;
+    if (isTest(rel) || isTypesOnly(rel) || skip?.(rel)) continue;
     const target = join(out, rel);
     await mkdir(dirname(target), { recursive: true });
     if (file.endsWith(".ts")) {
@@ -73,6 +73,17 @@ export async function buildWebpages() {
 }
 
 /** vorud/ as one CommonJS file per module, loaded by the package's own loader at run time (into dist/vorud unless told). */
-export function buildVorud(out = join(distDir, "vorud")) {
-  return buildTree(join(root, "vorud"), out, "cjs");
+export async function buildVorud(out = join(distDir, "vorud")) {
+  const renderer = "main/kj.wx.web";
+  await buildTree(join(root, "vorud"), out, "cjs", undefined, (rel) => rel.startsWith(renderer + "/"));
+  await buildRenderer(join(root, "vorud", renderer, "index.ts"), join(out, renderer + ".js"));
+}
+
+/**
+ * The web-view renderer runs in the page's web view, not under the package's loader:
+ * one classic script (its modules and the toolkit's data scope bundled in) whose only
+ * global is `kj`.
+ */
+export async function buildRenderer(entry: string, outfile: string) {
+  await build({ entryPoints: [entry], outfile, bundle: true, format: "iife", target: "es2019", platform: "browser", logLevel: "silent" });
 }

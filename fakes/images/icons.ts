@@ -4,6 +4,8 @@
 
 const INK_DAY = "#333333";
 const INK_NIGHT = "#9a9ead";
+/** The "gray" back and share icons serve the white bar by day and the dark one by night alike. */
+const GRAY = "#8a8e96";
 const ACCENT = "#508cee";
 const STAR = "#f5a623";
 
@@ -43,9 +45,9 @@ const badge = (label: string, colour: string) =>
   );
 
 export const icons: Record<string, () => string> = {
-  "back_gray2x.png": () => back(INK_DAY, 40),
+  "back_gray2x.png": () => back(GRAY, 40),
   "back_white2x.png": () => back("#ffffff", 40),
-  "share_gray3x.png": () => share(INK_DAY, 60),
+  "share_gray3x.png": () => share(GRAY, 60),
   "share_white3x.png": () => share("#ffffff", 60),
   "comment_day3x.png": () => comment(INK_DAY),
   "comment_night3x.png": () => comment(INK_NIGHT),
@@ -97,7 +99,7 @@ function roadshowIcons(): Record<string, () => string> {
     "bg_mask.png": mask,
     "back_white3x.png": () => back("#ffffff", 40),
     "icon_back_gray3x.png": () => back("#808595", 40),
-    "share_gray3x.png": () => share(INK_DAY, 60),
+    "share_gray3x.png": () => share(GRAY, 60),
     "icon_nodata3x.png": () => empty(PALE),
     "icon_nodata_night.png": () => empty(DIM),
     "icon_lock.png": () => lock(PALE),
@@ -119,6 +121,28 @@ function roadshowIcons(): Record<string, () => string> {
     "bg_step2.png": () => step(2, ACCENT),
     "bg_step1_night.png": () => step(1, INK_NIGHT),
     "bg_step2_night.png": () => step(2, INK_NIGHT),
+    "icon_bubble.png": () => svg(`<rect x="1" y="1" width="56" height="28" rx="14" fill="#eb3f2e"/>`, 58, 30, "0 0 58 30"),
+    "icon_order.png": () => svg(`<path d="M16 10v28M10 32l6 6 6-6M32 38V10M26 16l6-6 6 6" ${line(ACCENT)}/>`, 40),
+    "icon_order_change.png": () => svg(`<path d="M16 38V10M10 16l6-6 6 6M32 10v28M26 32l6 6 6-6" ${line(ACCENT)}/>`, 40),
+    "icon_share_day3x.png": () => share(INK_DAY, 40),
+    "icon_fund_entry2.png": () => svg(`<circle cx="24" cy="24" r="15" ${line("#a18869")}/><path d="M18 19h12M18 26h12M24 19v14" ${line("#a18869", 2.6)}/>`, 54),
+    "icon_doc.png": () => svg(`<path d="M13 7h16l8 8v26H13z M29 7v8h8 M18 24h12M18 30h12M18 36h8" ${line(ACCENT)}/>`, 150),
+    "icon_helper.png": () => svg(`<circle cx="24" cy="24" r="22" fill="#f7e9d8"/><circle cx="24" cy="19" r="7" fill="#a18869"/><path d="M11 38c2-7 7-10 13-10s11 3 13 10" fill="#a18869"/>`, 70),
+    "icon_avatar_default.png": () => svg(`<circle cx="24" cy="24" r="22" fill="#dfe3ea"/><circle cx="24" cy="19" r="7" fill="#9a9ead"/><path d="M11 38c2-7 7-10 13-10s11 3 13 10" fill="#9a9ead"/>`, 70),
+    "icon_top.png": () => svg(`<rect x="1" y="1" width="62" height="30" rx="6" fill="#eb3f2e"/><text x="32" y="22" font-size="18" text-anchor="middle" fill="#ffffff" font-family="'Noto Sans CJK SC',sans-serif">置顶</text>`, 64, 32, "0 0 64 32"),
+    "icon_tuwen_live.png": () => badge("图文直播中", "#eb3f2e"),
+    "icon_tuwen_review.png": () => badge("图文回顾", "#508cee"),
+    "icon_living.png": () => badge("直播中", "#eb3f2e"),
+    "icon_preview.png": () => badge("预告", "#ff9940"),
+    "icon_review.png": () => badge("回放", "#508cee"),
+    "icon_closed_meeting.png": () => svg(`<path d="M0 0h80v80z" fill="#333a4d" fill-opacity="0.85"/><text x="56" y="30" font-size="18" text-anchor="middle" fill="#ffffff" font-family="'Noto Sans CJK SC',sans-serif">闭门</text>`, 80, 80, "0 0 80 80"),
+    "icon_semi_closed_meeting.png": () => svg(`<path d="M0 0h80v80z" fill="#a18869" fill-opacity="0.9"/><text x="56" y="30" font-size="18" text-anchor="middle" fill="#ffffff" font-family="'Noto Sans CJK SC',sans-serif">定向</text>`, 80, 80, "0 0 80 80"),
+    "arrow_up.png": () => svg(`<path d="M14 29l10-10 10 10" ${line(ACCENT, 3.6)}/>`, 40),
+    "arrow_right.png": () => svg(`<path d="M19 14l10 10-10 10" ${line("#808595", 3.2)}/>`, 40),
+    "icon_arrow_up.png": () => svg(`<path d="M0 14L14 0l14 14z" fill="#2a2a2a"/>`, 28, 14, "0 0 28 14"),
+    "icon_arrow_down.png": () => svg(`<path d="M0 0h28L14 14z" fill="#2a2a2a"/>`, 28, 14, "0 0 28 14"),
+    "bg_arrow.png": () => svg(`<path d="M10 110L60 60l20 20 46-46M96 34h30v30" fill="none" stroke="#ecdcc8" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`, 136, 128, "0 0 136 128"),
+    "bg_arrow_night.png": () => svg(`<path d="M10 110L60 60l20 20 46-46M96 34h30v30" fill="none" stroke="#3a3530" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`, 136, 128, "0 0 136 128"),
   };
 }
 

@@ -5,6 +5,7 @@
 // server's own origin when they go out, so paging and pictures come back here.
 import config_2027bucunzai from "../data/topics/config-2027bucunzai.json" with { type: "json" };
 import config_2027h5huodong from "../data/topics/config-2027h5huodong.json" with { type: "json" };
+import config_2027hudong from "../data/topics/config-2027hudong.json" with { type: "json" };
 import config_2027jinrongkaifang from "../data/topics/config-2027jinrongkaifang.json" with { type: "json" };
 import config_2027kejichuangxin from "../data/topics/config-2027kejichuangxin.json" with { type: "json" };
 import config_2027kongzhuanti from "../data/topics/config-2027kongzhuanti.json" with { type: "json" };
@@ -16,13 +17,16 @@ import convertData from "../data/topics/convert.json" with { type: "json" };
 import feedPagesData from "../data/topics/feed-pages.json" with { type: "json" };
 import feedNewsPagesData from "../data/topics/feed-news-pages.json" with { type: "json" };
 import meetingData from "../data/topics/meeting.json" with { type: "json" };
+import { readFileSync } from "node:fs";
 import { json } from "../http.ts";
+import { TOPIC_SITE_SCRIPT_PATH, TOPIC_SITE_STYLE_PATH } from "./topicSite.ts";
 import type { FakeAnswer, FakeRequest, FakeService } from "../types.ts";
 
 /** Sample configurations by topic slug ("config-<slug>.json"). */
 export const topicConfigs: Record<string, any> = {
   "2027bucunzai": config_2027bucunzai,
   "2027h5huodong": config_2027h5huodong,
+  "2027hudong": config_2027hudong,
   "2027jinrongkaifang": config_2027jinrongkaifang,
   "2027kejichuangxin": config_2027kejichuangxin,
   "2027kongzhuanti": config_2027kongzhuanti,
@@ -36,6 +40,11 @@ const feedPages: Record<string, any[][]> = feedPagesData;
 const feedNewsPages: Record<string, any[][]> = feedNewsPagesData;
 const conversions: Record<string, { code: number; action: string; url: string }> = convertData;
 const meetings: Record<string, { live_image: string }> = meetingData;
+
+/** The topic site's style sheet and common script, which the embedded topic page links. */
+const siteFile = (name: string) => readFileSync(new URL("../data/topics/site/" + name, import.meta.url), "utf8");
+const SITE_STYLE = siteFile("index.min.css");
+const SITE_SCRIPT = siteFile("common_topic.js");
 
 /** What the service answers for a topic that it does not know. */
 const NOT_FOUND = { status: { code: 0, msg: "success" }, data: { code: 1001, msg: "subject not found" } };
@@ -132,6 +141,8 @@ export const topic: FakeService = {
         return withOrigin({ result: { status: { code: 0, msg: "" }, data: { live_image: hit.live_image } } }, request);
       },
     },
+    { method: "GET", path: TOPIC_SITE_STYLE_PATH, handle: () => ({ headers: { "content-type": "text/css; charset=utf-8" }, body: SITE_STYLE }) },
+    { method: "GET", path: TOPIC_SITE_SCRIPT_PATH, handle: () => ({ headers: { "content-type": "application/javascript; charset=utf-8" }, body: SITE_SCRIPT }) },
     { method: "GET", path: "/news/collect/add", handle: favouriteAdd },
     { method: "GET", path: "/news/collect/check", handle: favouriteCheck },
     { method: "GET", path: "/news/collect/del", handle: favouriteDel },

@@ -344,13 +344,11 @@ describe("SQL stays inside the roots", () => {
       db.exec('CREATE TABLE t("attach" TEXT, [into] TEXT, `vacuum` TEXT)');
       db.exec("INSERT INTO t VALUES('ATTACH DATABASE ''/etc/x'' AS x', 'VACUUM INTO ''/tmp/y''', 'PRAGMA temp_store_directory') -- ATTACH");
       db.exec("VACUUM");
-      const r = new Uint8Array(db.query('SELECT "attach" /* attach */ FROM t'));
+      const r = Array.from(new Uint8Array(db.query('SELECT "attach" /* attach */ FROM t')));
       db.close();
-      let s = "";
-      for (let i = 0; i < r.length; i++) s += r[i] === 0 ? "|" : String.fromCharCode(r[i]);
-      return s;
-    });
-    expect(got).toBe("<attach||<ATTACH DATABASE '/etc/x' AS x||");
+      return r;
+    }) as number[];
+    expect(Buffer.from(got).toString("utf8").replace(/\0/g, "|")).toBe("<attach||<ATTACH DATABASE '/etc/x' AS x||");
   });
 });
 

@@ -1,6 +1,7 @@
 // The KJ script engine on Node.js: `createEngine` builds the boot isolate, gives
 // every isolate its `kj`, and boots the runtime's entry script in it.
 import fs from "node:fs";
+import type { WebViewBackend } from "./webview-window.ts";
 import { fileURLToPath } from "node:url";
 import v8 from "node:v8";
 import vm from "node:vm";
@@ -30,6 +31,12 @@ export interface EngineOptions {
   onLog?: (line: string) => void;
   /** Host table, proxy and TLS trust of the network (see platform/kj/net.ts). */
   network?: NetworkOptions;
+  /** What runs behind `webview` views (happy-dom windows by default). */
+  webviews?: WebViewBackend;
+  /** Android's system text zoom on the web views' computed root font size. */
+  textZoom?: number;
+  /** "late": the iOS message handler "kj" appears only when a test or the preview adds it. */
+  webviewHandler?: "late";
   /** Other options (network, ...) are kept for the engine's extensions. */
   [key: string]: unknown;
 }

@@ -9,6 +9,7 @@ import { imageClass, SET_SIZE } from "./image.ts";
 import { registerDynamic } from "./membrane.ts";
 import { glSurfaceClass } from "./gl-surface.ts";
 import type { PageSnapshot, ViewSnapshot } from "./view-tree.ts";
+import type { WebViewWindow } from "./webview-window.ts";
 
 export const VIEW_KINDS = ["view", "text", "image", "loading", "webview", "vscroll", "hscroll"] as const;
 export type ViewKind = (typeof VIEW_KINDS)[number];
@@ -37,6 +38,8 @@ export interface ViewPlaces extends NativeRecorder {
   /** Open pages, bottom of the stack first. */
   readonly pageStack: NativeBase[];
   find(ref: number): NativeBase | undefined;
+  /** The window that runs a web view's content. */
+  openWebView?(view: { id: unknown; frame?: Frame }): WebViewWindow | undefined;
 }
 
 export function buildClasses(tree: ViewPlaces) {
@@ -111,6 +114,7 @@ export function buildClasses(tree: ViewPlaces) {
     readonly contexts = new Map<string, Surface>();
     /** The web view's window: a placeholder that keeps what was loaded and evaluated. */
     web: { content?: { content: unknown; type: unknown; base: unknown }; scripts: string[] } | undefined;
+    window: WebViewWindow | undefined;
 
     constructor(kind?: unknown, configuration?: unknown) {
       super(tree, "KJView");
@@ -127,11 +131,13 @@ export function buildClasses(tree: ViewPlaces) {
       this.kind = kind;
       this.configuration = plain(configuration);
       this.web = kind === "webview" ? { scripts: [] } : undefined;
+      if (this.web && !this.window) this.window = tree.openWebView?.(this);
       tree.changed();
     }
     setFrame(x: unknown, y: unknown, width: unknown, height: unknown): void {
       this.record("setFrame", [x, y, width, height]);
       this.frame = { x: num(x), y: num(y), width: num(width), height: num(height) };
+      if (this.window && this.frame.width > 0 && this.frame.height > 0) this.window.resize(this.frame.width, this.frame.height);
       tree.changed();
     }
     setContentOffset(x: unknown, y: unknown, animated?: unknown): void {
@@ -181,11 +187,13 @@ export function buildClasses(tree: ViewPlaces) {
     setContent(content: unknown, type?: unknown, base?: unknown): void {
       this.record("setContent", [content, type, base]);
       if (this.web) this.web.content = { content, type, base };
+      this.window?.load(String(content ?? ""), String(type ?? "text/html"), String(base ?? ""));
       tree.changed();
     }
     evaluateScript(script: unknown): void {
       this.record("evaluateScript", [script]);
       if (this.web) this.web.scripts.push(String(script));
+      this.window?.run(String(script));
     }
     showToScreen(): void {
       this.record("showToScreen", []);

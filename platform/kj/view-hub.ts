@@ -11,6 +11,7 @@ import { CORE_PACKAGE, registerNativeClass } from "./kjobject.ts";
 import type { NativeBase } from "./native.ts";
 import type { Device } from "./device.ts";
 import { ViewTree, type CallRecord, type TreeSnapshot } from "./view-tree.ts";
+import { fireTouches, type TouchPoint, type WebViewWindow } from "./webview-window.ts";
 
 /** Queues `app.action(name, data)` in an isolate, as the engine delivers native events. */
 export function postAction(iso: IsolateHost, name: string, data?: unknown): void {
@@ -108,6 +109,21 @@ export class ViewHub {
     if (!hit) throw new Error(`no native object ${ref}`);
     const prefix = hit.object.className === "KJPage" ? "page." : hit.object.className === "KJImage" ? "image." : "view.";
     hit.tree.action(prefix + name, { ...data, id: (hit.object as NativeBase & { id: unknown }).id });
+  }
+
+  /** The window behind the web view numbered ref. */
+  windowOf(ref: number): WebViewWindow | undefined {
+    const hit = this.find(ref);
+    return hit ? (hit.object as NativeBase & { window?: WebViewWindow }).window : undefined;
+  }
+
+  /** Fires a touch sequence (touchstart, moves, touchend, mouseup) on the first node matching selector in a web view. */
+  touch(ref: number, selector: string, points: TouchPoint[]): void {
+    const w = this.windowOf(ref);
+    if (!w) throw new Error(`no web view window ${ref}`);
+    const node = w.window.document.querySelector(selector);
+    if (!node) throw new Error(`no node ${selector} in web view ${ref}`);
+    fireTouches(w.window, node, points);
   }
 
   /** Changes the screen (a rotation, another device): every isolate hears "app.screen" and "screen", open pages "page.resize". */

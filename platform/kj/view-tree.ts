@@ -5,6 +5,8 @@ import type { NativeBase } from "./native.ts";
 import { plain } from "./native.ts";
 import type { Device } from "./device.ts";
 import { buildClasses, type Frame, type ViewClasses, type ViewKind, type ViewPlaces } from "./view-classes.ts";
+import { readFileSync } from "node:fs";
+import { happyDomBackend, type WebViewBackend, type WebViewWindow } from "./webview-window.ts";
 
 export interface CallRecord {
   /** Number of the isolate's tree (trees count from 1 per engine). */
@@ -70,6 +72,8 @@ export class ViewTree implements ViewPlaces {
   readonly pageStack: NativeBase[] = [];
   ended = false;
   readonly classes: ViewClasses;
+  /** Windows of this isolate's web views; they end with it. */
+  readonly windows: WebViewWindow[] = [];
 
   constructor(
     readonly hub: TreeHub,
@@ -82,6 +86,7 @@ export class ViewTree implements ViewPlaces {
       this.ended = true;
       this.screenViews.length = 0;
       this.pageStack.length = 0;
+      for (const w of this.windows.splice(0)) w.discard();
       this.changed();
     });
   }
@@ -104,6 +109,36 @@ export class ViewTree implements ViewPlaces {
     if (this.ended) return;
     if (this.ctx.action) this.ctx.action(name, data);
     else this.ctx.log(`[kj] [views] no event channel for ${name}`);
+  }
+
+  openWebView(view: { id: unknown; frame?: Frame }): WebViewWindow | undefined {
+    const options = this.ctx.engine.options;
+    const backend = (options.webviews as WebViewBackend | undefined) ?? happyDomBackend;
+    const screen = this.screen();
+    const ctx = this.ctx;
+    const w = backend.create(
+      {
+        message: (message) => this.action("view.message", { message, id: view.id }),
+        loaded: () => this.action("view.load", { id: view.id }),
+        log: (line) => ctx.log(line),
+        readFile(uri) {
+          try {
+            return readFileSync(ctx.resolvePath(uri), "utf8");
+          } catch {
+            return undefined;
+          }
+        },
+      },
+      {
+        platform: options.platform,
+        width: view.frame?.width || screen.width,
+        height: view.frame?.height || screen.height,
+        textZoom: typeof options.textZoom === "number" ? options.textZoom : undefined,
+        lateHandler: options.webviewHandler === "late",
+      },
+    );
+    this.windows.push(w);
+    return w;
   }
 
   isImage(v: unknown): v is NativeBase & { width: number; height: number } {

@@ -209,7 +209,11 @@ describe("views and pages", () => {
     expect(web).toMatchObject({ id: 5, kind: "webview", configuration: { pattern: "x" }, web: { content: { content: "<p>支付</p>", type: "text/html", base: "assets:///vorud/main/" }, scripts: ["kj.ready()"] } });
     views.emit(web.ref, "message", { message: { a: 1 } });
     await h.settle();
-    expect(events()).toEqual([["view.message", { message: { a: 1 }, id: 5 }]]);
+    // the page shell loaded first
+    expect(events()).toEqual([
+      ["view.load", { id: 5 }],
+      ["view.message", { message: { a: 1 }, id: 5 }],
+    ]);
     h.run(() => (globalThis as any).web.removeView());
   });
 

@@ -1,5 +1,6 @@
-// `zlib` of the engine: streaming inflaters that answer each piece at once, and
-// `unzip` of a zip archive into a folder of the virtual file system.
+// `zlib` of the engine: streaming inflaters that answer each piece at once and
+// tell whether their stream ended, and `unzip` of a zip archive into a folder of
+// the virtual file system, whole or not at all.
 import zlib from "node:zlib";
 import fs from "node:fs";
 import path from "node:path";

@@ -30,7 +30,7 @@ describe("TabPage", () => {
     tabs.setPage(9);
     await b!.flush();
     expect(pages).toEqual([1, 2, 2]);
-    expect(b!.el.querySelector<HTMLElement>(".track")!.style.transform).toBe("translateX(-1500px)");
+    expect(b!.el.querySelector<HTMLElement>(".track")!.style.left).toBe("-1500px");
     expect([...b!.el.querySelectorAll(".title-text")].map((t) => t.textContent)).toEqual(["简介", "文档", "聊天"]);
   });
 });

@@ -18,11 +18,12 @@ export const etfBundle: PreviewBundle = {
   mounted(handle, { market }) {
     // a market chosen in the catalog is selected as a tap on its title would
     if (!(market > 0)) return;
-    const select = () => {
+    // the titles stand once the user record has come; a screen that stays blank is left as it is
+    const select = (tries: number) => {
       const title = handle.el.querySelectorAll<HTMLElement>(".tabs > .tab-page > .title-bar > .title")[market];
       if (title) title.click();
-      else setTimeout(select, 50);
+      else if (tries > 0) setTimeout(() => select(tries - 1), 50);
     };
-    select();
+    select(100);
   },
 };

@@ -2,6 +2,7 @@
 // call, a filter by module, and a list that scrolls inside its own box
 // (following new lines only while it is scrolled to its end).
 import { formatCall, formatTime, type LogEntry } from "../log.ts";
+import { option } from "./dom.ts";
 
 const ALL = "";
 
@@ -19,7 +20,7 @@ export class CallLogView {
     label.textContent = "模块 ";
     this.filter = label.appendChild(document.createElement("select"));
     this.filter.name = "log-module";
-    this.filter.add(new Option("全部", ALL));
+    this.filter.add(option("全部", ALL));
     this.filter.addEventListener("change", () => this.applyFilter());
     this.list = root.appendChild(document.createElement("ol"));
     this.list.className = "calls";
@@ -63,7 +64,7 @@ export class CallLogView {
     this.modules.add(module);
     const names = [...this.modules].sort();
     const at = names.indexOf(module);
-    this.filter.add(new Option(module, module), at + 1 < names.length ? at + 1 : null);
+    this.filter.add(option(module, module), at + 1 < names.length ? at + 1 : null);
   }
 
   private applyFilter(): void {

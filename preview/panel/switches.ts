@@ -5,6 +5,7 @@
 import type { FailMode } from "../../fakes/failures.ts";
 import type { RequestRecord, ServiceState } from "../../fakes/server.ts";
 import type { LogEntry } from "../log.ts";
+import { option } from "./dom.ts";
 
 const CONTROL = "/__preview";
 
@@ -47,8 +48,8 @@ function row(state: ServiceState, log: (entry: LogEntry) => void): HTMLElement {
 
   const mode = line.appendChild(document.createElement("select"));
   mode.name = "switch-" + state.name;
-  for (const [value, label] of Object.entries(MODE_LABELS)) mode.add(new Option(label, value));
-  for (const [id, label] of Object.entries(state.scripts)) mode.add(new Option("脚本：" + label, "script:" + id));
+  for (const [value, label] of Object.entries(MODE_LABELS)) mode.add(option(label, value));
+  for (const [id, label] of Object.entries(state.scripts)) mode.add(option("脚本：" + label, "script:" + id));
   const number = (name: string, title: string, value: number, range: Partial<Pick<HTMLInputElement, "min" | "max" | "step">>) =>
     Object.assign(line.appendChild(document.createElement("input")), { type: "number", name: name + "-" + state.name, title, value: String(value), ...range });
   const status = number("status", "HTTP 状态码", state.switch?.status ?? 503, { min: "100", max: "599" });

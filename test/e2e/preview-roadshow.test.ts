@@ -98,6 +98,29 @@ describeBrowser("preview: roadshow bundle", () => {
     await page.context().close();
   });
 
+  it("sends a comment that appears at the chat's end, and brings in a published message from its bubble", async () => {
+    const page = await pb.openPage("/roadshow.html?id=2027001");
+    const frame = await pb.bundleFrame(page);
+    await expect.poll(() => frame.locator(".qa .row").count(), { timeout: 15000 }).toBeGreaterThan(10);
+    await frame.locator(".bar .prompt-text").click();
+    await frame.locator(".area").fill("今天的分享很有收获");
+    await frame.locator(".send").click();
+    const lastText = () => frame.locator(".qa .row .text, .qa .row .rich-text").last().textContent();
+    await expect.poll(lastText, { timeout: 15000 }).toContain("今天的分享很有收获");
+    // scrolled back up, a new message waits behind the bubble
+    await frame.evaluate(() => {
+      const list = document.querySelector(".qa .list") as HTMLElement;
+      list.scrollTop = 0;
+      list.dispatchEvent(new Event("scroll"));
+    });
+    await page.waitForTimeout(300);
+    await frame.evaluate(() => (window as any).preview.host.publish("zhibo-live2027001", { matchId: "live2027001", mid: "e2e-1", uName: "新朋友", tUname: "", uProfile: "", message: "实时消息来了" }));
+    await expect.poll(() => shownTexts(frame), { timeout: 15000 }).toContain("1条新消息");
+    await frame.locator(".qa .pill").click();
+    await expect.poll(lastText, { timeout: 15000 }).toContain("实时消息来了");
+    await page.context().close();
+  });
+
   it("pops the offline page from its message", async () => {
     const page = await pb.openPage("/roadshow.html?bundle=nonetwork");
     const frame = await pb.bundleFrame(page);

@@ -104,10 +104,19 @@ function Openlib(): void {
   // The library's own modules load without "[Require]" lines: they are part of this installer.
   var LIB = normalize(join(K.dir || ".", "lib")) + "/";
 
+  // Answers from other isolates require their module by path each time: the
+  // key of a folder and path is worked out once.
+  var keys: { [folderAndPath: string]: string } = Object.create(null);
+
   function load(path: string, folder: string | undefined): any {
-    var p = String(path);
-    if (p.slice(-EXT.length) !== EXT) p += EXT;
-    var key = normalize(join(folder === undefined ? K.dir || "." : folder, p));
+    var base = folder === undefined ? K.dir || "." : folder;
+    var asked = base + "\n" + path;
+    var key = keys[asked];
+    if (key === undefined) {
+      var p = String(path);
+      if (p.slice(-EXT.length) !== EXT) p += EXT;
+      key = keys[asked] = normalize(join(base, p));
+    }
     var hit = cache[key];
     if (hit) return hit.exports;
     if (key.indexOf(LIB) !== 0) K.log("[Require] " + key);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { DECODER_SOURCE, utf8Decode } from "./utf8.ts";
 import { startEngine } from "../test/harness.ts";
@@ -38,6 +38,11 @@ describe("UTF-8 decoding", () => {
     expect(utf8Decode(b, 1, 3)).toBe("\ufffd");
     const long = "中文😀a".repeat(5000);
     expect(utf8Decode(new TextEncoder().encode(long))).toBe(long);
+  });
+
+  it("the built module is ASCII, so the boot loader can read it before it has a decoder", () => {
+    const built = readFileSync(new URL("../../dist/vorud/boot/utf8.js", import.meta.url));
+    expect(built.some((b) => b >= 0x80)).toBe(false);
   });
 
   it("the boot loader reads files with the same decoder", () => {

@@ -174,7 +174,8 @@ describe("leaving", () => {
 
 describe("App", () => {
   it("opens the player channel under the stored number, relays appear and disappear, and lightens the bar", async () => {
-    const m = await openMeeting("roadshow_id=2027003");
+    // a picture-text meeting: no video window takes the key away
+    const m = await openMeeting("roadshow_id=2027006");
     const id = Number(m.handle.storage.items.get("channelId"));
     expect(id).toBeGreaterThanOrEqual(1);
     expect(id).toBeLessThanOrEqual(999999);

@@ -499,8 +499,8 @@ export default defineComponent({
     onVexaLocation(flag: boolean) {
       this.isQaEntry = !!flag;
     },
-    onReport(event: PageEvent) {
-      this.handleVexaReport(event);
+    onAskReport() {
+      this.handleVexaReport({ identify: MEETING_EVENT, type: "dodoviro_comment_click" });
     },
     onBubbleClick() {
       this.handleVexaReport({ identify: MEETING_EVENT, type: "dodoviro_tuwen_new" });

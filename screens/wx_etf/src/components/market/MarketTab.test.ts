@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { etfMarkets, etfSwitches } from "../../../../../fakes/services/etf.ts";
 import { etfConfig } from "../../../services/etfConfig.ts";
+import { pageUtils } from "../../../services/pageUtils.ts";
 import { closeScreeners, filterEvents, listQueries, openScreener, type OpenedScreener } from "../../../test/screener.ts";
 
 beforeEach(() => vi.useFakeTimers());
@@ -61,8 +62,16 @@ describe("market tab: requests", () => {
     const prefixed = quotes.indexOf(hsCodes.map((c) => (c.startsWith("5") ? "sh" : "sz") + c + ",").join(""));
     expect(lookup).toBeGreaterThanOrEqual(0);
     expect(prefixed).toBeGreaterThan(lookup);
+    // each market's record format puts the sample prices where the tab reads them
+    const fields = ["ticker", "tidm", "symbol", "code"];
+    const markets = [etfMarkets.us, etfMarkets.uk, etfMarkets.hk, etfMarkets.hs];
     for (const pane of [0, 1, 2, 3]) {
-      for (const row of s.market(pane).tabList) expect(row.zdf).toMatch(/^(-?\d+\.\d\d%|0%)$/);
+      for (const row of s.market(pane).tabList) {
+        const fund: any = markets[pane].funds.find((f: any) => f[fields[pane]].v === row[fields[pane]].v);
+        const { price, prev } = fund.quote;
+        const expected = price === prev ? "0%" : pageUtils.toPercent((Number(price.toFixed(3)) - Number(prev.toFixed(3))) / Number(prev.toFixed(3)), 2);
+        expect([row[fields[pane]].v, row.zdf]).toEqual([fund[fields[pane]].v, expected]);
+      }
     }
   });
 });
