@@ -30,7 +30,7 @@ export default defineComponent({
     return { scrollBar: null as BroadcastChannel | null };
   },
   created() {
-    const channel = new BroadcastChannel("scrollBar" + this.channelId);
+    const channel = new BroadcastChannel(this.channelName());
     channel.onmessage = (event: MessageEvent) => {
       const msg = event?.data as BarMessage | undefined;
       if (msg && msg.name === "parent") this.keepInView(Number(msg.index), msg.direction);
@@ -42,6 +42,17 @@ export default defineComponent({
     this.scrollBar = null;
   },
   methods: {
+    channelName(): string {
+      return "scrollBar" + this.channelId;
+    },
+    /** Where Android puts a tab whose neighbour is already in view. */
+    androidOffset(): number {
+      return -TAB_MARGIN;
+    },
+    /** A variant's own first step for "down"; true when it has scrolled. */
+    downFirst(_i: number): boolean {
+      return false;
+    },
     isDrawn(n: number): boolean {
       return this.hideIndex[n] === 1;
     },
@@ -73,16 +84,17 @@ export default defineComponent({
         if (neighbour.left + neighbour.width > BAR_WIDTH) {
           if (neighbour.left + neighbour.width - tab.left > BAR_WIDTH) this.scrollTo(i, -TAB_MARGIN);
           else this.scrollTo(next, -(BAR_WIDTH - neighbour.width - TAB_MARGIN));
-        } else if (pageUtils.isAndroid()) this.scrollTo(i, -TAB_MARGIN);
+        } else if (pageUtils.isAndroid()) this.scrollTo(i, this.androidOffset());
         return;
       }
+      if (this.downFirst(i)) return;
       const prev = i === 0 ? 0 : i - 1;
       const neighbour = await this.measure(prev);
       if (!neighbour) return;
       if (neighbour.left <= 0) {
         if (tab.left + tab.width - neighbour.left > BAR_WIDTH) this.scrollTo(i, -(BAR_WIDTH - tab.width - TAB_MARGIN));
         else this.scrollTo(prev, -TAB_MARGIN);
-      } else if (pageUtils.isAndroid()) this.scrollTo(i, -TAB_MARGIN);
+      } else if (pageUtils.isAndroid()) this.scrollTo(i, this.androidOffset());
     },
     tap(n: number): void {
       if (!this.isShow) return;
