@@ -3,6 +3,10 @@
 // candidates' share pictures. Votes raise the counts until `reset`.
 import candidates from "../data/award/candidates.json" with { type: "json" };
 import config from "../data/award/config.json" with { type: "json" };
+import judge from "../data/award/judge.json" with { type: "json" };
+import news from "../data/award/news.json" with { type: "json" };
+import pastWinners from "../data/award/pastwinners.json" with { type: "json" };
+import recommend from "../data/award/recommend.json" with { type: "json" };
 import startVotes from "../data/award/votes.json" with { type: "json" };
 import { json, jsonp, seeded } from "../http.ts";
 import { encodePng } from "../images/png.ts";
@@ -64,7 +68,9 @@ const state = {
 };
 
 const ok = { code: 0, msg: "" };
-const fill = (request: FakeRequest, body: unknown) => JSON.parse(JSON.stringify(body).split("{{fake}}").join(request.origin));
+/** Sample addresses name the fakes' own origin, absolute or (to show the "http:" rule) protocol-relative. */
+const fill = (request: FakeRequest, body: unknown) =>
+  JSON.parse(JSON.stringify(body).split("{{fake}}").join(request.origin).split("{{fakeRel}}").join(request.origin.replace(/^https?:/, "")));
 
 function configFile(request: FakeRequest): FakeAnswer {
   const result = { ...config.result };
@@ -79,6 +85,10 @@ function configFile(request: FakeRequest): FakeAnswer {
 const fileRoutes: Record<string, (request: FakeRequest) => FakeAnswer> = {
   "api_config.json": configFile,
   "api_candidate.json": (request) => jsonp(request, fill(request, candidates)),
+  "api_pastwinners.json": (request) => jsonp(request, fill(request, pastWinners)),
+  "api_recommend.json": (request) => jsonp(request, fill(request, recommend)),
+  "api_news.json": (request) => jsonp(request, fill(request, news)),
+  "api_judge.json": (request) => jsonp(request, fill(request, judge)),
 };
 
 function votesOf(uid: string): number {
