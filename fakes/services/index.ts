@@ -1,6 +1,7 @@
 // Every fake service group. The first route that matches a request answers it,
 // so the catch-all web pages come last.
 import type { FakeService } from "../types.ts";
+import { awardFiles, awardVote } from "./award.ts";
 import { counters } from "./counters.ts";
 import { etf } from "./etf.ts";
 import { hybrid } from "./hybrid.ts";
@@ -14,6 +15,8 @@ import { topic } from "./topic.ts";
 import { webpages } from "./webpages.ts";
 
 export const services: FakeService[] = [
+  awardFiles,
+  awardVote,
   counters,
   // before the image host: the screener's own pictures
   etf,

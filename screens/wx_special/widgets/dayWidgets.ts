@@ -1,6 +1,5 @@
 // The day dispatcher's registrations: 20 keys for 19 components (`SlideImg` is
-// the slider under a second key that no type row names). A widget family
-// replaces its entry here when its component is built.
+// the slider under a second key that no type row names).
 import type { Component } from "vue";
 import TopNews from "./news/TopNews.vue";
 import LatestNews from "./news/LatestNews.vue";

@@ -1,5 +1,5 @@
-// The night dispatcher's registrations: the day keys but `EmptyHtml`, each the
-// night variant where one exists (widgets that draw nothing yet share theirs).
+// The night dispatcher's registrations: the day keys but `EmptyHtml`, each its
+// night variant.
 import type { Component } from "vue";
 import { dayWidgets } from "./dayWidgets.ts";
 import TopNews from "./news/TopNewsNight.ts";

@@ -24,12 +24,13 @@ function listenOnce(): void {
   listening = true;
   const kinds = TOUCH_EVENTS.concat(["mouseup"]);
   for (let i = 0; i < kinds.length; i++)
+    // not passive: a scroll-view keeps a touch that another element owns from scrolling it
     window.document.addEventListener(kinds[i], (e) => {
       for (let n = e.target as any; n; n = n.parentNode) {
         const element = n[ELEMENT] as ViewElement | undefined;
         if (element && element.view === n && element.onWebEvent(e, n)) return;
       }
-    });
+    }, { passive: false });
 }
 
 type Dataset = Record<string, unknown>;

@@ -17,6 +17,8 @@ import { InputElement } from "./InputElement";
 import { PickerElement } from "./PickerElement";
 import { SliderElement } from "./SliderElement";
 import { ProgressElement } from "./ProgressElement";
+import { ScrollViewElement } from "./ScrollViewElement";
+import { SwiperElement, SwiperItemElement } from "./SwiperElement";
 import { startTicker } from "./ticker";
 import { listenForChannel, postMessage } from "./channel";
 import { Page, createSelectorQuery, onScroll, onTouchEnd, resize, setData, setResult, triggerEvent, viewEvent } from "./Page";
@@ -41,6 +43,9 @@ addElementClass("input", InputElement);
 addElementClass("picker", PickerElement);
 addElementClass("slider", SliderElement);
 addElementClass("progress", ProgressElement);
+addElementClass("scroll-view", ScrollViewElement);
+addElementClass("swiper", SwiperElement);
+addElementClass("swiper-item", SwiperItemElement);
 
 startTicker();
 startFrameCheck();

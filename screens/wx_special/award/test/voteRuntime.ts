@@ -8,7 +8,8 @@ import { voteClient, type VotePage } from "../vote/voteClient.ts";
 
 export const SERVICE = "https://svc.test";
 
-type Answer = string | { status: number; body?: string } | (() => never);
+type Reply = { status: number; body?: string };
+type Answer = string | Reply;
 export type Script = Record<string, Answer | Answer[]>;
 
 const saved: HostTable = { ...hosts };
@@ -32,8 +33,7 @@ export async function openClient(page: VotePage, host: HostStateInput | null = {
     const path = Object.keys(answers).find((p) => url.pathname.endsWith(p));
     let answer = path === undefined ? { status: 404 } : answers[path];
     if (Array.isArray(answer)) answer = answer.length > 1 ? answer.shift()! : answer[0];
-    if (typeof answer === "function") answer();
-    const reply = typeof answer === "string" ? { status: 200, body: answer } : answer;
+    const reply: Reply = typeof answer === "string" ? { status: 200, body: answer } : answer;
     return new Response(reply.body ?? "", { status: reply.status });
   };
   let client: any;

@@ -157,7 +157,7 @@ export function voteClient(page: VotePage) {
         endBtnUrl: "",
         isReport: true,
         candidateDataSorted: [] as CountedCandidate[],
-        voteCount: 0,
+        voteCount: "" as number | string,
       };
     },
     methods: {
@@ -431,13 +431,7 @@ export function voteClient(page: VotePage) {
         if (page === "voting") {
           this.shareName = text(name);
           this.ravlo = text(handle);
-          const title = shareTitleFor(this.ravlo || this.shareName);
-          this.shareTitle = title;
-          this.shareDesc = SHARE_DESC;
-          if (pageUtils.isAndroid()) {
-            this.shareTitle = title + SHARE_DESC;
-            this.shareDesc = "";
-          }
+          this.prepareShareTexts();
           this.latestSharedUid = target;
         }
         this.dataReport("person_share", target);
@@ -459,6 +453,13 @@ export function voteClient(page: VotePage) {
             location: "2019shida02",
           }),
         );
+      },
+      /** The picture share's title and description for `shareName` and `ravlo`. */
+      prepareShareTexts(): void {
+        const title = shareTitleFor(this.ravlo || this.shareName);
+        const joined = diff.joinShareTextEverywhere || pageUtils.isAndroid();
+        this.shareTitle = joined ? title + SHARE_DESC : title;
+        this.shareDesc = joined ? "" : SHARE_DESC;
       },
       getBase64(uid: string, then: () => void): void {
         const plain = () => {

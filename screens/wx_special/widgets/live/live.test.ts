@@ -19,8 +19,8 @@ afterEach(() => {
 });
 
 const widget = (liveid: string, tplKey = "st_auto_web_hangye_theme_v2017_live2", extra: Record<string, unknown> = {}) => ({ tplKey, params: { liveid, live_title: "开幕式直播", ...extra } });
-const ios = { host: { videoDurations: { "270001": 3, "270012": 3 } } };
-const android = { host: { device: "android" as const, videoDurations: { "270001": 3, "270012": 3 } }, bundle: { platform: "android" as const } };
+const ios: any = { host: { videoDurations: { "270001": 3, "270012": 3 } } };
+const android: any = { host: { device: "android", videoDurations: { "270001": 3, "270012": 3 } }, bundle: { platform: "android" } };
 const plays = (host: any) => host.callsOf("ZIVaroDudedAdevovova", "playWithURL").map((c: any) => c.args[0]);
 
 async function drawLive(liveid: string, options: any = ios, tplKey?: string, extra?: Record<string, unknown>, component: unknown = Living) {

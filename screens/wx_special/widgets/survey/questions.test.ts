@@ -26,7 +26,7 @@ describe("question hints", () => {
 });
 
 const record = (q: Record<string, unknown>, answers: Array<Record<string, unknown>>) => initLists({ content: { question: [{ id: "q", description: "题目", others: others(q) }], answer: { q: answers } } }).questionList[0];
-const plain = [{ id: "a1", description: "甲" }, { id: "a2", description: "乙" }, { id: "a3", description: "丙" }];
+const plain: Array<Record<string, unknown>> = [{ id: "a1", description: "甲" }, { id: "a2", description: "乙" }, { id: "a3", description: "丙" }];
 
 async function drawItem(q: Record<string, unknown>, answers = plain, options: any = {}) {
   const changes: any[] = [];

@@ -18,8 +18,8 @@ afterEach(() => {
 });
 
 const user = { deviceid: "DEV-1", token: "tok-1", uid: "42" };
-const ios = { host: { user } };
-const android = { host: { device: "android" as const, user }, bundle: { platform: "android" as const } };
+const ios: any = { host: { user } };
+const android: any = { host: { device: "android", user }, bundle: { platform: "android" } };
 const mdata = (id: string) => ({ tplKey: "shadow_simple_vote", params: { title: "调查", surveyID: id } });
 
 async function drawSurvey(id: string, options: any = ios, props: Record<string, unknown> = {}, component: unknown = Survey) {
