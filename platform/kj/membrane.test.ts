@@ -1,6 +1,6 @@
 import net from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { startEngine, sleep, type Harness } from "../../vorud/test/harness.ts";
+import { startEngine, until, type Harness } from "../../vorud/test/harness.ts";
 
 declare const kj: any;
 
@@ -207,7 +207,11 @@ describe("engine callbacks hand the script only its own values", () => {
           kj.exec(function (data: unknown) { (globalThis as any).heard.push(["job", (data as any).constructor.constructor === Function]); }, { list: [new Uint8Array(1)] });
         });
       }, port);
-      await sleep(50);
+      // the connect's readiness comes when the loopback answers, which load can delay past any fixed wait
+      await until(() => {
+        const names = new Set((h.run(() => (globalThis as any).heard) as [string][]).map(([n]) => n));
+        return names.size === 4;
+      }, "a timer, an event, an action and a job");
       await h.settle();
       const heard = h.run(() => {
         (globalThis as any).watch.cancel();

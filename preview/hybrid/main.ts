@@ -46,6 +46,8 @@ function pageParams(): unknown {
 
 function loadPhone(): void {
   unsubscribe?.();
+  // the rows' buttons answer through the host they were drawn for
+  drawnFrom.clear();
   const slot = document.getElementById("phone-slot")!;
   const frame = document.createElement("iframe");
   frame.title = "手机页面";
@@ -110,25 +112,39 @@ function answerRow(parent: HTMLElement, name: string, text: string, label: strin
   });
 }
 
+// what each answering section was last drawn from: a section whose rows would come out the
+// same is left alone, so a host change elsewhere does not swap the field or button a person
+// is typing into or pressing (a press across a swap reaches no button)
+const drawnFrom = new Map<string, string>();
+
+function redraw(id: string, from: unknown, draw: (el: HTMLOListElement) => void): void {
+  const key = JSON.stringify(from);
+  if (drawnFrom.get(id) === key) return;
+  drawnFrom.set(id, key);
+  const el = list(id);
+  el.replaceChildren();
+  draw(el);
+}
+
 function render(): void {
   if (!host) return;
   const h = host;
-  const pending = list("pending");
-  pending.replaceChildren();
   document.getElementById("pending-count")!.textContent = h.pending.length ? `(${h.pending.length})` : "";
-  for (const p of h.pending) {
-    const li = item(pending, `#${p.call.seq} ${p.call.bridge}.${p.call.method}`);
-    for (const name of p.names) {
-      const suggested = p.suggestion.find((s) => s.name === name)?.text ?? "";
-      answerRow(li, name, suggested, "回答", (text) => h.answer(name, text));
+  redraw("pending", h.pending.map((p) => [p.call.seq, p.call.bridge, p.call.method, p.names, p.suggestion]), (pending) => {
+    for (const p of h.pending) {
+      const li = item(pending, `#${p.call.seq} ${p.call.bridge}.${p.call.method}`);
+      for (const name of p.names) {
+        const suggested = p.suggestion.find((s) => s.name === name)?.text ?? "";
+        answerRow(li, name, suggested, "回答", (text) => h.answer(name, text));
+      }
     }
-  }
-  const listeners = list("listeners");
-  listeners.replaceChildren();
-  for (const l of h.listeners) {
-    const li = item(listeners, `${l.call.bridge}.${l.call.fn}`);
-    answerRow(li, l.name, "", "调用", (text) => h.call(l.name, text));
-  }
+  });
+  redraw("listeners", h.listeners.map((l) => [l.call.bridge, l.call.fn, l.name]), (listeners) => {
+    for (const l of h.listeners) {
+      const li = item(listeners, `${l.call.bridge}.${l.call.fn}`);
+      answerRow(li, l.name, "", "调用", (text) => h.call(l.name, text));
+    }
+  });
   renderNative(h);
   const calls = list("calls");
   calls.replaceChildren();
@@ -147,8 +163,15 @@ function render(): void {
 
 /** What a person answers for the page's native parts when the host is not automatic. */
 function renderNative(h: WebviewHost): void {
-  const parts = list("native");
-  parts.replaceChildren();
+  const from = [
+    Object.values(h.components).map((c) => [c.componentName, c.elementId, c.last, c.rect, c.params, Object.keys(c.eventListeners || {})]),
+    Object.entries(h.dataSources),
+    Object.values(h.quotes).map((q) => [q.registered, q.key, q.stockObject, q.callback]),
+  ];
+  redraw("native", from, (parts) => drawNative(h, parts));
+}
+
+function drawNative(h: WebviewHost, parts: HTMLOListElement): void {
   for (const c of Object.values(h.components)) {
     const li = item(parts, `部件 ${c.componentName} #${c.elementId}（${c.last}）${JSON.stringify(c.rect)} ${JSON.stringify(c.params)}`);
     for (const event of Object.keys(c.eventListeners || {})) {

@@ -31,25 +31,23 @@ describeBrowser("renderer swiper, scroll-view and slider under touch in Chromium
       },
       { attrs, extra },
     );
-    await page.waitForTimeout(50);
+    await page.getByText("第3页").waitFor({ state: "attached" });
     return page;
   }
 
   it("a 30 px drag moves on a page during the drag and at the end", async () => {
     const page = await open({});
     await drag(page, [{ x: 200, y: 100 }, { x: 185, y: 100 }, { x: 170, y: 100 }]);
-    await page.waitForTimeout(400);
+    const box = () => page.evaluate(() => (document.querySelector("#s .wx-content") as HTMLElement).style.transform);
+    await expect.poll(box, { timeout: 10000 }).toBe("translate(-375px, 0px)");
     expect(await events(page, "change")).toEqual([{ current: 1, source: "touch" }, { current: 1, source: "touch" }]);
-    const box = await page.evaluate(() => (document.querySelector("#s .wx-content") as HTMLElement).style.transform);
-    expect(box).toBe("translate(-375px, 0px)");
     await page.close();
   });
 
   it("autoplay steps 0, 1, 2, 0", async () => {
     const page = await open({ autoplay: "true", interval: "150", duration: "30", "indicator-dots": "true" });
-    await page.waitForTimeout(700);
-    const sources = (await events(page, "change")).slice(0, 3);
-    expect(sources).toEqual([1, 2, 0].map((current) => ({ current, source: "autoplay" })));
+    // the steps come on the page's timers, which a loaded machine delays: wait for them, not for a time
+    await expect.poll(async () => (await events(page, "change")).slice(0, 3), { timeout: 10000 }).toEqual([1, 2, 0].map((current) => ({ current, source: "autoplay" })));
     await page.close();
   });
 
@@ -61,12 +59,12 @@ describeBrowser("renderer swiper, scroll-view and slider under touch in Chromium
       const rows = Array.from({ length: 3 }, (_, i) => e("view", { style: "height: 100px" }, e("text", { "#text": "行" + i })));
       (window as any).kj.Page("", "p", { p: { viewObject: e("view", {}, e("scroll-view", { id: "sv", "scroll-y": "true", style: "height: 250px", bindscrolltoupper: "u", bindscrolltolower: "l" }, ...rows), e("slider", { id: "sl", min: "0", max: "10", step: "3", bindchange: "c" })) } }, {});
     });
-    await page.waitForTimeout(50);
+    await page.locator("#sl .cur").waitFor({ state: "attached" });
+    await page.getByText("行2").waitFor({ state: "attached" });
     // 300 px of rows in 250: a short drag scrolls to the end and leaves the top within the threshold
     await drag(page, [{ x: 100, y: 200 }, { x: 100, y: 170 }, { x: 100, y: 120 }], { stepMs: 20 });
-    await page.waitForTimeout(100);
-    const names = (await page.evaluate(() => (window as any).__messages as any[])).filter((m) => m.act === "event").map((m) => m.event);
-    expect(names).toEqual(["scrolltoupper", "scrolltolower"]);
+    const names = async () => (await page.evaluate(() => (window as any).__messages as any[])).filter((m) => m.act === "event").map((m) => m.event);
+    await expect.poll(names, { timeout: 10000 }).toEqual(["scrolltoupper", "scrolltolower"]);
     const knob = await page.evaluate(() => {
       const r = document.querySelector("#sl .cur")!.getBoundingClientRect();
       const bar = document.querySelector("#sl .bar")!.getBoundingClientRect();

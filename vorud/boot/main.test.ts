@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { startEngine, sleep, type Harness } from "../test/harness.ts";
+import { startEngine, sleep, until, type Harness } from "../test/harness.ts";
 
 declare const kj: any;
 declare const app: any;
@@ -149,7 +149,11 @@ describe("timers", () => {
     }) as string[];
     expect(ids.map((i) => typeof i)).toEqual(["string", "string", "string", "string"]);
     expect(ids.map(Number)).toEqual([1, 2, 3, 4].map((n) => n + Number(ids[0]) - 1));
-    await sleep(30);
+    // wait on the repeats themselves: under load 5 ms intervals may not come twice in any fixed time
+    await until(() => h.run(function () {
+      return (globalThis as any).fired.filter((f: string) => f === "every").length;
+    }) as number > 1, "the 5 ms interval to repeat");
+    await sleep(20);
     const fired = h.run(function () {
       clearTimeout((globalThis as any).every);
       return (globalThis as any).fired.slice();

@@ -39,3 +39,12 @@ export function startEngine(options: Partial<EngineOptions> = {}): Harness {
 
 /** Waits for real time to pass (engine timers run on Node's event loop). */
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Waits until check() holds, polling the event loop; fails after ms so a lost event is reported, not hung on. */
+export async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(5);
+  }
+}

@@ -9,6 +9,15 @@ afterEach(() => {
 const WIDTH = 300;
 const HEIGHT = 150;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Waits for what the renderer's ticks and timers bring about; under load they come late, never early. */
+async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("timed out waiting for " + what);
+    await sleep(5);
+  }
+}
+const settlesAt = (r: Renderer, x: number) => until(() => offset(r)[0] === x, "the swiper to settle at " + x);
 
 /** happy-dom lays nothing out: the swiper node gets the box a browser would give it. */
 async function swiper(attrs: Record<string, unknown>, items = 3, data: Record<string, unknown> = { n: items }, inner?: ReturnType<typeof el>) {
@@ -34,7 +43,7 @@ describe("swiper", () => {
     const r = await swiper({});
     r.touch("#s .item", [{ x: 200, y: 50, t: 1 }, { x: 170, y: 50, t: 2 }, { x: 170, y: 50, t: 3 }]);
     expect(changes(r)).toEqual(["1 touch", "1 touch"]);
-    await sleep(400);
+    await settlesAt(r, -300);
     expect(offset(r)).toEqual([-300, 0]);
   });
 
@@ -42,8 +51,9 @@ describe("swiper", () => {
     const r = await swiper({});
     r.touch("#s .item", [{ x: 290, y: 50, t: 1 }, { x: 20, y: 50, t: 2 }, { x: 80, y: 50, t: 3 }, { x: 80, y: 50, t: 4 }]);
     expect(changes(r)).toEqual(["1 touch", "0 touch"]);
-    await sleep(400);
+    await settlesAt(r, 0);
     expect(offset(r)).toEqual([0, 0]);
+    expect(changes(r)).toEqual(["1 touch", "0 touch"]);
   });
 
   it("a touch the web content owns does not move it", async () => {
@@ -56,7 +66,7 @@ describe("swiper", () => {
 
   it("autoplays 0, 1, 2, 0 and skips while a finger is down", async () => {
     const r = await swiper({ autoplay: "true", interval: "60", duration: "0", "indicator-dots": "true" });
-    await sleep(200);
+    await until(() => changes(r).length >= 3, "three autoplay steps");
     const node = r.node("#s .item");
     node.dispatchEvent(new r.window.TouchEvent("touchstart", { bubbles: true, touches: [{ identifier: 1, target: node, pageX: 1, pageY: 1, clientX: 1, clientY: 1 }] as any }));
     const held = changes(r).length;
@@ -96,8 +106,7 @@ describe("swiper", () => {
     expect(offset(r)).toEqual([0, 0]);
     node.dispatchEvent(new r.window.TouchEvent("touchend", { bubbles: true, changedTouches: [] as any }));
     const before = changes(r).length;
-    await sleep(150);
-    expect(changes(r).length).toBeGreaterThan(before);
+    await until(() => changes(r).length > before, "autoplay to resume");
     expect(changes(r).every((c) => c.endsWith("autoplay"))).toBe(true);
   });
 });
