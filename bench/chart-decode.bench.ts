@@ -2,13 +2,17 @@
 // 1x, 10x and 100x input, beside the floor of that work in the same run: Node's own base64
 // decoding of the same text plus JSON.stringify of the same records. Rounds alternate between
 // the two sides; each side prints its median, its spread (quartiles around the median) and
-// its peak heap growth over a round. The decoder is the built page script, loaded into a vm
-// context as the tests load it.
+// its peak heap growth over a round. The decoder is the built page script, run in a realm of
+// its own with an ordinary global object, as a web view runs a page script. (The tests' vm
+// context is contextified: there every global name the script reads, its own functions and
+// Math and Date included, goes through Node's interceptor, which no page pays; that took K2
+// to half its speed.)
+import { readFileSync } from "node:fs";
 import v8 from "node:v8";
 import vm from "node:vm";
 import { buildWebpages } from "../scripts/build-lib.ts";
 import { quartiles } from "./rounds.ts";
-import { loadChartPage } from "../webpages/test/chart-load.ts";
+import { chartScriptFile, type ChartPage } from "../webpages/test/chart-load.ts";
 import {
   encodeCloseLine, encodeK2, encodeKLine, encodeMinuteLine, encodeMultiSeries, encodeTradingDays, minuteWords, random,
   type MinutePoint,
@@ -25,7 +29,11 @@ const ROUNDS = 9;
 const TEXTS = 16;
 
 await buildWebpages();
-const page = loadChartPage();
+const page = (() => {
+  const global = vm.createContext(vm.constants.DONT_CONTEXTIFY) as Record<string, any>;
+  vm.runInContext(readFileSync(chartScriptFile, "utf8"), global, { filename: "QVStockChartJS.js" });
+  return global as unknown as ChartPage;
+})();
 
 interface Layout {
   name: string;
@@ -64,7 +72,7 @@ const layouts: Layout[] = [
         return minuteWords(points);
       }),
     decode: (t) => {
-      page.global.qvBenchWords = t;
+      (page as unknown as Record<string, unknown>).qvBenchWords = t;
       return page.api_b64decode("qvBenchWords");
     },
     records: (t) => page.TUtil.fB(page.TUtil.db(t), false, "CN"),

@@ -60,27 +60,30 @@ const probe = (c: Case) => `(() => {
       return body;
     });
   };
+  // the floor's tree is the one standing at that moment, not what later renders add
+  const capture = (el) => ({
+    tag: el.tagName.toLowerCase(),
+    cls: el.getAttribute("class") || undefined,
+    style: el.getAttribute("style") || undefined,
+    src: el.getAttribute("src") || undefined,
+    text: el.children.length ? undefined : el.textContent || undefined,
+    kids: [...el.children].map(capture),
+  });
   new MutationObserver(() => {
-    if (window.__rendered === undefined && window.__answer !== undefined && (${c.drawn})) window.__rendered = performance.now();
+    if (window.__rendered === undefined && window.__answer !== undefined && (${c.drawn})) {
+      window.__rendered = performance.now();
+      const root = document.querySelector(${JSON.stringify(c.root)});
+      if (!window.__tree && root) {
+        window.__tree = capture(root);
+        window.__count = root.querySelectorAll("*").length + 1;
+      }
+    }
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
 // Run as page text: the bench's own compiler would wrap named functions in helpers the page lacks.
 const floorOnce = (c: Case) => `(async () => {
-  const root = document.querySelector(${JSON.stringify(c.root)});
-  if (!root) throw new Error("the screen drew nothing under ${c.root}");
-  if (!window.__tree) {
-    const capture = (el) => ({
-      tag: el.tagName.toLowerCase(),
-      cls: el.getAttribute("class") || undefined,
-      style: el.getAttribute("style") || undefined,
-      src: el.getAttribute("src") || undefined,
-      text: el.children.length ? undefined : el.textContent || undefined,
-      kids: [...el.children].map(capture),
-    });
-    window.__tree = capture(root);
-    window.__count = root.querySelectorAll("*").length + 1;
-  }
+  if (!window.__tree) throw new Error("the screen's first render was not captured");
   const vueUrl = performance.getEntriesByType("resource").map((e) => e.name).find((n) => /\\/\\.vite\\/deps\\/vue\\.js/.test(n));
   if (!vueUrl) throw new Error("the page's Vue module was not found");
   const { createApp, h } = await import(vueUrl);

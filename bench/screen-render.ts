@@ -8,10 +8,20 @@
 // and set as one HTML text, which measures the browser's HTML parser rather
 // than Vue mounting elements; that figure is printed beside it). Second screen
 // and floor run in alternating order; medians, spread, heap growth and ratios.
-import { compile } from "@vue/compiler-dom";
+//
+// The page is served as it ships: Vue's production build and the screens'
+// components compiled for production (no prop validation, no dev proxies, no
+// devtools hooks), both sides alike. BENCH_BUILD=development measures the
+// development build instead, the one `npm start` serves.
 import type { BrowserContext, CDPSession } from "playwright-core";
-import { startPreview } from "../preview/server.ts";
 import { launchBrowser, phoneContext, chromiumPath } from "../test/e2e/browser.ts";
+
+const build = process.env.BENCH_BUILD === "development" ? "development" : "production";
+// Read by Vite when the preview's server resolves its configuration (the page's Vue and SFC build) and by the
+// compiler packages when first loaded, so it is set before either is imported.
+process.env.NODE_ENV = build;
+const { startPreview } = await import("../preview/server.ts");
+const { compile } = await import("@vue/compiler-dom");
 
 export interface RenderBench {
   name: string;
@@ -104,13 +114,14 @@ const countComponents = `(() => {
     if (v.component) { n++; walk(v.component.subTree); }
     if (Array.isArray(v.children)) v.children.forEach(walk);
   };
-  walk(window.preview.handle.app._instance.subTree);
+  // the root instance from the mount's vnode: the app's own handle to it exists in development builds only
+  walk(window.preview.handle.app._container._vnode.component.subTree);
   return n;
 })()`;
 
 function floorCode(tree: string, hoistStatic: boolean): string {
   // the captured text may hold anything: no interpolation is read from it
-  const { code } = compile(`<div class="weex-root">${tree}</div>`, { hoistStatic, delimiters: ["\u0001{{", "}}\u0001"], whitespace: "preserve" });
+  const { code } = compile(`<div class="weex-root">${tree}</div>`, { hoistStatic, comments: true, delimiters: ["\u0001{{", "}}\u0001"], whitespace: "preserve" });
   return code;
 }
 
@@ -209,7 +220,7 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
     await preview.close();
   }
   const f = median(floor);
-  console.log(`${b.name}: ${b.describe(elements, components)}, ${rounds} rounds (medians, spread min-max)`);
+  console.log(`${b.name}: ${b.describe(elements, components)}, ${build} build, ${rounds} rounds (medians, spread min-max)`);
   console.log(`  answer -> drawn, first screen (fresh page): ${median(first).toFixed(1)} ms (${spread(first)})`);
   console.log(`  the same as a second screen in the page:    ${median(second).toFixed(1)} ms (${spread(second)}), heap grew by up to ${mb(heaps.second)}`);
   console.log(`  floor, Vue mounting the captured tree:      ${f.toFixed(1)} ms (${spread(floor)}), heap grew by up to ${mb(heaps.floor)}`);

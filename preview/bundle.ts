@@ -100,6 +100,8 @@ const host = new HostSim({
   loggedIn: params.loggedIn,
   user: params.user,
 });
+/** How long the sample videos and broadcasts play on the host's video view, in seconds. */
+host.state.videoDurations = { "270301": 95, "270302": 180, "270001": 600, "270011": 420, "270012": 300 };
 const runtimeCalls: LogEntry[] = [];
 recordRuntimeCalls(runtimeCalls, (name) => name in host.modules);
 pointHostsAtFakes();
@@ -150,6 +152,16 @@ else {
     await handle.router.push(route);
   }
 }
+
+// The host's login screen covers the screen and uncovers it when it closes,
+// which is when the shell reads the user record again.
+const loginModule = host.modules.QVWeexLoginModule;
+const hostLogin = loginModule.loginWithCallback;
+loginModule.loginWithCallback = (callback: unknown) => {
+  handle?.viewDisappear();
+  hostLogin(callback);
+  setTimeout(() => handle?.viewAppear(), 0);
+};
 
 window.preview = {
   host,

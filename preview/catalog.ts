@@ -39,6 +39,8 @@ const topics: Array<[string, Record<string, string>]> = [
   ["数字经济发展报告（桌面站地址，先转换）", { topic: "2027shuzijingji", site: "desktop" }],
   ["新能源汽车产业链全景", { topic: "2027xinnengyuan" }],
   ["A股开门红", { topic: "2027yangshi" }],
+  ["互动专区：直播、视频与调查", { topic: "2027hudong" }],
+  ["互动专区：直播、视频与调查（Android）", { topic: "2027hudong", platform: "android", device: "android" }],
   ["会议列表进入的专题", { topic: "2027kejichuangxin", fromMeetingList: "1" }],
   ["筹备中的空专题", { topic: "2027kongzhuanti" }],
   ["不存在的专题", { topic: "2027bucunzai" }],

@@ -30,6 +30,32 @@ export const views = {
       e("navigator", { class: "nav", url: "../detail/index?from=sample", "hover-class": "navigator-hover" }, e("text", { "#text": "打开详情页（navigator）" })),
       e("navigator", { class: "nav", "open-type": "navigateBack" }, e("text", { "#text": "返回上一页（navigateBack）" })),
       e("canvas", { class: "chart", "canvas-id": "trend" }),
+      e("text", { class: "section", "#text": "表单（每种控件；提交和重置见消息记录）" }),
+      e(
+        "form",
+        { id: "withdraw", class: "form", bindsubmit: "onSubmit", bindreset: "onReset" },
+        e("view", { class: "field" }, e("text", { "#text": "金额" }), e("input", { name: "amount", class: "input", type: "digit", placeholder: "请输入提现金额", value: b((v) => v, "amount") })),
+        e("view", { class: "field" }, e("text", { "#text": "到账银行" }), e("picker", { name: "bank", range: b((r) => r, "banks"), "range-key": "name", bindchange: "onBank", "#text": b((i, r) => (r[i] ? r[i].name : "请选择"), "bankIndex", "banks") })),
+        e("radio-group", { name: "speed", class: "field" }, e("label", {}, e("radio", { value: "fast", checked: "true" }), e("text", { "#text": "两小时内到账" })), e("label", {}, e("radio", { value: "slow" }), e("text", { "#text": "次日到账" }))),
+        e("checkbox-group", { name: "notify", class: "field" }, e("label", {}, e("checkbox", { value: "sms", checked: "true" }), e("text", { "#text": "短信通知" })), e("label", {}, e("checkbox", { value: "push" }), e("text", { "#text": "推送通知" }))),
+        e("view", { class: "field" }, e("text", { "#text": "设为默认" }), e("switch", { name: "default", checked: "true" })),
+        e("view", { class: "field" }, e("text", { "#text": "手续费档位" }), e("slider", { name: "level", min: "0", max: "10", step: "1", value: "3", "show-value": "true", class: "slider" })),
+        e("progress", { percent: b((p) => p, "progress"), "show-info": "true", "stroke-width": "8rpx", class: "progress" }),
+        e("view", { class: "buttons" }, e("button", { type: "primary", "form-type": "submit" }, e("text", { "#text": "提交" })), e("button", { "form-type": "reset" }, e("text", { "#text": "重置" })), e("button", { type: "warn", disabled: "true" }, e("text", { "#text": "不可用" }))),
+      ),
+      e("text", { class: "section", "#text": "轮播（三页、圆点、自动播放）" }),
+      e(
+        "swiper",
+        { class: "swiper", "indicator-dots": "true", autoplay: "true", interval: "3000", bindchange: "onSwiper" },
+        e("swiper-item", { "wx:for": b((l) => l, "slides"), class: "slide" }, e("image", { class: "slide-image", src: b((i) => i.src, "item") }), e("text", { class: "slide-text", "#text": b((i) => i.title, "item") })),
+      ),
+      e("text", { class: "section", "#text": "滚动区域（里面有一个轮播）" }),
+      e(
+        "scroll-view",
+        { class: "scroller", "scroll-y": "true", bindscrolltolower: "onLower", bindscrolltoupper: "onUpper" },
+        e("swiper", { class: "swiper small", "indicator-dots": "true" }, e("swiper-item", { class: "slide a" }, e("text", { "#text": "余额宝" })), e("swiper-item", { class: "slide b" }, e("text", { "#text": "零钱通" })), e("swiper-item", { class: "slide c" }, e("text", { "#text": "信用卡还款" }))),
+        e("view", { class: "row", "wx:for": b((l) => l, "records"), "wx:key": "*this" }, e("text", { "#text": b((i) => i, "item") })),
+      ),
     ),
   },
   [CARD]: {
@@ -51,7 +77,23 @@ export const row = (i: number) => ({ id: "r" + i, name: names[i % names.length],
 
 export function initialData() {
   next = 3;
-  return { title: "渲染器示例：我的钱包", list: [row(0), row(1), row(2)], showTip: true, cardTitle: "银行卡", anim: undefined as unknown };
+  return {
+    title: "渲染器示例：我的钱包",
+    list: [row(0), row(1), row(2)],
+    showTip: true,
+    cardTitle: "银行卡",
+    anim: undefined as unknown,
+    amount: "",
+    banks: [{ name: "工商银行（尾号 1234）" }, { name: "招商银行（尾号 5678）" }, { name: "建设银行（尾号 9012）" }],
+    bankIndex: "0",
+    progress: 40,
+    slides: [
+      { title: "新人专享：提现免手续费", src: "/fakes/rurevor/topic-img/slide-1.png" },
+      { title: "绑定银行卡，领 5 元红包", src: "/fakes/rurevor/topic-img/slide-2.png" },
+      { title: "理财收益每日到账", src: "/fakes/rurevor/topic-img/slide-3.png" },
+    ],
+    records: Array.from({ length: 12 }, (_, i) => `2027-01-${String(i + 1).padStart(2, "0")} 转入 ¥${(i * 10 + 5).toFixed(2)}`),
+  };
 }
 
 export const nextRow = () => row(next++);

@@ -44,6 +44,12 @@ const pageHandlers: Record<string, (e: any) => void> = {
   onRowTap: (e) => log("page", `点了行 ${e.currentTarget.dataset.id}`),
   onSlotTap: () => log("page", "点了插槽里的文字（页面的处理函数）"),
   onChoose: (e) => log("page", `卡片 choose 事件，detail ${JSON.stringify(e.detail)}`),
+  onSubmit: (e) => log("page", `表单提交：${JSON.stringify(e.detail.value)}`),
+  onReset: () => log("page", "表单已重置"),
+  onBank: (e) => setPage({ bankIndex: e.detail.value }),
+  onSwiper: (e) => log("page", `轮播翻到第 ${e.detail.current + 1} 页（${e.detail.source}）`),
+  onLower: () => log("page", "滚动区域到底"),
+  onUpper: () => log("page", "滚动区域到顶"),
 };
 const cardHandlers: Record<string, (e: any) => void> = {
   onCardTap: () => {

@@ -147,6 +147,27 @@ frame.addEventListener("load", () => {
   const preview = current();
   if (preview) preview.host.state.shareOutcome = shareOutcome();
 });
+// the host's video view as its viewer drives it
+for (const button of document.querySelectorAll<HTMLButtonElement>("#players [data-video]")) {
+  button.addEventListener("click", () => {
+    const preview = current();
+    if (!preview) return;
+    const end = button.dataset.video === "end";
+    log.add([{ time: Date.now(), module: "panel", method: end ? "endVideos" : "stopVideos", args: [] }]);
+    if (end) preview.host.endVideos();
+    else preview.host.stopVideos();
+  });
+}
+/** The login screen: whether the person logs in, and how the host tells; kept across re-openings. */
+const applyLogin = () => {
+  const preview = current();
+  if (!preview) return;
+  preview.host.state.loginUser = field<HTMLSelectElement>("loginOutcome").value === "close" ? null : { uid: "1000001", token: "token-1000001" };
+  preview.host.state.loginAnswer = field<HTMLSelectElement>("loginAnswer").value as "callback" | "event" | "both";
+};
+field<HTMLSelectElement>("loginOutcome").addEventListener("change", applyLogin);
+field<HTMLSelectElement>("loginAnswer").addEventListener("change", applyLogin);
+frame.addEventListener("load", applyLogin);
 document.getElementById("reopen")!.addEventListener("click", reopen);
 document.getElementById("reappear")!.addEventListener("click", () => current()?.reappear());
 document.getElementById("clear-log")!.addEventListener("click", () => log.clear());

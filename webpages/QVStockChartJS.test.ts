@@ -264,6 +264,13 @@ describe("packed chart text: reader", () => {
     expect(page.run(`new QVSCReader("")._precconv(${v}, ${from}, ${to})`)).toBe(out);
   });
 
+  it("writes a day's date as JSON writes the Date, at the ends of the four-digit years and past them", () => {
+    const days = [-719469, -719468, -719163, -123415, -1, 0, 59, 789, 7657, 10957, 11016, 2932896, 2932897, 1e9, 0.5, NaN];
+    for (let d = -140000; d < 3000000; d += 997) days.push(d);
+    const got = JSON.parse(page.run(`JSON.stringify(${JSON.stringify(days.map(String))}.map((d) => QVSC_dayJSON(Number(d))))`));
+    expect(got).toEqual(days.map((d) => JSON.parse(JSON.stringify(new Date(d * 864e5)))));
+  });
+
   it("counts days from 1990-12-19 and skips weekends by weekday advance", () => {
     const days = page.run(`(function () {
       const r = new QVSCReader("");
@@ -692,6 +699,16 @@ describe("malformed texts", () => {
           const got = JSON.parse(out);
           expect(got).toEqual(all.slice(0, got.length));
         }
+      }
+    }
+  });
+
+  it("writes the text its records give, whole and at every cut", () => {
+    for (const [, text] of samples()) {
+      for (let n = 3; n <= text.length; n++) {
+        const cut = text.slice(0, n);
+        const records = page.S_KLC_D(cut);
+        expect(decode(cut)).toBe(records === undefined ? undefined : JSON.stringify(records));
       }
     }
   });

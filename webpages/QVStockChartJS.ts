@@ -74,6 +74,8 @@ class QVSCReader {
   // copied in once per reader: script globals cost a lookup per use in some hosts
   base = CNSTOCK_BASEDAY;
   daysec = DAYSEC;
+  /** Dates as the text JSON writes for them (a reader whose records are only written out). */
+  textDates = false;
 
   constructor(text: string) {
     const n = text.length;
@@ -236,7 +238,7 @@ class QVSCReader {
     return code;
   }
 
-  _nextday_old(n: number): Date {
+  _nextday_old(n: number): QVSCDay {
     const f = this._f;
     let d = f.d;
     for (let i = 0; i < n; i++) {
@@ -249,7 +251,7 @@ class QVSCReader {
     return this.dateOf(d);
   }
 
-  _nextday(n: number): Date {
+  _nextday(n: number): QVSCDay {
     const f = this._f;
     const mask = f.wd & 127 || 62;
     let d = f.d;
@@ -262,7 +264,8 @@ class QVSCReader {
   }
 
   /** The date of day counter d: midnight UTC, days after the base day. */
-  dateOf(d: number): Date {
+  dateOf(d: number): QVSCDay {
+    if (this.textDates) return QVSC_dayJSON(this.base + d);
     return new Date((this.base + d) * this.daysec);
   }
 
@@ -295,6 +298,36 @@ class QVSCReader {
     const t = QVSC_precdiv(to);
     return QVSC_scale(v, t[0] - a[0], t[1] - a[1], true);
   }
+}
+
+/** A record's date: a Date, or in a text-writing reader the text JSON writes for it (null for an invalid one). */
+type QVSCDay = Date | string | null;
+
+const QVSC_PAD2 = (function () {
+  const t: string[] = [];
+  for (let i = 0; i < 32; i++) t.push(i < 10 ? "0" + i : String(i));
+  return t;
+})();
+
+/**
+ * JSON text of the Date at midnight UTC of day D (days from 1970-01-01), made from
+ * the civil date: the Date's own toJSON is a script call per date inside JSON.stringify,
+ * which costs more than the rest of a record's text.
+ */
+function QVSC_dayJSON(D: number): string | null {
+  // years 0000-03-01 to 9999-12-31 here; the rest (signed six-digit years, invalid dates) as the Date writes them
+  if (!(D >= -719468 && D <= 2932896) || Math.floor(D) !== D) return new Date(D * DAYSEC).toJSON();
+  const z = D + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  const y = year >= 1000 ? String(year) : year >= 100 ? "0" + year : year >= 10 ? "00" + year : "000" + year;
+  return y + "-" + QVSC_PAD2[month] + "-" + QVSC_PAD2[day] + "T00:00:00.000Z";
 }
 
 // ---- precisions ----
@@ -559,7 +592,6 @@ function QVSC_kline(r: QVSCReader): QVSCRecord[] {
 
 const QVSC_K2_PRICE = ["l_o", "l_h", "l_l", "l_c"];
 const QVSC_K2_WIDTHS = ["l_o", "l_h", "l_l", "l_c", "l_v", "l_a", "", "l_e", "l_t"];
-const QVSC_K2_FIELDS = ["l_o", "l_h", "l_l", "l_c", "l_v", "l_a", "l_e", "l_t"];
 
 /** K2 (3466): candles with amount, after-hours fields, weekday mask and precision ladder; ends at its end mark. */
 function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
@@ -663,9 +695,11 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
         if (!any) return list;
       }
     }
+    // named reads: a key looked up from a table is a keyed load per field and record
+    const widths = [f.l_o * 3, f.l_h * 3, f.l_l * 3, f.l_c * 3, f.l_v * 3, f.l_a * 3];
     const n = 6 + f.b_ph + f.b_phx;
-    const widths: number[] = [];
-    for (let i = 0; i < n; i++) widths.push(f[QVSC_K2_FIELDS[i]] * 3);
+    if (n > 6) widths.push(f.l_e * 3);
+    if (n > 7) widths.push(f.l_t * 3);
     const v = r._decode(widths, f.b_sep ? 191 : 185);
     const date = r._nextday(dayStep);
     const rec: QVSCRecord = { date };
@@ -818,7 +852,7 @@ function QVSC_closeLine(r: QVSCReader): QVSCRecord[] {
 const QVSC_MAX_DAY_RANGE = 18263;
 
 /** Trading-day list (139): runs of trading weekdays between two days; no value past the widest range. */
-function QVSC_tradingDays(r: QVSCReader): Date[] | undefined {
+function QVSC_tradingDays(r: QVSCReader): QVSCDay[] | undefined {
   if (r.ver > 1) return [];
   const f = r._f;
   const first = r.one(18, false);
@@ -828,7 +862,7 @@ function QVSC_tradingDays(r: QVSCReader): Date[] | undefined {
   f.d = first - 1;
   let width = 0;
   let pending = -1;
-  let list: Date[] | undefined;
+  let list: QVSCDay[] | undefined;
   while (f.d < end) {
     const t = r._nextday_old(1);
     if (pending <= 0) {
@@ -873,7 +907,12 @@ function QVSC_multiSeries(r: QVSCReader): number[][] {
 
 /** Packed chart text to its chart records; no value for an unfinished K2 text or an empty day range. */
 function S_KLC_D(text: string): unknown[] | undefined {
+  return QVSC_records(text, false);
+}
+
+function QVSC_records(text: string, textDates: boolean): unknown[] | undefined {
   const r = new QVSCReader(typeof text === "string" ? text : "");
+  r.textDates = textDates;
   if (r.n < 3) return [];
   const id = r.bits(12);
   r.ver = 63 ^ r.bits(6);
@@ -1085,7 +1124,8 @@ function api_b64decode(key: string, market?: string): string {
 /** JSON text of the chart records of a packed chart text; no text when the text holds none. */
 function api_decode(text: string): string | undefined {
   try {
-    const list = S_KLC_D(typeof text === "string" ? text : "");
+    // the records are only written out: their dates go in as the text JSON gives a Date
+    const list = QVSC_records(typeof text === "string" ? text : "", true);
     return list === undefined ? undefined : JSON.stringify(list);
   } catch {
     return "[]";

@@ -6,9 +6,11 @@ import { counters } from "./counters.ts";
 import { etf } from "./etf.ts";
 import { hybrid } from "./hybrid.ts";
 import { images } from "./images.ts";
+import { live } from "./live.ts";
 import { packages } from "./packages.ts";
 import { roadshow } from "./roadshow.ts";
 import { roadshowComments } from "./roadshowComments.ts";
+import { survey } from "./survey.ts";
 import { topic } from "./topic.ts";
 import { webpages } from "./webpages.ts";
 
@@ -22,6 +24,8 @@ export const services: FakeService[] = [
   images,
   packages,
   topic,
+  live,
+  survey,
   roadshow,
   roadshowComments,
   webpages,

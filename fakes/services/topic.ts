@@ -5,6 +5,7 @@
 // server's own origin when they go out, so paging and pictures come back here.
 import config_2027bucunzai from "../data/topics/config-2027bucunzai.json" with { type: "json" };
 import config_2027h5huodong from "../data/topics/config-2027h5huodong.json" with { type: "json" };
+import config_2027hudong from "../data/topics/config-2027hudong.json" with { type: "json" };
 import config_2027jinrongkaifang from "../data/topics/config-2027jinrongkaifang.json" with { type: "json" };
 import config_2027kejichuangxin from "../data/topics/config-2027kejichuangxin.json" with { type: "json" };
 import config_2027kongzhuanti from "../data/topics/config-2027kongzhuanti.json" with { type: "json" };
@@ -25,6 +26,7 @@ import type { FakeAnswer, FakeRequest, FakeService } from "../types.ts";
 export const topicConfigs: Record<string, any> = {
   "2027bucunzai": config_2027bucunzai,
   "2027h5huodong": config_2027h5huodong,
+  "2027hudong": config_2027hudong,
   "2027jinrongkaifang": config_2027jinrongkaifang,
   "2027kejichuangxin": config_2027kejichuangxin,
   "2027kongzhuanti": config_2027kongzhuanti,

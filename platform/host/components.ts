@@ -108,7 +108,25 @@ function videoView(host: HostSim): Component {
         onWeexBack: () => undefined,
       });
       expose(api);
-      onBeforeUnmount(halt);
+      const person = {
+        playing: () => timer !== undefined,
+        end: () => {
+          halt();
+          position = duration;
+          shown.value = position / step;
+          send("videoPositionEvent", { video_position: position, video_duration: duration, duration });
+          setState(2);
+        },
+        stop: () => {
+          halt();
+          setState(2);
+        },
+      };
+      onMounted(() => host.videoViews.add(person));
+      onBeforeUnmount(() => {
+        halt();
+        host.videoViews.delete(person);
+      });
       const clock = (s: number) => Math.floor(s / 60) + ":" + String(Math.floor(s % 60)).padStart(2, "0");
       const label = () => {
         if (!state.value) return "";

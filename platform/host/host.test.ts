@@ -140,6 +140,21 @@ describe("HostSim", () => {
     await b!.flush();
     expect(b!.el.querySelector(".host-video")?.textContent).toContain("回放标题");
     expect(b!.el.querySelector(".host-video")?.getAttribute("data-src")).toBe("https://v.test/b.mp4");
+    // a person ends the playing video, or stops it where it is; an idle view is left alone
+    const states: unknown[] = [];
+    b!.el.querySelector(".host-video")!.addEventListener("video_state", (e: any) => states.push(e.detail?.state ?? e.state));
+    view.playWithURL({ video_id: "270301", video_position: 0 });
+    await Promise.resolve();
+    vi.advanceTimersByTime(1000);
+    host.endVideos();
+    expect(positions.at(-1)).toEqual([60000, 60000]);
+    view.playWithURL({ video_id: "270301", video_position: 0 });
+    await Promise.resolve();
+    host.stopVideos();
+    host.stopVideos();
+    vi.advanceTimersByTime(3000);
+    expect(positions.at(-1)).toEqual([60000, 60000]);
+    expect(states.filter((s) => s === 2)).toHaveLength(2);
   });
 
   it("the PDF view reports progress from a real download, then opens the document", async () => {

@@ -78,6 +78,8 @@ export class HostSim {
   readonly components: Record<string, Component>;
   /** Methods of the native components that a test took away, by component name. */
   readonly removedComponentMethods = new Map<string, Set<string>>();
+  /** The video views on screen, for a person who ends or stops the playing one (the preview's panel). */
+  readonly videoViews = new Set<{ playing(): boolean; end(): void; stop(): void }>();
   /** Used by the PDF view's download. */
   fetch: typeof fetch;
   private screens: Array<(name: string, data: unknown) => void> = [];
@@ -110,6 +112,16 @@ export class HostSim {
   /** Records a call; the host modules and components call this first. */
   record(module: string, method: string, args: unknown[]): void {
     this.calls.push({ module, method, args: args.map(copyArg), time: Date.now() });
+  }
+
+  /** Plays every playing video to its end: the last position, then the state 2. */
+  endVideos(): void {
+    for (const v of this.videoViews) if (v.playing()) v.end();
+  }
+
+  /** Stops every playing video as its viewer would (the state 2 where it is). */
+  stopVideos(): void {
+    for (const v of this.videoViews) if (v.playing()) v.stop();
   }
 
   /** Calls of one method (or of a whole module). */

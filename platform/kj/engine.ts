@@ -264,6 +264,7 @@ export class Engine implements EngineLike, IsolateOwner {
         if (Object.prototype.hasOwnProperty.call(iso.context, name)) return;
         Object.defineProperty(iso.context, name, { value: iso.membrane.toRealm(value), writable: true, configurable: true, enumerable: false });
       },
+      toRealm: (value) => iso.membrane.toRealm(value),
     };
     for (const install of kjExtensions) {
       try {

@@ -24,6 +24,8 @@ export interface IsolateContext {
   action?(name: string, data?: unknown): void;
   /** Puts an engine value among the isolate's globals (non-enumerable), as the isolate's own. */
   defineGlobal?(name: string, value: unknown): void;
+  /** An engine value as the isolate may hold it (functions become the isolate's own). */
+  toRealm?(value: unknown): unknown;
 }
 
 /** The parts of the engine handle that installers may rely on. */
@@ -37,7 +39,7 @@ export type KjExtension = (ctx: IsolateContext) => void;
 
 export const kjExtensions: KjExtension[] = [];
 
-// Network, compression, Android's generic native object, the native views and the host payment protocol.
+// Network, compression, Android's generic native object, the native views, the host payment protocol and GL.
 import { installNet, installTextDecoder } from "./net.ts";
 import { installSocket } from "./socket.ts";
 import { installSsl } from "./ssl.ts";
@@ -45,4 +47,5 @@ import { installZlib } from "./zlib.ts";
 import { installKJObject } from "./kjobject.ts";
 import { installViews } from "./view-hub.ts";
 import { installPayHost } from "./payhost.ts";
-kjExtensions.push(installNet, installTextDecoder, installSocket, installSsl, installZlib, installKJObject, installViews, installPayHost);
+import { installGl } from "./gl.ts";
+kjExtensions.push(installNet, installTextDecoder, installSocket, installSsl, installZlib, installKJObject, installViews, installPayHost, installGl);

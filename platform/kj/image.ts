@@ -4,10 +4,17 @@
 // {id, error}. Sizes are in points: a name ending "@2x" or "@3x" before its
 // extension has that scale, as the phone treats asset pictures.
 import fs from "node:fs";
+import { PNG } from "pngjs";
+import jpeg from "jpeg-js";
 import { NativeBase, type NativeRecorder } from "./native.ts";
 
 /** Sets the size of an image that is not read from a file (a drawing surface's picture). */
 export const SET_SIZE = Symbol("setSize");
+/** The RGBA pixels, rows from the top, of an image that is not read from a file. */
+export const PIXELS = Symbol("pixels");
+
+/** The GL format that `copyBitmap` writes. */
+const RGBA = 0x1908;
 
 /** Enough of a file for any header we read; a JPEG's size may follow large metadata. */
 const HEAD_BYTES = 512 * 1024;
@@ -70,6 +77,7 @@ export function imageClass(rec: NativeRecorder) {
     error: string | undefined;
     format: string | undefined;
     private size = { width: 0, height: 0, scale: 1 };
+    [PIXELS]?: Uint8Array;
     constructor() {
       super(rec, "KJImage");
     }
@@ -85,6 +93,32 @@ export function imageClass(rec: NativeRecorder) {
     [SET_SIZE](width: number, height: number, scale: number): void {
       this.size = { width, height, scale };
       this.state = "loaded";
+    }
+    /**
+     * Writes the picture's pixels as RGBA bytes, rows from the top, into buffer
+     * and answers how many; 0 for another format, a buffer shorter than the
+     * picture, or a picture that does not decode.
+     */
+    copyBitmap(format: unknown, buffer: unknown, length: unknown): number {
+      this.record("copyBitmap", [format, length]);
+      if (Number(format) !== RGBA || !ArrayBuffer.isView(buffer)) return 0;
+      const pixels = this[PIXELS] ?? this.decode();
+      if (!pixels) return 0;
+      const out = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+      if (Number(length) < pixels.length || out.length < pixels.length) return 0;
+      out.set(pixels);
+      return pixels.length;
+    }
+    private decode(): Uint8Array | undefined {
+      if (this.state !== "loaded" || !this.uri) return undefined;
+      try {
+        const file = fs.readFileSync(rec.resolvePath(this.uri));
+        if (this.format === "png") return new Uint8Array(PNG.sync.read(file).data);
+        if (this.format === "jpeg") return jpeg.decode(file, { useTArray: true, formatAsRGBA: true }).data;
+      } catch {
+        // a picture that does not decode copies nothing
+      }
+      return undefined;
     }
     /** Gives true when the picture's size was read; the answer also comes as an event for id. */
     open(uri: unknown, id?: unknown): boolean {

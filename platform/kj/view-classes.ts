@@ -7,6 +7,7 @@ import { NativeBase, plain, type NativeRecorder } from "./native.ts";
 import { recordedProperties, textClasses } from "./text.ts";
 import { imageClass, SET_SIZE } from "./image.ts";
 import { registerDynamic } from "./membrane.ts";
+import { glSurfaceClass } from "./gl-surface.ts";
 import type { PageSnapshot, ViewSnapshot } from "./view-tree.ts";
 import type { WebViewWindow } from "./webview-window.ts";
 
@@ -89,12 +90,9 @@ export function buildClasses(tree: ViewPlaces) {
       super("KJCGContext", num(width), num(height));
     }
   }
-  class KJGLContext extends DrawingContext {
-    constructor(width?: unknown, height?: unknown) {
-      super("KJGLContext", num(width), num(height));
-    }
-  }
-  const CONTEXT_TYPES: Record<string, typeof KJCGContext> = { "2d": KJCGContext, cg: KJCGContext, gl: KJGLContext, webgl: KJGLContext, opengl: KJGLContext };
+  const KJGLContext = glSurfaceClass(tree, KJImage);
+  type Surface = InstanceType<typeof KJCGContext> | InstanceType<typeof KJGLContext>;
+  const CONTEXT_TYPES: Record<string, new (width: number, height: number) => Surface> = { "2d": KJCGContext, cg: KJCGContext, gl: KJGLContext, webgl: KJGLContext, opengl: KJGLContext };
 
   const isView = (v: unknown): v is KJView => v instanceof KJView;
   const foreign = (v: unknown) => v instanceof NativeBase && !tree.find(v.ref);
@@ -113,7 +111,7 @@ export function buildClasses(tree: ViewPlaces) {
     superview: KJView | undefined;
     readonly subviews: KJView[] = [];
     readonly animations = new Map<string, Record<string, unknown>>();
-    readonly contexts = new Map<string, DrawingContext>();
+    readonly contexts = new Map<string, Surface>();
     /** The web view's window: a placeholder that keeps what was loaded and evaluated. */
     web: { content?: { content: unknown; type: unknown; base: unknown }; scripts: string[] } | undefined;
     window: WebViewWindow | undefined;
@@ -222,7 +220,7 @@ export function buildClasses(tree: ViewPlaces) {
       tree.changed();
     }
     /** The view's drawing context of a type ("2d" or "gl"), one per type; nothing for another type. */
-    getContext(type: unknown): DrawingContext | undefined {
+    getContext(type: unknown): Surface | undefined {
       this.record("getContext", [type]);
       const t = String(type).toLowerCase();
       const C = Object.prototype.hasOwnProperty.call(CONTEXT_TYPES, t) ? CONTEXT_TYPES[t] : undefined;

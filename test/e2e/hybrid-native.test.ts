@@ -63,15 +63,23 @@ describeBrowser("hybrid native parts in Chromium", () => {
         html: `<ul id="list" style="margin:0;padding:0;list-style:none">${rows}</ul><div style="height:2000px"></div>`,
         context: { viewport: { width: 375, height: 300 } },
       });
+      // scrolled into place before the clock is faked and the controller listens: the browser's own
+      // scroll event, which comes late under load, must not restart the controller's timer mid-test
+      await wv.page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            document.body.style.margin = "0";
+            window.addEventListener("scroll", () => resolve(), { once: true });
+            window.scrollTo(0, 250);
+          }),
+      );
       await wv.page.clock.install();
       await wv.page.evaluate((touch) => {
         const w = window as any;
-        document.body.style.margin = "0";
         w.source = new w.QVHBDataSource("/l");
         w.source.dataObjects = Array.from({ length: 30 }, (_, i) => ({ market: "sh", symbol: String(600000 + i) }));
         w.controller = new w.QVHBStockObjectListController(w.source, document.getElementById("list"));
         if (touch === false) w.controller.enableUpdateWhenTouch = false;
-        window.scrollTo(0, 250);
       }, options.touch);
       return wv;
     };

@@ -2,6 +2,7 @@
 import "./ui/elements";
 import { UIPage } from "./ui/UIPage";
 import { UIApp } from "./ui/UIApp";
+import { WebGL } from "./WebGL";
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast, UIModalResult } from "./ui/dialogs";
 
 const G = globalThis as any;
@@ -17,3 +18,5 @@ G.ui = {
   showActionSheet,
   UIModalResult,
 };
+
+G.WebGL = WebGL;

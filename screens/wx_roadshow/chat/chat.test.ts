@@ -283,4 +283,21 @@ describe("in the page", () => {
     expect(eventsOf(m.host, "meeting_zb_single").map((e) => e.type)).toContain("dodoviro_comment_click");
     expect(eventsOf(m.host, "comment_origin")).toEqual([expect.objectContaining({ type: "nlive", location: "nlive", comment_id: "rs-2027001", origin: "comment_icon" })]);
   });
+
+  it("on Android in landscape a message at the list's end waits without a bubble until the screen is upright", async () => {
+    vi.useFakeTimers();
+    const m = await openMeeting("roadshow_id=2027001", { host: { platform: "android", device: "android" } });
+    await m.settle();
+    m.handle.setRect(".qa .guideline", { top: 900, left: 0, width: 750, height: 1 });
+    m.host.sendEvent("screen_orientation", { orientation: 2 });
+    m.host.publish("zhibo-live2027001", message("rt-land"));
+    await m.settle();
+    const qa = m.page().$refs.qa as any;
+    expect(qa.catchlist.map((c: any) => c.mid)).toEqual(["rt-land"]);
+    expect(m.handle.el.querySelector(".qa .pill")).toBeNull();
+    m.host.sendEvent("screen_orientation", { orientation: 1 });
+    await m.settle();
+    expect(qa.catchlist).toEqual([]);
+    expect(qa.cmntlist.at(-1).mid).toBe("rt-land");
+  });
 });

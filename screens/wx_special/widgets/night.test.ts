@@ -42,8 +42,7 @@ const cases: Case[] = [
 
 describe("night widgets", () => {
   it("every day key but EmptyHtml has a night variant of its own", () => {
-    const pending = ["SimpleVideo", "SingleVideo", "Living", "Survey"]; // drawn by the video, live and survey widgets
-    const keys = Object.keys(dayWidgets).filter((k) => k !== "EmptyHtml" && !pending.includes(k));
+    const keys = Object.keys(dayWidgets).filter((k) => k !== "EmptyHtml");
     expect(Object.keys(nightWidgets)).not.toContain("EmptyHtml");
     for (const key of keys) expect(nightWidgets[key], key).not.toBe(dayWidgets[key]);
     expect(nightWidgets.SlideImg).toBe(nightWidgets.SliderImg);

@@ -1,5 +1,5 @@
-// The night dispatcher's registrations: the day keys but `EmptyHtml`, each the
-// night variant where one exists (widgets that draw nothing yet share theirs).
+// The night dispatcher's registrations: the day keys but `EmptyHtml`, each its
+// night variant.
 import type { Component } from "vue";
 import { dayWidgets } from "./dayWidgets.ts";
 import TopNews from "./news/TopNewsNight.ts";
@@ -16,6 +16,10 @@ import Schedule from "./schedule/ScheduleNight.ts";
 import TextStd from "./plain/TextNight.ts";
 import Rank from "./plain/RankNight.ts";
 import CommonTable from "./plain/CommonTableNight.ts";
+import SimpleVideo from "./video/SimpleVideoNight.ts";
+import SingleVideo from "./video/SingleVideoNight.ts";
+import Living from "./live/LivingNight.ts";
+import Survey from "./survey/SurveyNight.ts";
 
 const { EmptyHtml: _dayOnly, ...shared } = dayWidgets;
 
@@ -36,4 +40,8 @@ export const nightWidgets: Record<string, Component> = {
   TextStd,
   Rank,
   CommonTable,
+  SimpleVideo,
+  SingleVideo,
+  Living,
+  Survey,
 };

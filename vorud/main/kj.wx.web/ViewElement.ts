@@ -24,12 +24,13 @@ function listenOnce(): void {
   listening = true;
   const kinds = TOUCH_EVENTS.concat(["mouseup"]);
   for (let i = 0; i < kinds.length; i++)
+    // not passive: a scroll-view keeps a touch that another element owns from scrolling it
     window.document.addEventListener(kinds[i], (e) => {
       for (let n = e.target as any; n; n = n.parentNode) {
         const element = n[ELEMENT] as ViewElement | undefined;
         if (element && element.view === n && element.onWebEvent(e, n)) return;
       }
-    });
+    }, { passive: false });
 }
 
 type Dataset = Record<string, unknown>;
@@ -154,11 +155,15 @@ export class ViewElement extends Element {
     const event = new ElementEvent(record, this);
     this.emit(name, event);
     this.document.emit(name, event);
+    this.onEvent(name, event, e);
     if (event.cancelBubble) e.stopPropagation();
     if (name === "touchstart") this.hoverAfter(true, this.hoverStartTime);
     else if (name === "touchend" || name === "touchcancel") this.hoverAfter(false, this.hoverStayTime);
     return event;
   }
+
+  /** After the template's handlers: what the element itself does with one of its events (a control's tap). */
+  onEvent(_name: string, _event: ElementEvent, _web: globalThis.Event): void {}
 
   /** An event the element makes itself (change, submit and the like), on the element only. */
   doElementEvent(name: string, detail: unknown): ElementEvent {
@@ -181,7 +186,7 @@ export class ViewElement extends Element {
     const cls = this.get("class");
     const base = this.resolveClassName(cls === undefined ? "" : String(cls));
     const hover = this.get("hover-class");
-    if (on && hover !== undefined && hover !== "none") this.view.className = base + " " + String(hover);
+    if (on && hover !== undefined && hover !== "none") this.view.className = base ? base + " " + String(hover) : String(hover);
     else this.view.className = base;
   }
 

@@ -1,6 +1,6 @@
 // The simple tags: plain view elements, the image and the navigator.
 import { ViewElement } from "./ViewElement";
-import { ElementEvent, Event } from "./Event";
+import { Event } from "./Event";
 
 export class TextElement extends ViewElement {}
 /** Draws nothing of its own. */
@@ -27,10 +27,8 @@ export class ImageElement extends ViewElement {
 }
 
 export class NavigatorElement extends ViewElement {
-  doEvent(e: globalThis.Event, name: string, detail: unknown, target?: unknown, current?: unknown): ElementEvent {
-    const event = super.doEvent(e, name, detail, target, current);
+  onEvent(name: string): void {
     if (name === "tap") this.navigate();
-    return event;
   }
 
   private navigate(): void {

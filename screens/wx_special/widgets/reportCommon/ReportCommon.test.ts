@@ -3,8 +3,8 @@ import { defineComponent, h, nextTick } from "vue";
 import { mount } from "../../../../platform/weex/test/mount.ts";
 import ReportCommon from "./ReportCommon.vue";
 import ReportCommonNight from "./ReportCommonNight.ts";
-import Survey from "../survey/Survey.ts";
-import { findAll } from "../../test/topic.ts";
+import Survey from "../survey/Survey.vue";
+import { fakeFetch, findAll } from "../../test/topic.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
 
 const text: Widget = { tplKey: "wap_zt_std_theme_text", params: { title: "编者按", text: "正文" }, meta: { isHidden: "0" } };
@@ -15,7 +15,8 @@ function draw(mdata: Widget, props: Record<string, unknown> = {}, device: { plat
   const root = defineComponent({
     render: () => h(ReportCommon, { mdata, index: 1, isCmntShow: true, pauseHscroll: (ms: number) => paused.push(ms), onHideItem: (i: unknown) => events.push(i), ...props }),
   });
-  const handle = mount(root, device);
+  // widgets that ask their services are answered by the fakes, never the network
+  const handle = mount(root, { fetch: fakeFetch().fetch, ...device });
   const dispatcher = () => (handle.app._instance!.subTree.component!.proxy as any);
   const height = (selector: string) => handle.el.querySelectorAll(selector).length;
   return { handle, events, paused, dispatcher, height };

@@ -1,3 +1,0 @@
-import { pendingWidget } from "../common/pendingWidget.ts";
-
-export default pendingWidget("Survey", ["mdata", "currentFontStyle", "topicUrl", "uid", "token", "isLogin", "setUserInfo", "index"], ["hideItem"]);

@@ -1,3 +1,0 @@
-import { pendingWidget } from "../common/pendingWidget.ts";
-
-export default pendingWidget("SimpleVideo", ["mdata", "currentFontStyle"], []);

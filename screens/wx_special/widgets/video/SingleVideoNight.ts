@@ -1,0 +1,4 @@
+import SingleVideo from "./SingleVideo.vue";
+import { nightVariant } from "../../services/nightVariant.ts";
+
+export default nightVariant(SingleVideo);
