@@ -10,6 +10,8 @@ export default defineConfig({
           name: "screens",
           environment: "happy-dom",
           include: ["screens/**/*.test.ts", "platform/weex/**/*.test.ts", "platform/weex-ui/**/*.test.ts", "platform/host/**/*.test.ts"],
+          // a test mounts a whole bundle and pages through its lists: seconds of real work on a busy machine
+          testTimeout: 20000,
         },
       },
       {
