@@ -37,6 +37,8 @@ export interface RenderBench {
   minElements: number;
   /** What the rows describe, printed first. */
   describe(elements: number, components: number): string;
+  /** A route of the bundle's router that the second screen opens after its boot's own (as the preview's panel does). */
+  openRoute?: string;
   /** Routes that answer the measured requests. */
   route?(context: BrowserContext): Promise<void>;
   rounds?: number;
@@ -93,12 +95,15 @@ const loadModules = (main: RegExp) => `(async () => {
   if (!runtimeUrl || !mainUrl) throw new Error("the bundle's modules were not found");
   window.__modules = await Promise.all([import(runtimeUrl), import(mainUrl)]);
 })()`;
-const reopen = `(() => {
+const reopen = (route?: string) => `(() => {
   const [{ createBundle }, { start }] = window.__modules;
   const { handle, host, bundleUrl } = window.preview;
   handle.unmount();
   window.__answer = window.__rendered = undefined;
-  window.preview.handle = createBundle(start, { bundleUrl, host, container: document.getElementById("screen") });
+  const opened = createBundle(start, { bundleUrl, host, container: document.getElementById("screen") });
+  window.preview.handle = opened;
+  const route = ${JSON.stringify(route ?? null)};
+  if (route) setTimeout(() => opened.router.push(route), 0);
 })()`;
 
 /** Component instances the screen holds (each built-in element compiled away is none). */
@@ -180,7 +185,7 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
         if (elements < b.minElements) throw new Error(`${b.name}: the screen drew only ${elements} elements`);
       }
       const secondScreen = async () => {
-        await page.evaluate(reopen);
+        await page.evaluate(reopen(b.openRoute));
         await page.waitForFunction(() => (window as any).__rendered !== undefined, undefined, { timeout: 60000 });
         return (await page.evaluate("window.__rendered - window.__answer")) as number;
       };

@@ -5,6 +5,12 @@ export function json(body: unknown, status = 200): FakeAnswer {
   return { status, body };
 }
 
+/** The finance services' JSON answer {result: {status: {code, msg}, data}}, its "{{fake}}" addresses pointing back here. */
+export function resultAnswer(code: number, data: unknown, request: FakeRequest): FakeAnswer {
+  const body = JSON.stringify({ result: { status: { code, msg: code === 0 ? "succ" : "fail" }, data } });
+  return { status: 200, headers: { "content-type": "application/json; charset=utf-8" }, body: body.split("{{fake}}").join(request.origin) };
+}
+
 export function html(body: string, status = 200): FakeAnswer {
   return { status, headers: { "content-type": "text/html; charset=utf-8" }, body };
 }

@@ -67,6 +67,16 @@ function bundleUrlFor(p: OpenParams): string {
   return location.origin + "/dist/wx_special/index.js?" + search;
 }
 
+/** The campaign route the panel chose, with its query. */
+function awardRoute(p: OpenParams): string | undefined {
+  if (!p.award || !p.awardRoute) return undefined;
+  const query = new URLSearchParams();
+  if (p.awardUid) query.set("uid", p.awardUid);
+  if (p.awardIndex) query.set("index", p.awardIndex);
+  const search = query.toString();
+  return "/" + p.awardRoute + (search ? "?" + search : "");
+}
+
 /** A page shown in a `web` element is laid out at the phone's CSS width, as on the phone, not 750 wide. */
 function fitWebElements(): void {
   const set = () => document.documentElement.style.setProperty("--web-zoom", String(750 / Math.max(1, window.innerWidth)));
@@ -134,6 +144,12 @@ else {
   if (other) {
     other.mounted?.(handle, params);
     playPushedScreens(handle, other);
+  }
+  const route = awardRoute(params);
+  if (route && handle.router) {
+    // over the award-results page the boot opened, as the campaign pages lead to each other
+    await handle.flush();
+    await handle.router.push(route);
   }
 }
 

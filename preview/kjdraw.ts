@@ -13,7 +13,7 @@ export interface DrawnScreen {
   statusBarHeight: number;
 }
 
-/** Picture sources by native image address (data: URLs the server made from package files). */
+/** Picture sources by native image address, and GL surfaces by "gl:" + view number (data: URLs the server made). */
 export type Pictures = Record<string, string>;
 
 const NAVIGATION_BAR = 44;
@@ -83,6 +83,13 @@ function drawView(v: ViewSnapshot, pictures: Pictures): HTMLElement {
       img.src = src;
       img.alt = "";
     }
+  }
+  const surface = v.contexts.includes("gl") ? pictures["gl:" + v.ref] : undefined;
+  if (surface) {
+    const img = box.appendChild(document.createElement("img"));
+    img.src = surface;
+    img.alt = "";
+    img.className = "kjv-surface";
   }
   if (v.text) drawText(box, v.text);
   if (v.kind === "loading" && s.loading) box.classList.add("kjv-spinner");

@@ -31,6 +31,11 @@ export interface OpenParams {
   isnight: boolean;
   fromMeetingList: boolean;
   award: boolean;
+  /** The campaign page the router opens over the award-results page: "" none, "top10" voting, "personalPage" candidate. */
+  awardRoute: "" | "top10" | "personalPage";
+  /** The route query's `uid` and `index` of that page (empty: none). */
+  awardUid: string;
+  awardIndex: string;
   site: "" | "fakes" | "desktop";
   /** The bundle to open: "" for the special-topic bundle, or a key of `bundles.ts`. */
   bundle: string;
@@ -78,6 +83,16 @@ export function readOpenParams(query: URLSearchParams): ReadParams {
   const site = oneOf<"" | "fakes" | "desktop">("site", ["", "fakes", "desktop"], "", (raw) => raw as "fakes");
   const bundle = oneOf<string>("bundle", ["", ...BUNDLE_KEYS], "", (raw) => raw);
   const market = oneOf("market", [0, 1, 2, 3], 0, Number);
+  const awardRoute = oneOf<"" | "top10" | "personalPage">("awardRoute", ["", "top10", "personalPage"], "", (raw) => raw as "top10");
+  // they go into a route query: plain ids only
+  const plainId = (key: string) => {
+    const raw = (query.get(key) ?? "").trim();
+    if (/^[\w-]*$/.test(raw)) return raw;
+    notices.push(`${LABELS[key]}“${raw}”只能含字母、数字、下划线和连字符，已忽略`);
+    return "";
+  };
+  const awardUid = plainId("awardUid");
+  const awardIndex = plainId("awardIndex");
 
   let user: Record<string, unknown> = {};
   let userError: string | undefined;
@@ -99,6 +114,9 @@ export function readOpenParams(query: URLSearchParams): ReadParams {
       isnight,
       fromMeetingList: query.get("fromMeetingList") === "1",
       award: query.get("award") === "1",
+      awardRoute,
+      awardUid,
+      awardIndex,
       site,
       bundle,
       market,
@@ -109,7 +127,7 @@ export function readOpenParams(query: URLSearchParams): ReadParams {
   };
 }
 
-const LABELS: Record<string, string> = { platform: "平台", device: "设备", theme: "主题", fontSize: "字号", site: "站点", bundle: "屏幕包", market: "市场" };
+const LABELS: Record<string, string> = { platform: "平台", device: "设备", theme: "主题", fontSize: "字号", site: "站点", bundle: "屏幕包", market: "市场", awardRoute: "评选页面", awardUid: "候选人 uid", awardIndex: "卡片位置 index" };
 
 /** The query that `readOpenParams` reads back to the same parameters. */
 export function paramsQuery(p: OpenParams): URLSearchParams {
@@ -124,6 +142,9 @@ export function paramsQuery(p: OpenParams): URLSearchParams {
   q.set("isnight", p.isnight ? "1" : "0");
   q.set("fromMeetingList", p.fromMeetingList ? "1" : "0");
   q.set("award", p.award ? "1" : "0");
+  if (p.awardRoute) q.set("awardRoute", p.awardRoute);
+  if (p.awardUid) q.set("awardUid", p.awardUid);
+  if (p.awardIndex) q.set("awardIndex", p.awardIndex);
   if (p.site) q.set("site", p.site);
   if (p.bundle) q.set("bundle", p.bundle);
   if (p.market) q.set("market", String(p.market));

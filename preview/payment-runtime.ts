@@ -12,9 +12,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join, normalize, sep } from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
-import { createEngine, goBack, outline, payHostOf, viewsOf, PAY_OUTCOMES, type Engine, type PayCall, type PayOperation, type TreeSnapshot, type ViewSnapshot } from "../platform/kj/index.ts";
+import { createEngine, goBack, outline, payHostOf, viewsOf, PAY_OUTCOMES, READ_SURFACE, type Engine, type PayCall, type PayOperation, type TreeSnapshot, type ViewSnapshot } from "../platform/kj/index.ts";
 import type { DrawnScreen, Pictures } from "./kjdraw.ts";
-import { writeToolkitSample } from "./toolkit-sample.ts";
+import { writeToolkitSample, writeWebglSample } from "./toolkit-sample.ts";
+import { PNG } from "pngjs";
 import type { FakeServer } from "../fakes/server.ts";
 import { sampleFile, samples as packageSamples } from "../fakes/services/packages.ts";
 import { buildVorud } from "../scripts/build-lib.ts";
@@ -82,7 +83,7 @@ export function launchSamples(fakes: FakeServer): LaunchSample[] {
     `kj://${scheme}/pkg.test:${scheme === "https" ? fakes.ports.https : fakes.ports.http}/kjapps/${name}/app.json${query}`;
   const list: LaunchSample[] = [];
   for (const name of Object.keys(packageSamples)) list.push({ title: SAMPLE_TITLES[name] ?? name, url: kj("https", name) });
-  list.unshift({ title: "测试收银台（内置包，受信任，支付宝）", url: "assets:///paydemo?entry=cashier" }, { title: "工具包示例（列表、提示、对话框）", url: "assets:///toolkit" });
+  list.unshift({ title: "测试收银台（内置包，受信任，支付宝）", url: "assets:///paydemo?entry=cashier" }, { title: "工具包示例（列表、提示、对话框）", url: "assets:///toolkit" }, { title: "WebGL 示例（纹理四边形与三角形）", url: "assets:///webgl" });
   list.splice(2, 0, { title: "测试小程序（旧版本）", url: kj("https", "demo", "?ver=1767225600&entry=cashier") }, { title: "测试小程序（http 下载，不受信任）", url: kj("http", "demo") });
   list.push({ title: "不支持的 kj:// 地址", url: "kj://ftp/pkg.test/x" }, { title: "交给宿主打开的网页", url: "https://m.example.com/news?id=1" });
   return list;
@@ -168,7 +169,7 @@ class Session {
     const trees = viewsOf(engine).snapshot();
     this.send({ type: "tree", outline: outline(trees) });
     const s = engine.screen;
-    this.send({ type: "views", trees, screen: { width: s.width, height: s.height, statusBarHeight: s.statusBarHeight }, pictures: this.picturesOf(trees) });
+    this.send({ type: "views", trees, screen: { width: s.width, height: s.height, statusBarHeight: s.statusBarHeight }, pictures: { ...this.picturesOf(trees), ...this.surfacesOf(engine, trees) } });
     const host = payHostOf(engine);
     this.send({ type: "pay", calls: host.calls, pending: host.pending.map((p) => ({ id: p.id, operation: p.operation, args: p.args, outcomes: Object.keys(PAY_OUTCOMES[p.operation]) })) });
   }
@@ -196,6 +197,33 @@ class Session {
     for (const t of trees) {
       t.screen.forEach(visit);
       for (const p of t.pages) for (const slot of ["contentView", "leftView", "rightView", "titleView"] as const) if (p[slot]) visit(p[slot]!);
+    }
+    return out;
+  }
+
+  /** The pixels of every view's GL surface as PNG data: URLs, under "gl:" + the view's number. */
+  private surfacesOf(engine: Engine, trees: TreeSnapshot[]): Pictures {
+    const out: Pictures = {};
+    const hub = viewsOf(engine);
+    const visit = (v: ViewSnapshot) => {
+      if (v.contexts.includes("gl")) {
+        const view = hub.find(v.ref)?.object as unknown as { contexts?: Map<string, { width: number; height: number; [READ_SURFACE]?: () => Uint8Array }> } | undefined;
+        try {
+          const surface = view?.contexts?.get("gl");
+          if (surface && surface.width && surface.height && surface[READ_SURFACE]) {
+            const png = new PNG({ width: surface.width, height: surface.height });
+            png.data = Buffer.from(surface[READ_SURFACE]!());
+            out["gl:" + v.ref] = "data:image/png;base64," + PNG.sync.write(png).toString("base64");
+          }
+        } catch {
+          // a surface that cannot be read draws nothing
+        }
+      }
+      v.subviews.forEach(visit);
+    };
+    for (const t of trees) {
+      t.screen.forEach(visit);
+      for (const p of t.pages) if (p.contentView) visit(p.contentView);
     }
     return out;
   }
@@ -231,6 +259,7 @@ export async function attachPaymentRuntime(http: Server, fakes: FakeServer): Pro
   writeFileSync(join(assets, "paydemo", "app.json"), JSON.stringify({ title: "测试收银台", ver: "1767225600" }, null, 4));
   writeFileSync(join(assets, "paydemo", "main.js"), sampleFile("paydemo", "main.js"));
   writeToolkitSample(assets);
+  writeWebglSample(assets);
   const wss = new WebSocketServer({ noServer: true });
   const sessions = new Set<Session>();
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {

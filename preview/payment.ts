@@ -15,6 +15,7 @@ const tree = document.getElementById("tree")!;
 const pending = document.getElementById("pending")!;
 const payCalls = document.getElementById("pay")!;
 const drawn = document.getElementById("drawn")!;
+const glLines = document.getElementById("gl-lines")!;
 
 /** Names of the outcomes as the buttons show them. */
 const OUTCOME_TITLES: Record<string, string> = { paid: "支付成功", cancelled: "取消", failed: "失败", bound: "绑定成功", "1000": "认证通过 1000", "1001": "1001", "1003": "1003", "1004": "1004", "2001": "2001" };
@@ -46,7 +47,7 @@ function showSamples(samples: LaunchSample[]): void {
     option.textContent = s.title;
   }
   const wanted = start.get("sample");
-  const pick = (wanted === "paydemo-assets" ? samples.find((s) => s.url.startsWith("assets:///paydemo")) : wanted === "toolkit" ? samples.find((s) => s.url.startsWith("assets:///toolkit")) : samples.find((s) => s.url.includes(`/kjapps/${wanted}/`))) ?? samples[0];
+  const pick = (wanted === "paydemo-assets" ? samples.find((s) => s.url.startsWith("assets:///paydemo")) : wanted === "toolkit" || wanted === "webgl" ? samples.find((s) => s.url.startsWith("assets:///" + wanted)) : samples.find((s) => s.url.includes(`/kjapps/${wanted}/`))) ?? samples[0];
   if (pick) select.value = pick.url;
   field("url").value = select.value;
 }
@@ -73,6 +74,7 @@ function launch(): void {
   hostCalls.textContent = "";
   tree.textContent = "（还没有视图）";
   drawn.textContent = "";
+  glLines.textContent = "";
   send({ type: "start", platform: field<HTMLSelectElement>("platform").value as "iOS" | "Android", url: field("url").value.trim() });
 }
 
@@ -97,6 +99,7 @@ socket.addEventListener("message", (event) => {
       break;
     case "log":
       append(lines, message.line, kindOf(message.line));
+      if (message.line.includes("[gl.")) append(glLines, message.line, message.line.includes("glError") ? "bad" : undefined);
       break;
     case "host":
       append(hostCalls, `${new Date().toLocaleTimeString("zh-CN", { hour12: false })} ${message.call}(${message.args.map((a) => JSON.stringify(a)).join(", ")})`);

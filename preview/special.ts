@@ -40,6 +40,9 @@ function initPanel(p: OpenParams): void {
   field("isnight").checked = p.isnight;
   field("fromMeetingList").checked = p.fromMeetingList;
   field("award").checked = p.award;
+  field<HTMLSelectElement>("awardRoute").value = p.awardRoute;
+  field("awardUid").value = p.awardUid;
+  field("awardIndex").value = p.awardIndex;
   // a record the catalog gives completes the default one; one that does not parse is shown as it came
   const userText = startQuery.get("user");
   field<HTMLTextAreaElement>("user").value = opened.userError && userText ? userText : JSON.stringify({ ...defaultUser, ...p.user }, null, 2);
@@ -67,6 +70,9 @@ function panelParams(): OpenParams | undefined {
     isnight: field("isnight").checked,
     fromMeetingList: field("fromMeetingList").checked,
     award,
+    awardRoute: field<HTMLSelectElement>("awardRoute").value as OpenParams["awardRoute"],
+    awardUid: field("awardUid").value.trim(),
+    awardIndex: field("awardIndex").value.trim(),
     site,
     bundle: opened.params.bundle,
     market: opened.params.market,
@@ -96,7 +102,7 @@ function showNotices(frameNotices: string[]): void {
   noticeBox.hidden = lines.length === 0;
 }
 
-for (const name of ["platform", "device", "inApp", "loggedIn", "topic", "isnight", "fromMeetingList", "award"]) {
+for (const name of ["platform", "device", "inApp", "loggedIn", "topic", "isnight", "fromMeetingList", "award", "awardRoute", "awardUid", "awardIndex"]) {
   field(name).addEventListener("change", reopen);
 }
 field<HTMLTextAreaElement>("user").addEventListener("change", reopen);
@@ -120,8 +126,19 @@ for (const button of document.querySelectorAll<HTMLButtonElement>("#page-events 
 /** The share sheet's outcome, sent as onShared after each share; kept across re-openings. */
 const shareOutcome = () => {
   const value = field<HTMLSelectElement>("shareOutcome").value;
-  return value === "" ? null : { shareStatus: Number(value) };
+  if (value === "") return null;
+  // the campaign's extra-vote sign, as the host returns it after a candidate share
+  if (value === "1-ext") return { shareStatus: 1, ext: { exapp: "wechat", exsign: "preview-sign-" + Date.now().toString(36), extm: String(Math.floor(Date.now() / 1000)) } };
+  return { shareStatus: Number(value) };
 };
+// the app version goes into the user record, which the screen reads at start
+field<HTMLSelectElement>("appVersion").addEventListener("change", () => {
+  const version = field<HTMLSelectElement>("appVersion").value;
+  const user = parseUserRecord(field<HTMLTextAreaElement>("user").value);
+  if (!version || "error" in user) return;
+  field<HTMLTextAreaElement>("user").value = JSON.stringify({ ...user.user, version }, null, 2);
+  reopen();
+});
 field<HTMLSelectElement>("shareOutcome").addEventListener("change", () => {
   const preview = current();
   if (preview) preview.host.state.shareOutcome = shareOutcome();

@@ -1,10 +1,13 @@
-// The preview's sample package drawn with the KJ UI toolkit, shipped in the
-// preview's assets as assets:///toolkit: its script and the toast's icon.
+// The preview's sample packages drawn with the KJ UI toolkit, shipped in the
+// preview's assets: assets:///toolkit (its script and the toast's icon) and
+// assets:///webgl (a WebGL scene textured from the package's picture).
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { encodePng } from "../fakes/images/png.ts";
+import { paintScene } from "../fakes/images/scene.ts";
 
 const SCRIPT = new URL("./kjapps/toolkit/main.js", import.meta.url);
+const WEBGL_SCRIPT = new URL("./kjapps/webgl/main.js", import.meta.url);
 
 /** A white tick on a green disc over the toast's dark grey, width × width pixels. */
 function tickIcon(width: number): Buffer {
@@ -37,4 +40,12 @@ export function writeToolkitSample(assets: string): void {
   writeFileSync(join(folder, "app.json"), JSON.stringify({ title: "工具包示例", ver: "1767225600" }, null, 4));
   writeFileSync(join(folder, "main.js"), readFileSync(SCRIPT));
   writeFileSync(join(folder, "icons", "success@2x.png"), tickIcon(80));
+}
+
+export function writeWebglSample(assets: string): void {
+  const folder = join(assets, "webgl");
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, "app.json"), JSON.stringify({ title: "WebGL 示例", ver: "1767225600" }, null, 4));
+  writeFileSync(join(folder, "main.js"), readFileSync(WEBGL_SCRIPT));
+  writeFileSync(join(folder, "picture.png"), encodePng(256, 256, paintScene(256, 256, 11)));
 }

@@ -3,7 +3,8 @@
 // installs the npm packages when they are missing or older than the lock file;
 // with --fonts, a CJK font when the system has none (so Chinese text draws as
 // characters, not boxes); with --browser, also Debian's chromium and openssl
-// (the socket tests make certificates with it). System packages come from
+// (the socket tests make certificates with it) and Debian's Mesa for EGL and
+// OpenGL ES 2.0 (the GL tests draw with it). System packages come from
 // apt-get, only as root; otherwise a line says what to install.
 // No dependencies: this runs before node_modules exists.
 import { execSync, spawnSync } from "node:child_process";
@@ -66,6 +67,22 @@ if (wantBrowser && !findChromium()) {
 }
 if (wantFonts && !hasCjkFont()) {
   aptInstall("a CJK font", ["fonts-noto-cjk", "fonts-wqy-zenhei"], "Chinese text will draw as boxes in Chromium. Install one with: sudo apt-get install -y fonts-noto-cjk");
+}
+/** Debian's Mesa packages for surfaceless EGL and OpenGL ES 2.0 on the software rasteriser, each with what shows it is there. */
+const MESA = [
+  ["libegl1", () => hasLibrary("libEGL.so.1")],
+  ["libegl-mesa0", () => hasLibrary("libEGL_mesa.so.0")],
+  ["libgles2", () => hasLibrary("libGLESv2.so.2")],
+  ["libgl1-mesa-dri", () => spawnSync("sh", ["-c", "ls /usr/lib/*/dri/swrast_dri.so || ls /usr/lib/dri/swrast_dri.so"], { stdio: "ignore" }).status === 0],
+];
+function hasLibrary(name) {
+  const r = spawnSync("sh", ["-c", "ldconfig -p"], { encoding: "utf8" });
+  return r.status === 0 && r.stdout.includes(name + " ");
+}
+if (wantBrowser && process.platform === "linux") {
+  for (const [name, present] of MESA) {
+    if (!present()) aptInstall(name, [name], `The GL tests will be skipped (they fail under CI). Install Mesa with: sudo apt-get install -y ${MESA.map((m) => m[0]).join(" ")}`);
+  }
 }
 if (wantBrowser && !has("openssl")) {
   aptInstall("openssl", ["openssl"], "The tests that make certificates need it. Install it with: sudo apt-get install -y openssl");

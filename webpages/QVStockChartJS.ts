@@ -592,7 +592,6 @@ function QVSC_kline(r: QVSCReader): QVSCRecord[] {
 
 const QVSC_K2_PRICE = ["l_o", "l_h", "l_l", "l_c"];
 const QVSC_K2_WIDTHS = ["l_o", "l_h", "l_l", "l_c", "l_v", "l_a", "", "l_e", "l_t"];
-const QVSC_K2_FIELDS = ["l_o", "l_h", "l_l", "l_c", "l_v", "l_a", "l_e", "l_t"];
 
 /** K2 (3466): candles with amount, after-hours fields, weekday mask and precision ladder; ends at its end mark. */
 function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
@@ -696,9 +695,11 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
         if (!any) return list;
       }
     }
+    // named reads: a key looked up from a table is a keyed load per field and record
+    const widths = [f.l_o * 3, f.l_h * 3, f.l_l * 3, f.l_c * 3, f.l_v * 3, f.l_a * 3];
     const n = 6 + f.b_ph + f.b_phx;
-    const widths: number[] = [];
-    for (let i = 0; i < n; i++) widths.push(f[QVSC_K2_FIELDS[i]] * 3);
+    if (n > 6) widths.push(f.l_e * 3);
+    if (n > 7) widths.push(f.l_t * 3);
     const v = r._decode(widths, f.b_sep ? 191 : 185);
     const date = r._nextday(dayStep);
     const rec: QVSCRecord = { date };

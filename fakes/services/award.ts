@@ -1,8 +1,14 @@
 // The award campaign: its files (JSONP), the vote service (votes with their
 // checks, counts, SMS codes, check pictures), the daily reminder and the
 // candidates' share pictures. Votes raise the counts until `reset`.
+import award from "../data/award/award.json" with { type: "json" };
+import awardConfig from "../data/award/award_config.json" with { type: "json" };
 import candidates from "../data/award/candidates.json" with { type: "json" };
 import config from "../data/award/config.json" with { type: "json" };
+import judge from "../data/award/judge.json" with { type: "json" };
+import news from "../data/award/news.json" with { type: "json" };
+import pastWinners from "../data/award/pastwinners.json" with { type: "json" };
+import recommend from "../data/award/recommend.json" with { type: "json" };
 import startVotes from "../data/award/votes.json" with { type: "json" };
 import { json, jsonp, seeded } from "../http.ts";
 import { encodePng } from "../images/png.ts";
@@ -64,7 +70,9 @@ const state = {
 };
 
 const ok = { code: 0, msg: "" };
-const fill = (request: FakeRequest, body: unknown) => JSON.parse(JSON.stringify(body).split("{{fake}}").join(request.origin));
+/** Sample addresses name the fakes' own origin, absolute or (to show the "http:" rule) protocol-relative. */
+const fill = (request: FakeRequest, body: unknown) =>
+  JSON.parse(JSON.stringify(body).split("{{fake}}").join(request.origin).split("{{fakeRel}}").join(request.origin.replace(/^https?:/, "")));
 
 function configFile(request: FakeRequest): FakeAnswer {
   const result = { ...config.result };
@@ -79,6 +87,12 @@ function configFile(request: FakeRequest): FakeAnswer {
 const fileRoutes: Record<string, (request: FakeRequest) => FakeAnswer> = {
   "api_config.json": configFile,
   "api_candidate.json": (request) => jsonp(request, fill(request, candidates)),
+  "api_pastwinners.json": (request) => jsonp(request, fill(request, pastWinners)),
+  "api_recommend.json": (request) => jsonp(request, fill(request, recommend)),
+  "api_news.json": (request) => jsonp(request, fill(request, news)),
+  "api_judge.json": (request) => jsonp(request, fill(request, judge)),
+  "api_award_config.json": (request) => jsonp(request, fill(request, awardConfig)),
+  "api_award.json": (request) => jsonp(request, fill(request, award)),
 };
 
 function votesOf(uid: string): number {
@@ -151,6 +165,37 @@ function sharePictureAnswer(request: FakeRequest): FakeAnswer {
   return jsonp(request, { result: { status: ok, base64img: "data:image/png;base64," + sharePicture } });
 }
 
+const svg = (body: string, w = 48, h = 48): FakeAnswer => ({
+  headers: { "content-type": "image/svg+xml", "cache-control": "max-age=3600" },
+  body: `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
+});
+const GOLD = "#e7d0ac";
+const stroke = (colour: string, width = 4) => `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+
+/** The campaign's drawn pictures; every other one is a generated photo of the image host. */
+const CAMPAIGN_ICONS: Record<string, () => FakeAnswer> = {
+  "return_3x.png": () => svg(`<path d="M30 10 L16 24 L30 38" ${stroke("#333333")}/>`),
+  "icon_more.png": () => svg(`<circle cx="12" cy="24" r="3" fill="#333"/><circle cx="24" cy="24" r="3" fill="#333"/><circle cx="36" cy="24" r="3" fill="#333"/>`),
+  "back_btn.png": () => svg(`<path d="M15 4 L5 18 L15 33" ${stroke("#ffffff")}/>`, 19, 37),
+  "arrow_left.png": () => svg(`<path d="M36 10 L14 45 L36 81" ${stroke(GOLD, 5)}/>`, 50, 91),
+  "arrow_right.png": () => svg(`<path d="M14 10 L36 45 L14 81" ${stroke(GOLD, 5)}/>`, 50, 91),
+  "ok.png": () => svg(`<circle cx="24" cy="24" r="20" fill="#4d120c"/><path d="M14 25 L21 32 L35 17" ${stroke("#ffffff")}/>`),
+  "slide_right.png": () => svg(`<path d="M14 12 L26 24 L14 36 M24 12 L36 24 L24 36" ${stroke("#4d120c")}/>`),
+  "plus1_icon.png": () => svg(`<text x="0" y="17" font-size="18" font-weight="bold" fill="#ff9966">+1</text>`, 26, 19),
+  "icon_success.png": () => svg(`<circle cx="24" cy="24" r="22" fill="#4d120c"/><path d="M13 25 L21 33 L36 16" ${stroke(GOLD)}/>`),
+  "search-btn.png": () => svg(`<rect width="140" height="64" rx="32" fill="#b79d75"/><text x="70" y="42" font-size="28" text-anchor="middle" fill="#4d120c">搜索</text>`, 140, 64),
+  "set_btn.png": () => svg(`<rect width="170" height="64" rx="32" fill="#b79d75"/><text x="85" y="42" font-size="26" text-anchor="middle" fill="#4d120c">每日提醒</text>`, 170, 64),
+  "hasseted_btn.png": () => svg(`<rect width="170" height="64" rx="32" fill="#4d120c" stroke="${GOLD}"/><text x="85" y="42" font-size="26" text-anchor="middle" fill="${GOLD}">已设提醒</text>`, 170, 64),
+  "vote_btn.png": () => svg(`<rect width="229" height="82" rx="41" fill="${GOLD}"/>`, 229, 82),
+  "search_icon1.png": () => svg(`<circle cx="44" cy="44" r="42" fill="#4d120c"/><circle cx="40" cy="40" r="14" ${stroke(GOLD)}/><path d="M50 50 L60 60" ${stroke(GOLD)}/>`, 88, 88),
+  "icon-share.png": () => svg(`<circle cx="44" cy="44" r="42" fill="#4d120c"/><path d="M44 24v30M34 34L44 24l10 10M30 46v16h28V46" ${stroke(GOLD)}/>`, 88, 88),
+  "totop_icon1.png": () => svg(`<circle cx="44" cy="44" r="42" fill="#4d120c"/><path d="M30 50 L44 34 L58 50 M30 30 H58" ${stroke(GOLD)}/>`, 88, 88),
+  "load_icon_night.gif": () => svg(`<circle cx="24" cy="24" r="18" ${stroke("#ffffff")} stroke-dasharray="80 40"/>`),
+};
+for (const n of [1, 2, 3]) {
+  CAMPAIGN_ICONS[`icon-num${n}.png`] = () => svg(`<path d="M0 0 H47 V56 L23.5 44 L0 56 Z" fill="#c9a063"/><text x="23.5" y="32" font-size="24" font-weight="bold" text-anchor="middle" fill="#4d120c">${n}</text>`, 47, 56);
+}
+
 export const awardFiles: FakeService = {
   name: "award-files",
   label: "评选活动文件",
@@ -168,6 +213,13 @@ export const awardFiles: FakeService = {
       },
     },
     { method: "GET", path: "/rurevor/event/19orvane_pictobase64.d.json", handle: sharePictureAnswer },
+    {
+      method: "GET",
+      path: /^\/rurevor\/(top10_weex|19orvaneawards|weexreport)\/(return_3x|icon_more|back_btn|arrow_left|arrow_right|ok|slide_right|plus1_icon|icon_success|search-btn|set_btn|hasseted_btn|vote_btn|search_icon1|icon-share|totop_icon1|load_icon_night|icon-num[123])\.(png|gif)$/,
+      handle(request) {
+        return CAMPAIGN_ICONS[request.path.slice(request.path.lastIndexOf("/") + 1)]();
+      },
+    },
   ],
   reset() {
     state.fileScript = undefined;

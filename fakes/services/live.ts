@@ -4,6 +4,7 @@
 // A scripted answer puts every broadcast into one state, as the preview's
 // panel picks it.
 import records from "../data/live/records.json" with { type: "json" };
+import { resultAnswer as answer } from "../http.ts";
 import type { FakeAnswer, FakeRequest, FakeService } from "../types.ts";
 
 interface LiveSample {
@@ -43,12 +44,6 @@ const SCRIPTED: Record<ScriptId, Partial<LiveSample> | null> = {
   "empty-data": null,
   "error-code": { code: 1002 },
 };
-
-const answer = (code: number, data: unknown, request: FakeRequest): FakeAnswer => ({
-  status: 200,
-  headers: { "content-type": "application/json; charset=utf-8" },
-  body: JSON.stringify({ result: { status: { code, msg: code === 0 ? "succ" : "fail" }, data } }).split("{{fake}}").join(request.origin),
-});
 
 function liveRecord(request: FakeRequest): FakeAnswer {
   const id = request.query.get("live_id") || "";

@@ -3,6 +3,7 @@
 // per token until `reset`; a voter's earlier vote comes back as `records`.
 // Scripted answers put the vote status (and the cast) on one answer code.
 import surveyData from "../data/survey/surveys.json" with { type: "json" };
+import { resultAnswer as answer } from "../http.ts";
 import type { FakeAnswer, FakeRequest, FakeService } from "../types.ts";
 
 interface SurveySample {
@@ -36,12 +37,6 @@ let captchas = new Map<string, string>();
 let captchaSeq = 0;
 
 const CAPTCHA_LETTERS = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
-
-const answer = (code: number, data: unknown, request: FakeRequest): FakeAnswer => ({
-  status: 200,
-  headers: { "content-type": "application/json; charset=utf-8" },
-  body: JSON.stringify({ result: { status: { code, msg: code === 0 ? "succ" : "fail" }, data } }).split("{{fake}}").join(request.origin),
-});
 
 /** A body as forms are decoded, or JSON text from Android; the form's object values are JSON text. */
 export function bodyFields(body: string): Record<string, unknown> {

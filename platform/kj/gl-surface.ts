@@ -18,6 +18,9 @@ const FRAMEBUFFER_BINDING = 0x8ca6;
 const RGBA = 0x1908;
 const UNSIGNED_BYTE = 0x1401;
 
+/** Reads a surface's pixels (RGBA, rows from the top) without making a picture: the preview's view of it. */
+export const READ_SURFACE = Symbol("readSurface");
+
 // contexts of surfaces the scripts dropped
 const contexts = new FinalizationRegistry<() => void>((destroy) => destroy());
 
@@ -76,6 +79,15 @@ export function glSurfaceClass(rec: NativeRecorder, Image: new () => NativeBase 
     /** A picture of the surface's pixels at scale 1, rows from the top. */
     toImage(): NativeBase {
       this.record("toImage", []);
+      const pixels = this[READ_SURFACE]();
+      const { width, height } = this;
+      const image = new Image();
+      image[SET_SIZE](width, height, 1);
+      image[PIXELS] = pixels;
+      return image;
+    }
+
+    [READ_SURFACE](): Uint8Array {
       const native = glNative();
       // reading a surface that is not the one drawing (another context's texture source) leaves the drawing one current
       const before = native.current();
@@ -95,10 +107,7 @@ export function glSurfaceClass(rec: NativeRecorder, Image: new () => NativeBase 
       const pixels = new Uint8Array(rows.length);
       const stride = width * 4;
       for (let y = 0; y < height; y++) pixels.set(rows.subarray((height - 1 - y) * stride, (height - y) * stride), y * stride);
-      const image = new Image();
-      image[SET_SIZE](width, height, 1);
-      image[PIXELS] = pixels;
-      return image;
+      return pixels;
     }
   };
 }

@@ -5,6 +5,7 @@
 // written as a toolkit view object and as yoga nodes.
 import Yoga, { Align, Direction, Edge, FlexDirection, Wrap, type Config, type Node as YogaNode } from "yoga-layout";
 import { advance, fontSize, LINE_HEIGHT } from "../../platform/kj/text.ts";
+import { rng } from "../../fakes/images/scene.ts";
 
 export type Edges = [number, number, number, number];
 export interface GenNode {
@@ -22,18 +23,6 @@ export interface GenNode {
 }
 export type Frames = Record<string, [number, number, number, number]>;
 
-/** A small deterministic generator (mulberry32). */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const WORDS = ["余额", "提现", "Pay", "零钱通", "OK", "账单 12", "转账", "银行卡"];
 
 /**
@@ -42,7 +31,7 @@ const WORDS = ["余额", "提现", "Pay", "零钱通", "OK", "账单 12", "转�
  * leaves and texts are small and fixed containers are wide.
  */
 export function generate(seed: number, size: number, depth = 4): GenNode {
-  const next = random(seed);
+  const next = rng(seed);
   const int = (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1));
   const pick = <T>(xs: readonly T[]) => xs[int(0, xs.length - 1)];
   const edges = (max: number): Edges => [int(0, max), int(0, max), int(0, max), int(0, max)];

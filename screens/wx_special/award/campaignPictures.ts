@@ -8,3 +8,8 @@ export function campaignPicture(file: string): string {
 export function loadingPicture(): string {
   return hosts.image + "/rurevor/weexreport/load_icon_night.gif";
 }
+
+/** The award-results page's pictures. */
+export function awardsPicture(file: string): string {
+  return hosts.image + "/rurevor/19orvaneawards/" + file;
+}

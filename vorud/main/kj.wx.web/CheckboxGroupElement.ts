@@ -1,28 +1,15 @@
 // The values of the checked checkboxes below it, in tree order.
 import { ViewElement } from "./ViewElement";
-import { Each, type Element } from "./Element";
-import type { FormField } from "./FormField";
-
-interface Check extends Element {
-  checked: boolean;
-}
-// the checkbox class is found by tag: it imports this module
-const isCheckbox = (e: Element): e is Check => e.name === "checkbox" && e instanceof ViewElement;
+import { controlsBelow, type FormField } from "./FormField";
+import { booleanValue } from "./units";
+import type { Element } from "./Element";
 
 export class CheckboxGroupElement extends ViewElement implements FormField {
   readonly formField = true as const;
 
-  private checkboxes(): Check[] {
-    const out: Check[] = [];
-    for (let c = this.firstChild; c; c = c.nextSibling)
-      Each(c, (e) => {
-        if (isCheckbox(e)) {
-          out.push(e);
-          return false;
-        }
-        return true;
-      });
-    return out;
+  // found by tag: the checkbox class imports this module
+  private checkboxes(): Element[] {
+    return controlsBelow(this, "checkbox");
   }
 
   formValue(): unknown[] {
@@ -30,7 +17,7 @@ export class CheckboxGroupElement extends ViewElement implements FormField {
     const boxes = this.checkboxes();
     for (let i = 0; i < boxes.length; i++) {
       const v = boxes[i].get("value");
-      if (boxes[i].checked && v !== undefined) values.push(v);
+      if (booleanValue(boxes[i].get("checked")) && v !== undefined) values.push(v);
     }
     return values;
   }

@@ -1,5 +1,5 @@
 // What a form asks of its fields: a value and a way to set it.
-import type { Element } from "./Element";
+import { Each, type Element } from "./Element";
 
 export interface FormField {
   readonly formField: true;
@@ -21,4 +21,16 @@ export function ancestorOf<T>(e: Element, cls: new (...a: any[]) => T): T | unde
 export function flagAttribute(node: HTMLElement, name: string, on: boolean): void {
   if (on) node.setAttribute(name, name);
   else node.removeAttribute(name);
+}
+
+/** The elements of a tag below an element, in tree order, without entering them. */
+export function controlsBelow(element: Element, tag: string): Element[] {
+  const out: Element[] = [];
+  for (let c = element.firstChild; c; c = c.nextSibling)
+    Each(c, (e) => {
+      if (e.name !== tag) return true;
+      out.push(e);
+      return false;
+    });
+  return out;
 }

@@ -1,6 +1,6 @@
 // A progress bar: percent as the bar's width and the info text (not clamped).
 import { ViewElement } from "./ViewElement";
-import { booleanValue, pixelStringValue } from "./units";
+import { booleanValue, numberValue, pixelStringValue } from "./units";
 
 export class ProgressElement extends ViewElement {
   declare bar: HTMLElement;
@@ -29,8 +29,7 @@ export class ProgressElement extends ViewElement {
     const text = none ? "" : String(pixelStringValue(value));
     switch (name) {
       case "percent": {
-        const n = none ? 0 : Number(value);
-        const percent = Number.isFinite(n) ? n : 0;
+        const percent = numberValue(value);
         this.bar.style.width = percent + "%";
         this.info.textContent = percent + "%";
         return;

@@ -2,24 +2,15 @@
 import { ViewElement } from "./ViewElement";
 import { Each, type Element } from "./Element";
 import { booleanValue } from "./units";
-import type { FormField } from "./FormField";
+import { controlsBelow, type FormField } from "./FormField";
 
-const isRadio = (e: Element) => e.name === "radio" && e instanceof ViewElement;
+const isRadio = (e: Element) => e.name === "radio";
 
 export class RadioGroupElement extends ViewElement implements FormField {
   readonly formField = true as const;
 
   private radios(): Element[] {
-    const out: Element[] = [];
-    for (let c = this.firstChild; c; c = c.nextSibling)
-      Each(c, (e) => {
-        if (isRadio(e)) {
-          out.push(e);
-          return false;
-        }
-        return true;
-      });
-    return out;
+    return controlsBelow(this, "radio");
   }
 
   chose(radio: Element): void {

@@ -2,14 +2,10 @@
 // values snapped to the step; "changing" while dragging, "change" at the end.
 import { ViewElement } from "./ViewElement";
 import { once } from "./once";
-import { booleanValue } from "./units";
+import { booleanValue, numberValue } from "./units";
 import type { ElementEvent } from "./Event";
 import type { FormField } from "./FormField";
 
-const num = (v: unknown) => {
-  const n = v === undefined || v === null ? 0 : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 export class SliderElement extends ViewElement implements FormField {
   readonly formField = true as const;
@@ -50,7 +46,7 @@ export class SliderElement extends ViewElement implements FormField {
       case "min":
       case "max":
       case "step":
-        this[name] = num(value);
+        this[name] = numberValue(value);
         this.scheduleRedraw();
         return;
       case "show-value":
@@ -61,7 +57,7 @@ export class SliderElement extends ViewElement implements FormField {
         this.knob.style.backgroundColor = none ? "" : String(value);
         return;
       case "block-size": {
-        const size = none ? 28 : num(value);
+        const size = none ? 28 : numberValue(value);
         const s = this.knob.style;
         s.width = s.height = size + "px";
         s.borderRadius = size / 2 + "px";

@@ -3,7 +3,7 @@
 import { ViewElement } from "./ViewElement";
 import { BlockElement } from "./BlockElement";
 import { Element } from "./Element";
-import { booleanValue } from "./units";
+import { booleanValue, numberValue } from "./units";
 import { once } from "./once";
 import { clearAnimation, startAnimation } from "./ticker";
 import type { Document } from "./Document";
@@ -19,10 +19,6 @@ interface Point {
   y: number;
 }
 
-const num = (v: unknown) => {
-  const n = v === undefined || v === null ? 0 : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 export class SwiperElement extends ViewElement {
   declare scrollNode: HTMLElement;
@@ -88,14 +84,14 @@ export class SwiperElement extends ViewElement {
         this.scheduleAutoplay();
         return;
       case "duration":
-        this.duration = num(value);
+        this.duration = numberValue(value);
         return;
       case "interval":
-        this.interval = num(value);
+        this.interval = numberValue(value);
         this.scheduleAutoplay();
         return;
       case "current": {
-        const page = num(value);
+        const page = numberValue(value);
         if (page === this.index) return;
         // the template chose it: no "change"
         this.index = page;

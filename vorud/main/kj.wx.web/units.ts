@@ -5,6 +5,12 @@ export function booleanValue(v: unknown): boolean {
   return !(v === undefined || v === null || v === false || v === 0 || v === "false" || v === "0");
 }
 
+/** A number attribute: no value, or one that is no number, gives 0. */
+export function numberValue(v: unknown): number {
+  const n = v === undefined || v === null ? 0 : Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
 const RPX = /rpx$/i;
 
 function rootFontSize(): number {

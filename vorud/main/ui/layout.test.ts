@@ -4,10 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Harness } from "../../test/harness.ts";
 import { inApp } from "../../test/packages.ts";
 import { openToolkit } from "../../test/toolkit.ts";
+import { TOOLKIT_LAYOUT, type Frames } from "../../test/layout-trees.ts";
 
 /** [tag, attrs, children]: an element of a test tree; "id" names the frames to read. */
 export type Node = [string, Record<string, string>, Node[]?];
-export type Frames = Record<string, [number, number, number, number]>;
 
 let h: Harness;
 beforeAll(async () => {
@@ -15,24 +15,12 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
+const entry = (n: Node): unknown => ({ attrs: { "#name": n[0], ...n[1] }, children: (n[2] ?? []).map(entry) });
+
 /** Lays out the nodes as the page's top-level elements. */
 function layoutOf(tree: Node | Node[], width: number, height: number): Frames {
-  const source = `return (function (tree, width, height) {
-    const { UIPage } = require("./ui/UIPage");
-    const entry = (n) => ({ attrs: Object.assign({ "#name": n[0] }, n[1]), children: (n[2] || []).map(entry) });
-    const page = new UIPage({});
-    page.run(Array.isArray(tree[0]) ? { attrs: {}, children: tree.map(entry) } : entry(tree));
-    page.layout(width, height);
-    const out = {};
-    const walk = (e) => {
-      if (e.frame && e.get("id")) out[e.get("id")] = [e.frame.x, e.frame.y, e.frame.width, e.frame.height];
-      for (let c = e.firstChild; c; c = c.nextSibling) walk(c);
-    };
-    walk(page.document.documentElement);
-    page.recycle();
-    return out;
-  })(${JSON.stringify(tree)}, ${width}, ${height});`;
-  return inApp(h, 1, new Function(source) as () => Frames);
+  const view = Array.isArray(tree[0]) ? { attrs: {}, children: (tree as Node[]).map(entry) } : entry(tree as Node);
+  return inApp(h, 1, new Function(`${TOOLKIT_LAYOUT}(${JSON.stringify(view)}, [${width}], ${height}).frames;`) as () => Frames);
 }
 
 const box = (id: string, attrs: Record<string, string>, children: Node[] = []): Node => ["view", { id, ...attrs }, children];

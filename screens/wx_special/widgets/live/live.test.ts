@@ -62,7 +62,7 @@ describe("live record", () => {
 describe("broadcast states", () => {
   it.each([
     // id, dark layer, play mark, hint texts, what a tap plays
-    ["270002 not started", "270002", true, false, ["直播还未开始", startTimeText(1830288300)], undefined],
+    ["270002 not started", "270002", true, false, ["直播还未开始", startTimeText(1799371800)], undefined],
     ["270001 on air", "270001", false, true, [], 2],
     ["270012 ended, replay ready", "270012", false, true, [], 3],
     ["270011 ended, replay being made", "270011", false, true, [], undefined],

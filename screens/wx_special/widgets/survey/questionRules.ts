@@ -1,9 +1,8 @@
 // The question and result components' rules: the title hint, the answer each
 // control reports, and the result rows.
 import { fieldAt, isRecord, listOf, recordOf, type Fields } from "../../services/read.ts";
-import type { QuestionEntry } from "./surveyRules.ts";
+import { sameText as is, type QuestionEntry } from "./surveyRules.ts";
 
-const is = (v: unknown, want: string): boolean => v !== undefined && v !== null && v !== "" && String(v) === want;
 
 export function questionHint(others: Fields): string {
   const type = Number(others.question_type);

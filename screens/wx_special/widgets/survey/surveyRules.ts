@@ -53,6 +53,11 @@ export interface CheckBase {
   checkMostCount: unknown;
 }
 
+/** A record value compared as text ("1" and 1 alike); missing and empty values match nothing. */
+export function sameText(v: unknown, want: string): boolean {
+  return v !== undefined && v !== null && v !== "" && String(v) === want;
+}
+
 /** The answer's `code` of `status` of `result`, as a number (NaN when missing). */
 export function codeOf(answer: unknown): number {
   const code = recordOf(recordOf(recordOf(answer).result).status).code;
