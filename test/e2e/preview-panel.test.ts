@@ -67,10 +67,9 @@ describeBrowser("preview: host panel and pictures", () => {
     // a thumbnail is a picture of many colours, not a flat tile or a file name
     const thumb = frame.locator(".news-pic").first();
     await expect.poll(() => thumb.evaluate((el) => getComputedStyle(el).backgroundImage), { timeout: 20000 }).toContain("/fakes/rurevor/topic-img/");
-    await page.waitForTimeout(300);
-    const pixels = decodePng(await thumb.screenshot());
-    // a flat tile with a label has a few dozen at most, mostly its text's antialiasing
-    expect(colourCount(pixels)).toBeGreaterThan(40);
+    // a flat tile with a label has a few dozen at most, mostly its text's antialiasing; the
+    // picture paints some time after its address is set, later on a loaded machine
+    await expect.poll(async () => colourCount(decodePng(await thumb.screenshot())), { timeout: 20000 }).toBeGreaterThan(40);
     await page.context().close();
   });
 });

@@ -29,14 +29,13 @@ describeBrowser("renderer in Chromium", () => {
       const top = e("view", { style: [(h: number) => `height: ${h}px`, ["h"]] });
       kj.Page("", "p", { p: { viewObject: e("view", { style: "padding: 0 12px" }, top, e("canvas", { style: "display: block; width: 200rpx; height: 50px" })) } }, { h: 30 });
     });
-    await page.waitForTimeout(50);
     const frames = async () => (await messages(page)).filter((m) => m.act === "view/setFrame");
-    expect((await frames()).at(-1)).toMatchObject({ x: 12, y: 30, width: 100, height: 50 });
+    // frames go out on the page's layout timer, which a loaded machine delays: wait for them
+    await expect.poll(async () => (await frames()).at(-1), { timeout: 10000 }).toMatchObject({ x: 12, y: 30, width: 100, height: 50 });
     // a layout change that the canvas itself did not make
     await page.evaluate(() => (window as any).kj.setData({ h: 80 }));
-    await page.waitForTimeout(1000 / 30 + 15);
+    await expect.poll(async () => (await frames()).at(-1), { timeout: 10000 }).toMatchObject({ x: 12, y: 80, width: 100, height: 50 });
     const last = (await frames()).at(-1);
-    expect(last).toMatchObject({ x: 12, y: 80, width: 100, height: 50 });
     const all = await messages(page);
     expect(all[all.findIndex((m) => m.act === "view/setFrame" && m.y === 80) + 1]).toEqual({ act: "view/style", id: last.id, style: {} });
     await page.close();

@@ -63,10 +63,12 @@ describe("readiness events", () => {
   it("resolve answers later, exactly once, with the address or with nothing", async () => {
     e.run(`(function () {
       var net = require("./net"), calls = [], sync = true;
-      net.resolve("localhost.invalid", 80, function (a) { calls.push(["bad", a === undefined, sync]); });
-      net.resolve("127.0.0.1", 80, function (a) { calls.push(["ip", new kj.Net().addrString(a), sync]); });
+      // the failing lookup asks the resolver, which takes its time under load: report once both
+      // are in, and a little later, so that a second answer would show
+      function heard() { if (calls.length === 2) setTimeout(function () { __report(["resolved", calls]); }, 30); }
+      net.resolve("localhost.invalid", 80, function (a) { calls.push(["bad", a === undefined, sync]); heard(); });
+      net.resolve("127.0.0.1", 80, function (a) { calls.push(["ip", new kj.Net().addrString(a), sync]); heard(); });
       sync = false;
-      setTimeout(function () { __report(["resolved", calls]); }, 30);
     })()`);
     expect(await report(e, "resolved")).toEqual([[["bad", true, false], ["ip", "127.0.0.1", false]]]);
   });
