@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createHash } from "node:crypto";
-import { startEngine, sleep, type Harness } from "../../vorud/test/harness.ts";
+import { startEngine, sleep, until, type Harness } from "../../vorud/test/harness.ts";
 import { VirtualFS } from "./vfs.ts";
 import { kjExtensions, type IsolateContext } from "./extensions.ts";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -120,7 +120,9 @@ describe("isolates", () => {
       (globalThis as any).once = new kj.IsolateTimer(1, 5, 0);
       (globalThis as any).every = new kj.IsolateTimer(2, 5, 5);
     });
-    await sleep(40);
+    // wait on the repeats, not a fixed time: under load a 5 ms interval may not come twice in 40 ms
+    await until(() => (h.run(() => (globalThis as any).fired) as number[]).filter((i) => i === 2).length > 1, "the interval to repeat");
+    await sleep(20);
     const fired = h.run(function () {
       (globalThis as any).every.cancel();
       return (globalThis as any).fired;

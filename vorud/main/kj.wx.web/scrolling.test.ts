@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { openRenderer, type Renderer } from "../../test/renderer.ts";
 import { bind, el, page } from "./test/templates.ts";
+import { until } from "../../test/harness.ts";
 
 const open: Renderer[] = [];
 afterEach(() => {
@@ -9,14 +10,7 @@ afterEach(() => {
 const WIDTH = 300;
 const HEIGHT = 150;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-/** Waits for what the renderer's ticks and timers bring about; under load they come late, never early. */
-async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what);
-    await sleep(5);
-  }
-}
+// the ticker steps the settle on real timers, late under load: wait for where it ends
 const settlesAt = (r: Renderer, x: number) => until(() => offset(r)[0] === x, "the swiper to settle at " + x);
 
 /** happy-dom lays nothing out: the swiper node gets the box a browser would give it. */
