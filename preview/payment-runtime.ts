@@ -12,6 +12,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join, normalize, sep } from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
+import { happyDomBackend } from "../platform/kj/test/happy-dom-window.ts";
 import { createEngine, goBack, outline, payHostOf, viewsOf, PAY_OUTCOMES, READ_SURFACE, type Engine, type PayCall, type PayOperation, type TreeSnapshot, type ViewSnapshot } from "../platform/kj/index.ts";
 import type { DrawnScreen, Pictures } from "./kjdraw.ts";
 import { writeToolkitSample, writeWebglSample } from "./toolkit-sample.ts";
@@ -134,6 +135,8 @@ class Session {
       assets: this.assets,
       network: { hosts, hostsOnly: true, ca: this.fakes.ca },
       onLog: (line) => this.send({ type: "log", line }),
+      // the packages' web views run their pages in happy-dom windows on the server
+      webviews: happyDomBackend,
     });
     const engine = this.engine;
     // a person answers the payments here: they wait for the page's buttons

@@ -12,4 +12,4 @@ export { glOf, type GLHandle, type GLCall } from "./gl.ts";
 export { glStatus, GL_PACKAGES } from "./gl-native.ts";
 export { READ_SURFACE } from "./gl-surface.ts";
 export { payHostOf, PAY_OUTCOMES, PAY_OPERATIONS, type PayHost, type PayCall, type PayOperation, type PendingPay, type PayValues } from "./payhost.ts";
-export { happyDomBackend, fireTouches, applyTextZoom, USER_AGENTS, type WebViewBackend, type WebViewWindow, type WebViewPeer, type WebViewOptions, type TouchPoint } from "./webview-window.ts";
+export { fireTouches, applyTextZoom, USER_AGENTS, type WebViewBackend, type WebViewWindow, type WebViewPeer, type WebViewOptions, type TouchPoint } from "./webview-window.ts";

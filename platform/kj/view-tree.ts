@@ -6,7 +6,7 @@ import { plain } from "./native.ts";
 import type { Device } from "./device.ts";
 import { buildClasses, type Frame, type ViewClasses, type ViewKind, type ViewPlaces } from "./view-classes.ts";
 import { readFileSync } from "node:fs";
-import { happyDomBackend, type WebViewBackend, type WebViewWindow } from "./webview-window.ts";
+import type { WebViewBackend, WebViewWindow } from "./webview-window.ts";
 
 export interface CallRecord {
   /** Number of the isolate's tree (trees count from 1 per engine). */
@@ -113,7 +113,8 @@ export class ViewTree implements ViewPlaces {
 
   openWebView(view: { id: unknown; frame?: Frame }): WebViewWindow | undefined {
     const options = this.ctx.engine.options;
-    const backend = (options.webviews as WebViewBackend | undefined) ?? happyDomBackend;
+    const backend = options.webviews as WebViewBackend | undefined;
+    if (!backend) return undefined;
     const screen = this.screen();
     const ctx = this.ctx;
     const w = backend.create(

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { happyDomBackend } from "../../platform/kj/test/happy-dom-window.ts";
 import { createEngine, type Engine, type EngineOptions } from "../../platform/kj/index.ts";
 
 export interface Harness {
@@ -18,7 +19,7 @@ export interface Harness {
 
 export function startEngine(options: Partial<EngineOptions> = {}): Harness {
   const dataDir = mkdtempSync(join(tmpdir(), "kj-test-"));
-  const engine = createEngine({ dataDir, ...options });
+  const engine = createEngine({ dataDir, webviews: happyDomBackend, ...options });
   let seen = 0;
   return {
     engine,

@@ -2,7 +2,8 @@
 // load it: the page shell, the channel of the chosen kind, the messages it sent.
 import { readFileSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { fireTouches, happyDomBackend, type TouchPoint, type WebViewWindow } from "../../platform/kj/index.ts";
+import { happyDomBackend } from "../../platform/kj/test/happy-dom-window.ts";
+import { fireTouches, type TouchPoint, type WebViewWindow } from "../../platform/kj/index.ts";
 
 export const builtMain = fileURLToPath(new URL("../../dist/vorud/main/", import.meta.url));
 export const SHELL = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="stylesheet" href="kj.wx.web.css"></head><body><script src="kj.wx.web.js"></script></body></html>`;

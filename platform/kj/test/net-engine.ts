@@ -1,6 +1,7 @@
 // Engines for the network tests and the benchmark: the boot isolate runs the
 // built package (dist/vorud); scripts evaluated there report back through a
 // host function `__report` placed in the boot isolate's globals.
+import { happyDomBackend } from "./happy-dom-window.ts";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -20,7 +21,7 @@ export interface NetEngine {
 
 export function startEngine(options: { network?: NetworkOptions; platform?: "Android" | "iOS" } & Partial<EngineOptions> = {}): NetEngine {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kj-net-"));
-  const engine = createEngine({ dataDir, ...options });
+  const engine = createEngine({ dataDir, webviews: happyDomBackend, ...options });
   const reports: unknown[][] = [];
   // waiters hear a report when it is made: timings taken around a wait measure the engine, not a polling interval
   const waiters = new Set<{ test: (report: unknown[]) => boolean; resolve: (report: unknown[]) => void }>();
