@@ -19,7 +19,6 @@ export interface Agreement {
 export interface Verification {
   /** What the step does once the host's verification is proven. */
   kind: "pay" | "cash" | "unbind" | "sign" | "unsign";
-  token: string;
   amount?: number;
   payId?: string;
 }
@@ -129,12 +128,15 @@ export function abnormal(): boolean {
 /** The verification data of a business step that needs the host's Alipay check. */
 export function verificationData(kind: Verification["kind"], extra: Partial<Verification> = {}) {
   const bizId = nextId(kind + "_");
-  const token = newToken(kind);
-  state.verifications.set(bizId, { kind, token, ...extra });
-  return { enable_unbind: abnormal(), veritfy_token: token, bizId };
+  state.verifications.set(bizId, { kind, ...extra });
+  return { enable_unbind: abnormal(), veritfy_token: newToken(kind), bizId };
 }
 
-/** The pending step of uuid when a verification proof came with it; it is used up. */
+/**
+ * The pending step of uuid when a verification proof came with it; it is used
+ * up. The proof is the host's (Alipay's verifyId), which only Alipay could
+ * check: any non-empty one passes.
+ */
 export function takeVerification(kind: Verification["kind"], uuid: string | null, token: string | null): Verification | undefined {
   if (!uuid || !token) return undefined;
   const v = state.verifications.get(uuid);
