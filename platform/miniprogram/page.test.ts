@@ -108,6 +108,21 @@ describe("navigation", () => {
     expect(m!.ended()).toBe(true);
   });
 
+  it("navigateBack closes as many pages as its delta asks, the page below showing once", async () => {
+    await open();
+    m!.inApp(() => {
+      const g = globalThis as any;
+      g.wx.navigateTo({ url: "/pages/next/index?from=1" });
+      g.wx.navigateTo({ url: "/pages/next/index?from=2" });
+    });
+    await m!.flush();
+    expect(m!.stack()).toHaveLength(3);
+    m!.inApp(() => (globalThis as any).wx.navigateBack({ delta: 2 }));
+    await m!.flush();
+    expect(m!.stack()).toEqual(["pages/home/index"]);
+    expect(pageData().events).toEqual(["show", "ready", "hide", "show"]);
+  });
+
   it("redirectTo replaces the page; navigateTo refuses a page that is not there", async () => {
     await open();
     m!.inApp(() => {
