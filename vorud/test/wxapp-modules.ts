@@ -44,16 +44,18 @@ export interface Modules {
   run<T>(fn: (...args: any[]) => T, ...args: unknown[]): T;
   /** The wx calls since the last `take`. */
   take(): WxCall[];
-  /** Answers request i: "success" with {data: body}, "fail" with the object; `complete` follows either. */
+  /** Answers request i (counted from the end when negative): "success" with {data: body}, "fail" with the object; `complete` follows either. */
   answer(i: number, kind: "success" | "fail", value: unknown, headers?: Record<string, string>): void;
   /** Answers the newest dialog. */
   confirm(confirm: boolean): void;
   close(): void;
 }
 
-export async function loadModules(platform: "iOS" | "Android" = "iOS", setup?: (host: PayHost) => void): Promise<Modules> {
+/** `withoutHost`: the isolate loses its `rv` before any module loads (a run without the host app). */
+export async function loadModules(platform: "iOS" | "Android" = "iOS", setup?: (host: PayHost) => void, withoutHost = false): Promise<Modules> {
   // the package folder sits beside the runtime: "wxapp/..." reaches the built mini-app through its link
-  const assets = assetsWith({ pkg: { "app.json": JSON.stringify({ ver: "1" }), "main.js": MAIN } });
+  const main = (withoutHost ? "delete globalThis.rv;\n" : "") + MAIN;
+  const assets = assetsWith({ pkg: { "app.json": JSON.stringify({ ver: "1" }), "main.js": main } });
   const h = startEngine({ assets: assets.dir, platform });
   const host = payHostOf(h.engine);
   setup?.(host);
@@ -83,7 +85,8 @@ export async function loadModules(platform: "iOS" | "Android" = "iOS", setup?: (
     answer(i, kind, value, headers) {
       run(
         function (i: number, kind: string, value: unknown, headers: unknown) {
-          const task = (globalThis as any).wxTasks[i];
+          const tasks = (globalThis as any).wxTasks;
+          const task = tasks[i < 0 ? tasks.length + i : i];
           if (headers) task.listeners.slice().forEach((f: (h: unknown) => void) => f(headers));
           const o = task.options;
           if (kind === "success") o.success && o.success({ data: value, statusCode: 200 });
