@@ -1,17 +1,33 @@
 // An app isolate in which the toolkit's modules can be required: the built
-// package folder assets:///vorud/main opened as a package (its main script
-// does not exist yet; the isolate stays with what the plugins installed).
+// package folder assets:///vorud/main opened as a package, its main script
+// left out (the package entry would start the mini-app and end an app opened
+// without an entry), so the isolate stays with what the plugins installed.
 import { startEngine, type Harness } from "./harness.ts";
 import { assetsWith } from "./packages.ts";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { distDir } from "../../scripts/build-lib.ts";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { DeviceKind } from "../../platform/kj/index.ts";
 
+/** The built runtime with assets:///vorud/main holding every built file but the entry's main script. */
+function withoutEntry(): { dir: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), "kj-toolkit-"));
+  const built = join(distDir, "vorud");
+  mkdirSync(join(dir, "vorud", "main"), { recursive: true });
+  for (const name of readdirSync(built)) if (name !== "main") symlinkSync(join(built, name), join(dir, "vorud", name));
+  for (const name of readdirSync(join(built, "main"))) if (name !== "main.js") symlinkSync(join(built, "main", name), join(dir, "vorud", "main", name));
+  writeFileSync(join(dir, "vorud", "main", "main.js"), "");
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
 export async function openToolkit(platform: "iOS" | "Android", device?: DeviceKind): Promise<Harness> {
-  const h = startEngine({ platform, ...(device ? { device } : {}) });
+  const assets = withoutEntry();
+  const h = startEngine({ platform, assets: assets.dir, ...(device ? { device } : {}) });
   h.engine.open("assets:///vorud/main");
   await h.settle();
-  return h;
+  const close = h.close;
+  return { ...h, close: () => (close(), assets.remove()) };
 }
 
 /** A package that loads the toolkit from its main script, with more files of its own (path → text). */

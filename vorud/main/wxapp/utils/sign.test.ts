@@ -32,7 +32,7 @@ describe("agreement-signing redirect", () => {
     expect(Object.keys(options.header)).toEqual(["User-Agent"]);
     expect(options.header["User-Agent"]).toBe(m.run(() => (globalThis as any).kj.ua));
     const before = opened().length;
-    m.answer(index, "success", "", { Location: "alipays://platformapi/startapp?appId=60000157" });
+    m.answer(index, "success", "", { header: { Location: "alipays://platformapi/startapp?appId=60000157" } });
     // a second notice of headers is no longer heard
     expect(m.run(() => (globalThis as any).wxTasks.at(-1).listeners.length)).toBe(0);
     expect(opened().slice(before)).toEqual(["alipays://platformapi/startapp?appId=60000157"]);
@@ -41,10 +41,11 @@ describe("agreement-signing redirect", () => {
 
   it("opens the failure page when the answer has no Location, and nothing when the request fails first", () => {
     const before = opened().length;
-    m.answer(sign("x=1").index, "success", "", { "Content-Type": "text/plain" });
-    expect(opened().slice(before)).toEqual(["https://sdk.pay.test/pay/mobile/fail?msg=" + encodeURIComponent("请检查你的网络设置")]);
+    m.answer(sign("x=1").index, "success", "", { header: { "Content-Type": "text/plain" } });
+    m.answer(sign("x=3").index, "success", "", { location: "https://sdk.pay.test/x" });
+    expect(opened().slice(before)).toEqual(["https://sdk.pay.test/pay/mobile/fail?msg=" + encodeURIComponent("请检查你的网络设置"), "https://sdk.pay.test/x"]);
     m.answer(sign("x=2").index, "fail", { errMsg: "request:fail" });
-    expect(opened().length).toBe(before + 1);
+    expect(opened().length).toBe(before + 2);
     expect(done()).toBe(1);
   });
 
