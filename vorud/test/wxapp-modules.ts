@@ -45,7 +45,7 @@ export interface Modules {
   /** The wx calls since the last `take`. */
   take(): WxCall[];
   /** Answers request i (counted from the end when negative): "success" with {data: body}, "fail" with the object; `complete` follows either. */
-  answer(i: number, kind: "success" | "fail", value: unknown, headers?: Record<string, string>): void;
+  answer(i: number, kind: "success" | "fail", value: unknown, headers?: unknown): void;
   /** Answers the newest dialog. */
   confirm(confirm: boolean): void;
   close(): void;
