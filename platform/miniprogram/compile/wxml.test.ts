@@ -38,6 +38,12 @@ describe("templates drawn by the renderer", () => {
       `<wx-view class="box "><wx-text>A &amp;  &lt;中&gt;</wx-text></wx-view>`,
     ],
     [
+      "a <text> keeps the template's line breaks; elsewhere a break between words is a blank",
+      `<view>\n  第一行\n  第二行\n  <text>\n甲\n乙\n  </text>\n</view>`,
+      {},
+      `<wx-view><wx-text>第一行 第二行</wx-text><wx-text>甲<br>乙</wx-text></wx-view>`,
+    ],
+    [
       "a <text> and a <picker> carry their text themselves; other elements get text children",
       `<view><text>{{n}} 元</text><picker range="{{r}}">{{label}}</picker><button>提交</button></view>`,
       { n: 5, r: ["a"], label: "选择" },
@@ -198,6 +204,7 @@ describe("templates refused with their place", () => {
     [`<view wx:show="{{a}}"/>`, 'f.wxml:1:7: unknown directive "wx:show"'],
     [`<include src="a.wxml"/>`, "f.wxml:1:1: <include> is not supported: page logic belongs in the page script"],
     [`<!-- never closed`, "f.wxml:1:1: unclosed comment"],
+    [`<text>{{ }}</text>`, 'f.wxml:1:9: empty expression in "{{}}"'],
   ];
   it.each(rows)("%s", (template, message) => {
     let error: unknown;

@@ -304,10 +304,12 @@ class Compiler {
     let chainOnList = false;
     for (const n of nodes) {
       if (n.kind === "text") {
-        const text = trimText(n.text);
-        if (text === "") continue;
+        const trimmed = trimText(n.text);
+        if (trimmed === "") continue;
+        // only a <text> keeps the template's line breaks; elsewhere a break between words is a blank
+        const text = parentTag === "text" ? trimmed : trimmed.replace(/[ \t\r]*\n\s*/g, " ");
         chain = undefined;
-        const value = valueOf(pieces(text, n.at + n.text.indexOf(text), this.src), this.src);
+        const value = valueOf(pieces(text, n.at + n.text.indexOf(trimmed), this.src), this.src);
         out.push({ attrs: [["#name", { literal: "text" }], ["#text", value]], children: [] });
         continue;
       }
