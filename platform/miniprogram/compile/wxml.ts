@@ -6,18 +6,10 @@
 // conditions is compiled into one "wx:if" per entry that also says the earlier
 // conditions were false. Text sits in "text" entries; a <text> or <picker>
 // whose whole content is text carries it as its own "#text".
+import { CompileError } from "./errors.ts";
 import { ExpressionError, emit, paramNames, parseExpression } from "./expression.ts";
 
-export class TemplateError extends Error {
-  constructor(
-    readonly file: string,
-    readonly line: number,
-    readonly column: number,
-    readonly reason: string,
-  ) {
-    super(`${file}:${line}:${column}: ${reason}`);
-  }
-}
+export class TemplateError extends CompileError {}
 
 export interface CompileOptions {
   /**
