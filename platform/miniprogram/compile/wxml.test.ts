@@ -39,7 +39,7 @@ describe("templates drawn by the renderer", () => {
     ],
     [
       "a <text> keeps the template's line breaks; elsewhere a break between words is a blank",
-      `<view>\n  第一行\n  第二行\n  <text>\n甲\n乙\n  </text>\n</view>`,
+      `<view>\r\n  第一行\r\n  第二行\n  <text>\n甲\r\n乙\n  </text>\n</view>`,
       {},
       `<wx-view><wx-text>第一行 第二行</wx-text><wx-text>甲<br>乙</wx-text></wx-view>`,
     ],
@@ -149,6 +149,7 @@ describe("templates drawn by the renderer", () => {
       ["[5, 6].indexOf(n) + {x: 10}.x", "11", { n: 6 }],
       ["!flag && 'off' || 'on'", "off", { flag: false }],
       ["a ?? 'd'", "d", {}],
+      ["n < 3 && n >= 1 ? '少' : '多'", "少", { n: 2 }],
       ["-n * 2 + 1 - -1", "-4", { n: 3 }],
       ["typeof u + (1 + 2) * 3 % 4", "undefined1", {}],
       ["'it\\'s \\u4e2d' + \"\\\"q\\\"\"", "it's 中\"q\"", {}],

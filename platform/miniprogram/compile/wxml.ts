@@ -475,7 +475,8 @@ function write(entry: Entry, indent: string): string {
 }
 
 function compileTree(source: string, file: string, options: CompileOptions): Entry {
-  const src = new Source(source, file);
+  // a CR of CRLF files would stay in the texts of <text>
+  const src = new Source(source.replace(/\r\n?/g, "\n"), file);
   const entries = new Compiler(src).children(parseDocument(src), undefined);
   if (entries.length === 1) return entries[0];
   return { attrs: options.component ? [["#name", { literal: "view" }]] : [], children: entries };
