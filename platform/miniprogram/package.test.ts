@@ -15,10 +15,10 @@ describe("under the package's native opener", () => {
     expect(m.bar().title).toBe("明细");
     expect(m.text("#type")).toBe("all");
     await m.tapNative("收入");
-    const tabs = m.inApp(() => (globalThis as any).mainApp.stack[0].instances.map((i: any) => [i.state, i.query.type, i.query.from]));
+    const tabs = m.inApp(() => (globalThis as any).mainApp.stack[0].instances.map((i: any) => [i.state, i.query.type, i.query.from, i.object.data.shown]));
     expect(tabs).toEqual([
-      ["open", undefined, "t"],
-      ["open", "in", "t"],
+      ["open", undefined, "t", 1],
+      ["open", "in", "t", 1],
     ]);
   });
 
