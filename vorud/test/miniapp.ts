@@ -15,6 +15,8 @@
 //   m.pay.answers.aliPay = "cancelled"; m.pay.calls; // the scripted payment host (platform/kj/payhost.ts)
 //   m.log(); m.inApp(() => getApp());  // log lines; a function run in the app isolate
 //   await m.flush(); await m.wait(300); // let jobs, web-view timers and messages run; wait real time
+//   await m.until(() => m.text("#amount") === "12.00", "the amount"); // an answer over the network
+//   m.pay.openedURLs; m.h.engine.openedURLs; // addresses handed to the host
 //   m.close();
 //
 // Options: `platform` ("iOS" default, "Android"), `device`, `folder` (a mini-app
@@ -33,7 +35,7 @@ import { compileWxss } from "../../platform/miniprogram/compile/wxss.ts";
 import { distDir, root } from "../../scripts/build-lib.ts";
 import { happyDomBackend } from "../../platform/kj/test/happy-dom-window.ts";
 import { findViews, fireTouches, goBack, outline, payHostOf, viewsOf, type PayHost, type PayValues, type PageSnapshot, type ViewSnapshot, type WebViewBackend, type DeviceKind } from "../../platform/kj/index.ts";
-import { startEngine, sleep, type Harness } from "./harness.ts";
+import { startEngine, sleep, until, type Harness } from "./harness.ts";
 import type { PackageHost } from "./packages.ts";
 
 export const fixtureMiniApp = fileURLToPath(new URL("./miniapp/", import.meta.url));
@@ -82,6 +84,8 @@ export interface MiniApp {
   ended(): boolean;
   flush(): Promise<void>;
   wait(ms: number): Promise<void>;
+  /** Waits until check() holds (a network answer, a timer); fails with what after ms. */
+  until(check: () => boolean, what: string, ms?: number): Promise<void>;
   close(): void;
 }
 
@@ -348,6 +352,17 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
     flush,
     async wait(ms) {
       await sleep(ms);
+      await flush();
+    },
+    async until(check, what, ms = 5000) {
+      const quiet = () => {
+        try {
+          return check();
+        } catch {
+          return false;
+        }
+      };
+      await until(quiet, what, ms);
       await flush();
     },
     close() {
