@@ -39,7 +39,7 @@ const PAY_STYLES: { [type: string]: PayStyle } = {
   apple_cashier: { title: "Apple Pay", image: "icon_paystyle_apple", btnText: "Apple Pay" },
 };
 
-export interface PayMethod {
+interface PayMethod {
   type: string;
   title: string;
   subtitle: string;
@@ -51,7 +51,7 @@ export interface PayMethod {
   show: boolean;
 }
 
-export interface PayDatas {
+interface PayDatas {
   totalAmount: string;
   couponAmount: string;
   chargeAmount: string;
@@ -110,7 +110,7 @@ function toast(title: string): void {
 }
 
 /** The agreement parameters of a decoded `deduct_params` text: name, then the text up to a second "=". */
-export function parseSignParams(text: string): { [name: string]: string } {
+function parseSignParams(text: string): { [name: string]: string } {
   const params: { [name: string]: string } = {};
   const pieces = text ? text.split("&") : [];
   for (let i = 0; i < pieces.length; i++) {
@@ -122,7 +122,7 @@ export function parseSignParams(text: string): { [name: string]: string } {
 }
 
 /** `paydatas` from a prepare answer; `check` is the selection before the answer. */
-export function buildPayDatas(answer: any, check: number, channel: string | undefined): PayDatas {
+function buildPayDatas(answer: any, check: number, channel: string | undefined): PayDatas {
   const a = answer && typeof answer === "object" ? answer : {};
   const totalCents = cents(a.total_amount);
   const chargeCents = totalCents - cents(a.coupon_amount);
@@ -191,7 +191,7 @@ function selectable(methods: PayMethod[], check: number): number {
 }
 
 /** The Alipay web payment address with the cashier's query appended. */
-export function wapPayURL(address: string, requestStr: string): string {
+function wapPayURL(address: string, requestStr: string): string {
   const base = String(address || "");
   return base + (base.indexOf("?") < 0 ? "?" : "&") + "trivointernalbrowser=0&vorud_req_str=" + requestStr;
 }
@@ -444,13 +444,7 @@ Page({
           host.setPayResult(1, "pay success");
           this.closePage();
         } else if (!redirect) this.navigateToSuccess(answer);
-        else if (android) {
-          openURL(String(redirect));
-          this.closePage();
-        } else {
-          this.closePage();
-          openURL(String(redirect));
-        }
+        else this.leaveFor(String(redirect));
       },
       (error: any) => {
         hideLoading();
@@ -520,16 +514,8 @@ Page({
       () => {
         // the loading indicator stays until the page unloads
         const returnURL = signParams.return_url;
-        if (returnURL) {
-          const address = decode(String(returnURL));
-          if (android) {
-            openURL(address);
-            this.closePage();
-          } else {
-            this.closePage();
-            openURL(address);
-          }
-        } else this.closePage(() => toast("签约成功"));
+        if (returnURL) this.leaveFor(decode(String(returnURL)));
+        else this.closePage(() => toast("签约成功"));
       },
       (error: any) => {
         hideLoading();
@@ -552,6 +538,17 @@ Page({
 
   navigateToSuccess(answer: any) {
     wx.redirectTo({ url: "/pages/cashier/success/index?vorud_complete_data=" + encodeURIComponent(JSON.stringify(answer)) });
+  },
+
+  /** Closes the page for a merchant's address: Android opens it first, iOS once the page is gone. */
+  leaveFor(address: string) {
+    if (android) {
+      openURL(address);
+      this.closePage();
+    } else {
+      this.closePage();
+      openURL(address);
+    }
   },
 
   /** Closes the page, at most once however many answers race to it. */
