@@ -1,5 +1,6 @@
 // The bound Alipay account, unbound after the user's identity was verified.
 import rv from "../../utils/rv";
+import { get } from "../../utils/lang";
 import { getErrmsg } from "../../utils/common";
 import { hideLoading } from "../../utils/once";
 import { unbindPrepare, verify, unbind as unbindAlipay } from "../../utils/alipay";
@@ -7,7 +8,7 @@ import { unbind as bindInfo } from "../../request/sign";
 
 const UNBIND_TYPE = 1;
 
-const back = { data: {}, doBackAction: () => wx.navigateBack({}) };
+const back = { data: { lang: get }, doBackAction: () => wx.navigateBack({}) };
 if (typeof LeftView === "function") LeftView(back, require("../../kj/view/left_view"));
 if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
 

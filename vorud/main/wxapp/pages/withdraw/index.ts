@@ -30,7 +30,7 @@ function toast(title: string, icon?: string): void {
 
 wx.setNavigationBarTitle({ title: get(TITLE) });
 
-const back = { data: {}, doBackAction: () => wx.navigateBack({}) };
+const back = { data: { lang: get }, doBackAction: () => wx.navigateBack({}) };
 if (typeof LeftView === "function") LeftView(back, require("../../kj/view/left_view"));
 if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
 
