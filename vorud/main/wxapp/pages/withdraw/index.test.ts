@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openMiniApp, type MiniApp } from "../../../../test/miniapp.ts";
 import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
 import { until } from "../../../../test/harness.ts";
-import { viewsOf, type PayValues, type ViewSnapshot } from "../../../../../platform/kj/index.ts";
+import { answered, hostCalls, openPayPage, tapButton, type PayPageOptions } from "../../../../test/payapi-pages.ts";
 import { state } from "../../../../../fakes/services/payapi/state.ts";
 
 let host: PackageHost;
@@ -19,14 +19,13 @@ afterEach(() => {
   host.fakes.reset();
 });
 
-async function withdrawPage(o: { script?: string; pay?: Partial<PayValues> } = {}): Promise<MiniApp> {
-  if (o.script) host.fakes.script("payapi", o.script);
-  m = await openMiniApp({ page: "pages/withdraw/index", host, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}`, ...o.pay } });
+async function withdrawPage(o: PayPageOptions = {}): Promise<MiniApp> {
+  m = await openPayPage(host, "pages/withdraw/index", o);
   return m;
 }
 
 /** The page once its account has loaded and the 600 ms focus delay has passed. */
-async function prepared(o: Parameters<typeof withdrawPage>[0] = {}): Promise<MiniApp> {
+async function prepared(o: PayPageOptions = {}): Promise<MiniApp> {
   const m = await withdrawPage(o);
   await loaded(m);
   await m.wait(650);
@@ -45,19 +44,8 @@ function fieldText(m: MiniApp): string | undefined {
   return sets.length ? sets[sets.length - 1].value : undefined;
 }
 
-/** Taps the dialog button whose text is exactly `text` (a dialog's title may contain it too). */
-async function tapButton(m: MiniApp, text: string): Promise<void> {
-  const hub = viewsOf(m.h.engine);
-  const screen = hub.snapshot(m.h.engine.isolates("main")[0])[0]?.screen ?? [];
-  const walk = (v: ViewSnapshot): ViewSnapshot | undefined => (v.text?.lines.join("") === text ? v : v.subviews.map(walk).find((x) => x));
-  const button = screen.map(walk).find((x) => x);
-  if (!button) throw new Error(`no button ${text}: ${m.dialogs().join(" | ")}`);
-  hub.emit(button.ref, "tap");
-  await m.flush();
-}
-
-const acts = (m: MiniApp) => m.pay.calls.filter((c) => c.method === "act").map((c) => c.args);
-const apiCalls = (path: string) => host.fakes.requests.filter((r) => r.path === path).length;
+const acts = (m: MiniApp) => hostCalls(m, "act").map((c) => c.args);
+const APPLY = "/api/client/opensdk/cash/apply";
 
 describe("withdraw page", () => {
   it("shows the account, then applies, verifies and completes onto the success page", async () => {
@@ -77,7 +65,7 @@ describe("withdraw page", () => {
     expect(m.node(".apply").hasAttribute("disabled")).toBe(false);
     expect(m.node(".amount-clear")).not.toBeNull();
     await m.tap(".apply");
-    expect(m.pay.calls.filter((c) => c.method === "alipayVerify")).toHaveLength(1);
+    expect(hostCalls(m, "alipayVerify")).toHaveLength(1);
     expect(m.stack()).toEqual(["pages/withdraw/success/index"]);
     expect(m.bar()).toEqual({ title: "提现", left: "", right: "完成" });
     expect(m.text(".detail")).toContain("138****5276");
@@ -143,7 +131,7 @@ describe("withdraw page", () => {
     expect(m.node(".apply").hasAttribute("disabled")).toBe(false);
     await m.tap(".apply");
     expect(m.dialogs()).toContain("请输入正确金额");
-    expect(apiCalls("/api/client/opensdk/cash/apply")).toBe(0);
+    expect(answered(host, APPLY)).toBe(0);
   });
 
   describe("without a bound account", () => {
@@ -156,8 +144,8 @@ describe("withdraw page", () => {
       // the check answers "already bound" once the script is off: bind for real
       state.alipay = "";
       await m.tap(".apply");
-      expect(m.pay.calls.filter((c) => c.method === "bindAlipay")).toHaveLength(1);
-      expect(apiCalls("/api/client/opensdk/cash/apply")).toBe(1);
+      expect(hostCalls(m, "bindAlipay")).toHaveLength(1);
+      expect(answered(host, APPLY)).toBe(1);
       expect(m.stack()).toEqual(["pages/withdraw/success/index"]);
       expect(m.text(".detail")).toContain("20.00 元");
     });
@@ -168,8 +156,8 @@ describe("withdraw page", () => {
       await m.tap(".account-bind");
       expect(m.text(".account-name")).toBe("138****5276");
       expect(m.text(".apply")).toBe("确认提现");
-      expect(apiCalls("/api/client/opensdk/cash/apply")).toBe(0);
-      expect(m.pay.calls.filter((c) => c.method === "alipayVerify")).toHaveLength(0);
+      expect(answered(host, APPLY)).toBe(0);
+      expect(hostCalls(m, "alipayVerify")).toHaveLength(0);
     });
   });
 
@@ -203,7 +191,7 @@ describe("withdraw page", () => {
     expect(state.alipay).toBe("");
     expect(m.text(".apply")).toBe("绑定支付宝并提现");
     expect(m.node(".account-name")).toBeNull();
-    expect(m.pay.calls.filter((c) => c.method === "alipayVerify")).toHaveLength(0);
+    expect(hostCalls(m, "alipayVerify")).toHaveLength(0);
   });
 });
 
