@@ -2,7 +2,6 @@
 // merchants' agreements, opening it (with Alipay, or by verification once it is
 // open), cancelling it, and the two agreement texts.
 import rv from "../../utils/rv";
-import { get } from "../../utils/lang";
 import { getErrmsg, getQuery } from "../../utils/common";
 import { showLoading, hideLoading } from "../../utils/once";
 import { authBind, verify } from "../../utils/alipay";
@@ -10,6 +9,7 @@ import { alipay_protocol_url, vorud_protocol_url } from "../../utils/pay";
 import { signquery, sign, signcomplete, unsign } from "../../request/sign";
 import { isFastClick, openURL } from "../../utils/util";
 import { accessParams, decodeAddress } from "./access";
+import { drawBackBar } from "./bars";
 
 const ACT_TAP = 1795;
 const FAILED_ICON = "../../images/icon_toast_failed.png";
@@ -19,8 +19,6 @@ const RETURN_PATTERN = /^roderozadi:\/\/vorud/i;
 // Shared by every instance of the page, as the host's return reaches whichever one waits.
 let deductParams: string | undefined;
 let inAlipay = false;
-let current: any;
-let moreView: any;
 
 function act(ext: string): void {
   rv.act(ACT_TAP, { ext: ext });
@@ -34,42 +32,6 @@ function isZero(value: unknown): boolean {
   return value === 0 || value === "0";
 }
 
-const more = {
-  data: { hidden: true },
-  onload(view: any) {
-    moreView = view;
-  },
-  doAction() {
-    wx.showActionSheet({
-      itemList: ["解绑支付免密"],
-      itemColor: "#333333",
-      success(res: { tapIndex: number }) {
-        if (res.tapIndex !== 0 || !current) return;
-        act("type:untying_vorud");
-        current.onRevmoveAlipaySign();
-      },
-    });
-  },
-};
-
-function showMore(visible: boolean): void {
-  more.data.hidden = !visible;
-  if (moreView) moreView.setData({ hidden: !visible });
-}
-
-if (typeof LeftView === "function") {
-  LeftView(
-    {
-      data: { lang: get },
-      doBackAction() {
-        wx.navigateBack({});
-      },
-    },
-    require("../../kj/view/left_view"),
-  );
-}
-if (typeof RightView === "function") RightView(more, require("../../kj/view/right_more_view"));
-
 Page({
   data: {
     resultData: undefined as any,
@@ -78,7 +40,7 @@ Page({
   },
 
   onLoad(options: Record<string, string>) {
-    current = this;
+    this.drawBars();
     const raw = options ? options.deduct_params : undefined;
     deductParams = typeof raw === "string" && raw !== "" ? raw : undefined;
     this.setData({ accessParams: accessParams(deductParams) });
@@ -86,7 +48,6 @@ Page({
   },
 
   onShow() {
-    current = this;
     if (this.data.needReload === 0) {
       this.data.needReload = 1;
       return;
@@ -100,7 +61,38 @@ Page({
 
   onUnload() {
     rv.offURLAction(RETURN_PATTERN);
-    if (current === this) current = undefined;
+  },
+
+  drawBars() {
+    drawBackBar();
+    if (typeof RightView !== "function") return;
+    // hidden until the list answer says the service is open
+    this.more = {
+      data: { hidden: true },
+      onload: (view: any) => {
+        this.moreView = view;
+      },
+      doAction: () => this.onMoreAction(),
+    };
+    RightView(this.more, require("../../kj/view/right_more_view"));
+  },
+
+  showMore(visible: boolean) {
+    if (!this.more) return;
+    this.more.data.hidden = !visible;
+    if (this.moreView) this.moreView.setData({ hidden: !visible });
+  },
+
+  onMoreAction() {
+    wx.showActionSheet({
+      itemList: ["解绑支付免密"],
+      itemColor: "#333333",
+      success: (res: { tapIndex: number }) => {
+        if (res.tapIndex !== 0) return;
+        act("type:untying_vorud");
+        this.onRevmoveAlipaySign();
+      },
+    });
   },
 
   loadData(withIndicator: boolean) {
@@ -114,7 +106,7 @@ Page({
           return;
         }
         this.setData({ resultData: data });
-        showMore(!!data.has_sign);
+        this.showMore(!!data.has_sign);
         if (this.data.accessParams.seller_id) this.onSignAction(false);
       },
       (error: unknown) => {

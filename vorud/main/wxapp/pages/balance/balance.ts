@@ -2,11 +2,11 @@
 // services, the adverts and the insurance strip, and the ways to the
 // statements and the withdrawal.
 import rv from "../../utils/rv";
-import { get } from "../../utils/lang";
 import { getErrmsg } from "../../utils/common";
 import { balance } from "../../request/balance";
 import { isFastClick, openURL } from "../../utils/util";
 import { balanceView, bottomMargin, stripClass } from "./view";
+import { drawBackBar, drawEmptyRight } from "../avoidpassword/bars";
 
 const ACT_VIEW = 26;
 const ACT_TAP = 2317;
@@ -26,19 +26,6 @@ function open(url: unknown): void {
   if (typeof url === "string" && url !== "") openURL(url);
 }
 
-if (typeof LeftView === "function") {
-  LeftView(
-    {
-      data: { lang: get },
-      doBackAction() {
-        wx.navigateBack({});
-      },
-    },
-    require("../../kj/view/left_white_view"),
-  );
-}
-if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
-
 Page({
   data: {
     resultData: undefined as any,
@@ -49,6 +36,8 @@ Page({
   },
 
   onLoad() {
+    drawBackBar(require("../../kj/view/left_white_view"));
+    drawEmptyRight();
     act(ACT_VIEW, "page:mywallet");
   },
 

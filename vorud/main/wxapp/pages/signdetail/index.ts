@@ -1,23 +1,10 @@
 // One merchant's deduction agreement, and its cancellation after verification.
 import rv from "../../utils/rv";
-import { get } from "../../utils/lang";
 import { getErrmsg } from "../../utils/common";
 import { hideLoading } from "../../utils/once";
 import { verify } from "../../utils/alipay";
 import { signdetail, unsign } from "../../request/sign";
-
-if (typeof LeftView === "function") {
-  LeftView(
-    {
-      data: { lang: get },
-      doBackAction() {
-        wx.navigateBack({});
-      },
-    },
-    require("../../kj/view/left_view"),
-  );
-}
-if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
+import { drawBackBar, drawEmptyRight } from "../avoidpassword/bars";
 
 Page({
   data: {
@@ -25,6 +12,8 @@ Page({
   },
 
   onLoad(options: Record<string, string>) {
+    drawBackBar();
+    drawEmptyRight();
     this.merchant_id = options ? options.merchant_id : undefined;
   },
 
