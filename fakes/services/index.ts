@@ -8,6 +8,7 @@ import { hybrid } from "./hybrid.ts";
 import { images } from "./images.ts";
 import { live } from "./live.ts";
 import { packages } from "./packages.ts";
+import { payapi } from "./payapi/index.ts";
 import { roadshow } from "./roadshow.ts";
 import { roadshowComments } from "./roadshowComments.ts";
 import { survey } from "./survey.ts";
@@ -23,6 +24,7 @@ export const services: FakeService[] = [
   hybrid,
   images,
   packages,
+  payapi,
   topic,
   live,
   survey,

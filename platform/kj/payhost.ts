@@ -32,7 +32,7 @@ export const PAY_OUTCOMES: Record<PayOperation, Record<string, unknown[]>> = {
     failed: [{ resultStatus: "4000", result: "result_code=1005" }],
   },
   alipayVerify: {
-    "1000": [{ code: 1000, message: "认证通过" }],
+    "1000": [{ code: 1000, message: "认证通过", verifyId: "preview-verify-id" }],
     "1001": [{ code: 1001, message: "用户取消认证" }],
     "1003": [{ code: 1003, message: "认证超时" }],
     "1004": [{ code: 1004, message: "认证失败" }],

@@ -1,0 +1,8 @@
+// The manifest's first page: no entry opens it.
+import "../../utils/sign";
+
+getApp();
+
+Page({
+  data: {},
+});
