@@ -3,11 +3,10 @@ import { get } from "../../utils/lang";
 import { getErrmsg } from "../../utils/common";
 import { revenuedetail } from "../../request/balance";
 
-if (typeof LeftView === "function") {
-  LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
-}
-if (typeof RightView === "function") {
-  RightView({ data: {} }, require("../../kj/view/none_view"));
+/** The back button on the left of the navigation bar and an empty right side. */
+function drawBars(): void {
+  if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
+  if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
 }
 
 Page({
@@ -17,6 +16,7 @@ Page({
   },
 
   onLoad(options: { log_id?: string; in_out?: string }) {
+    drawBars();
     const opts = options || {};
     this.setData({ log_id: opts.log_id || "" });
     wx.setNavigationBarTitle({ title: Number(opts.in_out) > 0 ? "收入详情" : "支出详情" });

@@ -30,32 +30,23 @@ interface RecordItem {
   biz_time: string;
 }
 
-/** The page instance shown now and the navigation-bar button it drives. */
-let currentPage: any = null;
-let filterButton: any = null;
-
-function setFilterButton(values: { title?: string; hidden?: boolean }): void {
-  if (filterButton && typeof filterButton.setData === "function") filterButton.setData(values);
-}
-
 function setDisableScroll(disabled: boolean): void {
-  if (typeof wx.setDisableScroll === "function") wx.setDisableScroll(disabled);
+  if (typeof wx.setDisableScroll === "function") wx.setDisableScroll({ disabled });
 }
 
-if (typeof LeftView === "function") {
-  LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
-}
-if (typeof RightView === "function") {
+/** The back button, and the filter button whose view the page keeps to change its title and hide it. */
+function drawBars(page: any): void {
+  if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
+  if (typeof RightView !== "function") return;
   RightView({
     data: { title: FILTER_TITLE, hidden: false },
-    onload(view: any) { filterButton = view; },
+    onload(view: any) { page.filterButton = view; },
     doAction() {
-      const page = currentPage;
-      if (!page || page.data.loading) return;
+      if (page.data.loading) return;
       const open = !page.data.isShowFilterView;
       page.setData({ isShowFilterView: open });
       setDisableScroll(open);
-      setFilterButton({ title: open ? CANCEL_TITLE : FILTER_TITLE });
+      page.setFilterButton({ title: open ? CANCEL_TITLE : FILTER_TITLE });
     },
   }, require("../../kj/view/right_view"));
 }
@@ -76,12 +67,13 @@ Page({
   },
 
   onLoad() {
-    currentPage = this;
+    drawBars(this);
     this.loadData(0, 1);
   },
 
-  onUnload() {
-    if (currentPage === this) currentPage = null;
+  setFilterButton(values: { title?: string; hidden?: boolean }) {
+    const view = this.filterButton;
+    if (view && typeof view.setData === "function") view.setData(values);
   },
 
   getTypeValue(index: number): number {
@@ -94,7 +86,7 @@ Page({
     const p = typeof page === "number" && page >= 1 ? page : 1;
     this.setData({ p, loading: true, canbottomloading: p > 1, error: "", message: "", hasNone: false });
     if (p === 1) wx.startPullDownRefresh();
-    setFilterButton({ hidden: true });
+    this.setFilterButton({ hidden: true });
     recordlist({ uid: rv.uid, gsid: rv.gsid, biz_type: bizType, page: p, page_size: PAGE_SIZE }).then(
       (data: any) => {
         const biz: RecordItem[] = data && Array.isArray(data.biz) ? data.biz : [];
@@ -108,11 +100,11 @@ Page({
         }
         this.setData(next);
         wx.stopPullDownRefresh();
-        setFilterButton({ hidden: false });
+        this.setFilterButton({ hidden: false });
       },
       (err: any) => {
         // The button stays hidden until a load succeeds.
-        setFilterButton({ title: FILTER_TITLE });
+        this.setFilterButton({ title: FILTER_TITLE });
         wx.stopPullDownRefresh();
         const failure = err && err.msg ? { message: LOAD_FAILED } : { error: NETWORK_FAILED };
         this.setData({ loading: false, records: [], ...failure });
@@ -135,7 +127,7 @@ Page({
 
   onSelectFilterAction(e: any) {
     const index = Number(e.currentTarget.dataset.index);
-    setFilterButton({ title: FILTER_TITLE });
+    this.setFilterButton({ title: FILTER_TITLE });
     this.setData({ selectedType: index, isShowFilterView: false, records: [] });
     setDisableScroll(false);
     this.loadData(index, 1);
@@ -143,7 +135,7 @@ Page({
 
   onHiddeFilterAction() {
     this.setData({ isShowFilterView: false });
-    setFilterButton({ title: FILTER_TITLE });
+    this.setFilterButton({ title: FILTER_TITLE });
     setDisableScroll(false);
   },
 

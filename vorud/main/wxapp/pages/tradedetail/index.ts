@@ -34,11 +34,10 @@ function safeDecode(text: string): string {
   }
 }
 
-if (typeof LeftView === "function") {
-  LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
-}
-if (typeof RightView === "function") {
-  RightView({ data: {} }, require("../../kj/view/none_view"));
+/** The back button on the left of the navigation bar and an empty right side. */
+function drawBars(): void {
+  if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
+  if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
 }
 
 Page({
@@ -50,6 +49,7 @@ Page({
   },
 
   onLoad(options: { detail?: string }) {
+    drawBars();
     const detailInfo = readDetail(options && options.detail);
     if (!detailInfo) console.log("[tradedetail] unreadable detail", options && options.detail);
     this.setData({ detailInfo });

@@ -16,11 +16,10 @@ interface Entry {
   in_out: unknown;
 }
 
-if (typeof LeftView === "function") {
-  LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
-}
-if (typeof RightView === "function") {
-  RightView({ data: {} }, require("../../kj/view/none_view"));
+/** The back button on the left of the navigation bar and an empty right side. */
+function drawBars(): void {
+  if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
+  if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
 }
 
 Page({
@@ -37,6 +36,7 @@ Page({
   },
 
   onLoad(options: { type?: string }) {
+    drawBars();
     const type = options && (options.type === "in" || options.type === "out") ? options.type : "all";
     this.setData({ type });
     this.loadData(1);
