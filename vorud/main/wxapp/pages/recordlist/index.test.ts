@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openMiniApp, type MiniApp } from "../../../../test/miniapp.ts";
 import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
-import { navigations, reachBottom, recordRequests, sent } from "../../../../test/lists.ts";
+import { answered, navigations, reachBottom, recordRequests, sent, until } from "../../../../test/lists.ts";
 
 const LIST = "/api/client/sdk/app/biz/list";
 const DETAIL = "/api/client/sdk/app/biz/detail";
@@ -22,12 +22,19 @@ afterEach(() => {
   host.fakes.reset();
 });
 
-async function open(page = "pages/recordlist/index", query = ""): Promise<MiniApp> {
-  m = await openMiniApp({ page, query, host });
-  return m;
+const rows = (app: MiniApp) => app.nodes(".record");
+/** The filter button's view on the right of the navigation bar is hidden. */
+const filterButtonHidden = (app: MiniApp) => app.page()?.rightView?.subviews[0]?.style.hidden === true;
+const listShown = (app: MiniApp) => app.nodes(".record, .state-view").length > 0;
+
+/** Opens a page, waits until its first answer is drawn, and records what it sends from then on. */
+async function open(page = "pages/recordlist/index", query = "", ready = listShown): Promise<MiniApp> {
+  const app = (m = await openMiniApp({ page, query, host, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}` } }));
+  await until(app, () => ready(app));
+  recordRequests(app);
+  return app;
 }
 
-const rows = (app: MiniApp) => app.nodes(".record");
 const rowText = (row: any) => String(row.textContent).replace(/\s+/g, " ").trim();
 const listRequests = () => host.fakes.requests.filter((r) => r.path === LIST).length;
 
@@ -38,7 +45,6 @@ describe("record list", () => {
     expect(rows(app)).toHaveLength(20);
     expect(app.node(".data-container-loading-b")?.textContent).toContain("加载中...");
 
-    recordRequests(app);
     let shown = 20;
     for (;;) {
       await reachBottom(app);
@@ -72,8 +78,8 @@ describe("record list", () => {
 
   it("refreshes page 1 of the chosen type on a pull", async () => {
     const app = await open();
-    recordRequests(app);
     await app.pull(60);
+    await answered(app);
     expect(sent(app, LIST).map((r) => r.data.page)).toEqual([1]);
     expect(rows(app)).toHaveLength(20);
   });
@@ -100,15 +106,16 @@ describe("record type filter", () => {
     await app.tap(".filter-panel");
     expect(app.node(".filter-mask")).not.toBeNull();
 
-    recordRequests(app);
     // the list empties at once, before the answer of the new type arrives
-    host.fakes.failService("payapi", { mode: "timeout" });
+    host.fakes.failService("payapi", { mode: "slow", delayMs: 300 });
     await app.tap(buttons[3]);
     expect(app.node(".filter-mask")).toBeNull();
     expect(rows(app)).toHaveLength(0);
     expect(app.bar().right).toBe("筛选");
-    host.fakes.failService("payapi", undefined);
-    await app.wait(50);
+    // hidden while the request is out, so the type cannot change under it
+    expect(filterButtonHidden(app)).toBe(true);
+    await answered(app);
+    expect(filterButtonHidden(app)).toBe(false);
 
     expect(sent(app, LIST).map((r) => r.data)).toEqual([expect.objectContaining({ biz_type: 50, page: 1 })]);
     expect(rows(app).length).toBeGreaterThan(0);
@@ -127,8 +134,8 @@ describe("record type filter", () => {
     await app.tapBar("筛选");
     const buttons = app.nodes(".filter-button");
     expect(buttons.map((b) => b.textContent).at(-1)).toBe("收款");
-    recordRequests(app);
     await app.tap(buttons[6]);
+    await answered(app);
     expect(sent(app, LIST).map((r) => r.data.biz_type)).toEqual([30]);
     expect(rows(app).every((r) => rowText(r).startsWith("收款"))).toBe(true);
     // a first page of another type leaves the seven titles
@@ -148,13 +155,14 @@ describe("record list failures", () => {
     expect(app.text(view)).toContain(text);
     expect(app.dialogs()).toContain(toast);
     // the filter button stays hidden until a load succeeds
-    expect(app.bar().right).toBe("");
+    expect(filterButtonHidden(app)).toBe(true);
 
     host.fakes.script("payapi", undefined);
     await app.tap(script === "error" ? ".state-text" : ".state-button");
+    await answered(app);
     expect(rows(app)).toHaveLength(20);
     expect(app.node(".state-view")).toBeNull();
-    expect(app.bar().right).toBe("筛选");
+    expect(filterButtonHidden(app)).toBe(false);
   });
 
   it("a failed later page empties the list and shows the failure view", async () => {
@@ -172,9 +180,10 @@ describe("record detail", () => {
     const app = await open();
     await app.tapBar("筛选");
     await app.tap(app.nodes(".filter-button")[1]);
-    recordRequests(app);
+    await answered(app);
     await app.wait(600); // the row tap must not count as a fast repeat
     await app.tap(rows(app)[index]);
+    await until(app, () => app.node(".detail") !== null);
     expect(app.stack()).toEqual(["pages/recordlist/index", "pages/tradedetail/index"]);
     return app;
   }
@@ -221,7 +230,7 @@ describe("record detail", () => {
     ["an unknown record", '{"biz_id":"1","biz_type":"20","biz_time":"2026-12-31 00:00:00"}', 1],
     ["an option that is not JSON text", "not-json", 0],
   ])("%s leaves the page blank", async (_name, detail, requests) => {
-    const app = await open("pages/tradedetail/index", "detail=" + encodeURIComponent(detail));
+    const app = await open("pages/tradedetail/index", "detail=" + encodeURIComponent(detail), (a) => !requests || a.dialogs().length > 0);
     expect(host.fakes.requests.filter((r) => r.path === DETAIL)).toHaveLength(requests);
     expect(app.node(".detail")).toBeNull();
     if (requests) expect(app.dialogs()).toContain("交易记录不存在");

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openMiniApp, type MiniApp } from "../../../../test/miniapp.ts";
 import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
-import { navigations, reachBottom, recordRequests, sent } from "../../../../test/lists.ts";
+import { answered, navigations, reachBottom, recordRequests, sent, until } from "../../../../test/lists.ts";
 
 const LIST = "/api/client/sdk/app/revenue/list";
 const DETAIL = "/api/client/sdk/app/revenue/detail";
@@ -22,12 +22,17 @@ afterEach(() => {
   host.fakes.reset();
 });
 
-async function open(page = "pages/tradelist/index", query = ""): Promise<MiniApp> {
-  m = await openMiniApp({ page, query, host });
-  return m;
+const entries = (app: MiniApp) => app.nodes(".entry");
+const listShown = (app: MiniApp) => app.nodes(".entry, .state-view").length > 0;
+
+/** Opens a page, waits until its first answer is drawn, and records what it sends from then on. */
+async function open(page = "pages/tradelist/index", query = "", ready = listShown): Promise<MiniApp> {
+  const app = (m = await openMiniApp({ page, query, host, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}` } }));
+  await until(app, () => ready(app));
+  recordRequests(app);
+  return app;
 }
 
-const entries = (app: MiniApp) => app.nodes(".entry");
 const amounts = (app: MiniApp) => app.nodes(".entry-amount");
 const listRequests = () => host.fakes.requests.filter((r) => r.path === LIST).length;
 
@@ -36,7 +41,6 @@ describe("statement list", () => {
     const app = await open();
     expect(entries(app)).toHaveLength(20);
     expect(app.text(".data-container-loading-b")).toContain("加载中...");
-    recordRequests(app);
     await reachBottom(app);
     expect(entries(app)).toHaveLength(40);
     await reachBottom(app);
@@ -61,8 +65,8 @@ describe("statement list", () => {
       expect(a.textContent.startsWith(sign)).toBe(true);
       expect(a.className).toContain(colour);
     }
-    recordRequests(app);
     await app.pull(60);
+    await answered(app);
     expect(sent(app, LIST).map((r) => [r.data.in_out, r.data.page])).toEqual([[inOut, 1]]);
   });
 
@@ -88,6 +92,7 @@ describe("statement list failures", () => {
 
     host.fakes.script("payapi", undefined);
     await app.tap(reload);
+    await answered(app);
     expect(entries(app)).toHaveLength(20);
     expect(app.node(".state-view")).toBeNull();
   });
@@ -108,8 +113,8 @@ describe("statement entry", () => {
     ["expense", "out", "支出详情", "出账金额", "支出时间", "-"],
   ])("an %s entry opens with its title, label and rows", async (_name, type, title, header, timeLabel, sign) => {
     const app = await open("pages/tradelist/index", "type=" + type);
-    recordRequests(app);
     await app.tap(entries(app)[0]);
+    await until(app, () => app.node(".detail") !== null);
     const [request] = sent(app, DETAIL);
     const logId = request.data.log_id;
     expect(navigations(app)).toEqual([`/pages/expensedetail/index?log_id=${logId}&in_out=${type === "in" ? 1 : -1}`]);
@@ -122,7 +127,7 @@ describe("statement entry", () => {
   });
 
   it("a failed load shows the toast and leaves the page blank", async () => {
-    const app = await open("pages/expensedetail/index", "log_id=1&in_out=1");
+    const app = await open("pages/expensedetail/index", "log_id=1&in_out=1", (a) => a.dialogs().length > 0);
     expect(app.bar().title).toBe("收入详情");
     expect(app.dialogs()).toContain("账单明细不存在");
     expect(app.node(".detail")).toBeNull();
