@@ -6,7 +6,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
-const configs = ["tsconfig.json", "webpages/tsconfig.json", "vorud/tsconfig.json", "vorud/main/kj.wx.web/tsconfig.json"].filter((c) => existsSync(join(root, c)));
+const configs = ["tsconfig.json", "webpages/tsconfig.json", "vorud/tsconfig.json", "vorud/main/kj.wx.web/tsconfig.json", "platform/miniprogram/tsconfig.json"].filter((c) => existsSync(join(root, c)));
 let ok = true;
 for (const config of configs) {
   const r = spawnSync(join(root, "node_modules/.bin/vue-tsc"), ["--noEmit", "-p", config], { cwd: root, stdio: "inherit" });

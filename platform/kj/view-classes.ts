@@ -11,7 +11,8 @@ import { glSurfaceClass } from "./gl-surface.ts";
 import type { PageSnapshot, ViewSnapshot } from "./view-tree.ts";
 import type { WebViewWindow } from "./webview-window.ts";
 
-export const VIEW_KINDS = ["view", "text", "image", "loading", "webview", "vscroll", "hscroll"] as const;
+// "input" is the native text field that the renderer lays over the web content
+export const VIEW_KINDS = ["view", "text", "image", "loading", "webview", "vscroll", "hscroll", "input"] as const;
 export type ViewKind = (typeof VIEW_KINDS)[number];
 
 /** Height of the navigation bar above a page's content. */

@@ -62,18 +62,22 @@ export const happyDomBackend: WebViewBackend = {
       window,
       load(content, _type, base) {
         const doc = window.document;
-        doc.documentElement.innerHTML = String(content).replace(/^\s*<!DOCTYPE[^>]*>/i, "");
+        // happy-dom would try to fetch a linked sheet itself: the links become empty style elements first
+        const html = String(content)
+          .replace(/^\s*<!DOCTYPE[^>]*>/i, "")
+          .replace(/<link\b([^>]*\brel=["']?stylesheet["']?[^>]*)>/gi, (_all, attrs: string) => {
+            const href = /\bhref=("([^"]*)"|'([^']*)')/i.exec(attrs);
+            return `<style data-href="${href ? (href[2] ?? href[3]) : ""}"></style>`;
+          });
+        doc.documentElement.innerHTML = html;
         // sheets and scripts the shell names are read from the package folder
-        for (const link of Array.from(doc.querySelectorAll('link[rel="stylesheet"]')) as any[]) {
-          const uri = resolveAgainst(link.getAttribute("href") || "", base);
+        for (const style of Array.from(doc.querySelectorAll("style[data-href]")) as any[]) {
+          const href = style.getAttribute("data-href") || "";
+          const uri = resolveAgainst(href.replace(/&amp;/g, "&"), base);
           const text = uri && peer.readFile(uri);
-          if (text === undefined || text === null) {
-            peer.log(`[webview] [error] no style sheet ${link.getAttribute("href")}`);
-            continue;
-          }
-          const style = doc.createElement("style");
-          style.textContent = text;
-          link.replaceWith(style);
+          if (text === undefined || text === null) peer.log(`[webview] [error] no style sheet ${href}`);
+          else style.textContent = text;
+          style.removeAttribute("data-href");
         }
         for (const script of Array.from(doc.querySelectorAll("script")) as any[]) {
           const src = script.getAttribute("src");

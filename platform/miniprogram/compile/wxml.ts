@@ -223,7 +223,7 @@ function decodeEntities(text: string): string {
 type Piece = { text: string } | { expr: string; at: number };
 
 /** A literal text, or the source of a binding function with its keys. */
-type Value = { literal: string } | { fn: string; keys: string[] };
+type Value = { literal: string } | { fn: string; keys: string[]; expr?: Condition };
 
 function pieces(raw: string, at: number, src: Source): Piece[] {
   const out: Piece[] = [];
@@ -337,24 +337,16 @@ class Compiler {
     return out;
   }
 
-  /** The entries of one element: itself, or the children of a plain block. */
+  /** The entries of one element: itself, or what a block's content becomes. */
   private element(n: RawElement, _parentTag: string | undefined, chainCondition: Condition | undefined): Entry[] {
     const attrs: [string, Value][] = [["#name", { literal: n.tag }]];
-    const isList = n.attrs.some((a) => a.name === "wx:for" || a.name === "wx:for-items");
     for (const a of n.attrs) {
       const lower = a.name.toLowerCase();
       if (lower.startsWith("wx:")) {
         if (!DIRECTIVES.has(a.name)) throw this.src.error(a.at, `unknown directive "${a.name}"`);
-        if (a.name === "wx:elif" || a.name === "wx:else") {
-          // the chain's condition takes the directive's place; on a list it goes on a block around it
-          if (!isList) attrs.push(["wx:if", fnValue(chainCondition!)]);
-          continue;
-        }
-        if (a.name === "wx:if") {
-          attrs.push(["wx:if", fnValue(this.condition(a))]);
-          continue;
-        }
-        if (a.name === "wx:for" || a.name === "wx:for-items") {
+        // the chain's condition is laid over the finished entry (guard)
+        if (a.name === "wx:elif" || a.name === "wx:else") continue;
+        if (a.name === "wx:if" || a.name === "wx:for" || a.name === "wx:for-items") {
           attrs.push([a.name, fnValue(this.condition(a))]);
           continue;
         }
@@ -384,11 +376,71 @@ class Compiler {
       attrs.push(["#text", children[0].attrs[1][1]]);
       children = [];
     }
-    const entry: Entry = { attrs, children };
-    if (n.tag === "block" && attrs.length === 1) return children;
-    if (chainCondition && isList) return [{ attrs: [["#name", { literal: "block" }], ["wx:if", fnValue(chainCondition)]], children: [entry] }];
-    return [entry];
+    const entries = n.tag === "block" ? unblock({ attrs, children }) : [{ attrs, children }];
+    return chainCondition ? entries.map((e) => guard(e, chainCondition)) : entries;
   }
+}
+
+// The renderer places the content of a block shown later at the end of the block's parent, and
+// loses the content of a block inside a block, so blocks are dissolved wherever their meaning allows.
+
+const attrOf = (e: Entry, name: string) => e.attrs.find((a) => a[0] === name);
+function literalOf(e: Entry, name: string): string | undefined {
+  const a = attrOf(e, name);
+  return a && "literal" in a[1] ? a[1].literal : undefined;
+}
+const LIST_ATTRS = ["wx:for", "wx:for-items", "wx:for-item", "wx:for-index", "wx:key"];
+
+/** A block's content without the block: a plain block's children, a condition laid over each child, a list moved onto its only child. */
+function unblock(block: Entry): Entry[] {
+  if (block.attrs.length === 1) return block.children;
+  const list = attrOf(block, "wx:for") || attrOf(block, "wx:for-items");
+  if (!list) {
+    const cond = attrOf(block, "wx:if");
+    const expr = cond && "expr" in cond[1] ? cond[1].expr : undefined;
+    if (!expr || block.attrs.length !== 2) return [block];
+    return block.children.map((c) => guard(c, expr));
+  }
+  const only = block.children.length === 1 ? block.children[0] : undefined;
+  if (!only || LIST_ATTRS.some((n) => attrOf(only, n))) return [block];
+  if (block.attrs.some((a) => a[0] !== "#name" && a[0] !== "wx:if" && !LIST_ATTRS.includes(a[0]))) return [block];
+  // the child's own condition becomes part of the row filter, which runs only when the list changes:
+  // so only a condition on the row's item and index moves
+  const rowNames = [literalOf(block, "wx:for-item") ?? "item", literalOf(block, "wx:for-index") ?? "index"];
+  const own = attrOf(only, "wx:if");
+  const ownExpr = own && "expr" in own[1] ? own[1].expr : undefined;
+  if (own && (!ownExpr || ownExpr.keys.some((k) => !rowNames.includes(k)))) return [block];
+  const filter = attrOf(block, "wx:if");
+  const filterExpr = filter && "expr" in filter[1] ? filter[1].expr : undefined;
+  const moved = block.attrs.filter((a) => a[0] !== "#name" && a[0] !== "wx:if");
+  if (ownExpr || filterExpr) {
+    const both = ownExpr && filterExpr ? join({ type: "binary", op: "&&", left: filterExpr.node, right: ownExpr.node }, filterExpr, ownExpr) : (ownExpr || filterExpr)!;
+    moved.push(["wx:if", fnValue(both)]);
+  }
+  return [{ attrs: [only.attrs[0], ...moved, ...only.attrs.slice(1).filter((a) => a[0] !== "wx:if")], children: only.children }];
+}
+
+/** The entry shown only while the condition holds: a list empties, an own condition is joined, or one is added. */
+function guard(entry: Entry, c: Condition): Entry {
+  const attrs = entry.attrs.slice();
+  const list = attrs.findIndex((a) => a[0] === "wx:for" || a[0] === "wx:for-items");
+  const own = attrs.findIndex((a) => a[0] === "wx:if");
+  if (list >= 0) {
+    const v = attrs[list][1];
+    if (!("expr" in v) || !v.expr) return entry;
+    attrs[list] = [attrs[list][0], fnValue(join({ type: "conditional", test: c.node, then: v.expr.node, else: { type: "array", items: [] } }, c, v.expr))];
+  } else if (own >= 0) {
+    const v = attrs[own][1];
+    if (!("expr" in v) || !v.expr) return entry;
+    attrs[own] = ["wx:if", fnValue(join({ type: "binary", op: "&&", left: c.node, right: v.expr.node }, c, v.expr))];
+  } else attrs.splice(1, 0, ["wx:if", fnValue(c)]);
+  return { attrs, children: entry.children };
+}
+
+function join(node: ExprNode, ...parts: Condition[]): Condition {
+  const keys: string[] = [];
+  for (const p of parts) for (const k of p.keys) if (!keys.includes(k)) keys.push(k);
+  return { node, keys };
 }
 
 /** Leading and trailing blanks that hold a line break are the template's layout, not text. */
@@ -416,7 +468,7 @@ function combine(before: Condition[], own: Condition | undefined): Condition {
 
 function fnValue(c: Condition): Value {
   const params = paramNames(c.keys);
-  return { fn: `function (${c.keys.map((k) => params.get(k)).join(", ")}) { return ${emit(c.node, params)}; }`, keys: c.keys };
+  return { fn: `function (${c.keys.map((k) => params.get(k)).join(", ")}) { return ${emit(c.node, params)}; }`, keys: c.keys, expr: c };
 }
 
 // ---- output -------------------------------------------------------------

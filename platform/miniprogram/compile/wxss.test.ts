@@ -28,3 +28,16 @@ describe("style sheets", () => {
     expect(() => compileWxss(source, "a.wxss")).toThrow(message);
   });
 });
+
+describe("type selectors", () => {
+  it.each([
+    ["page { background: #f4f4f4; }", "body { background: #f4f4f4; }"],
+    ["view, text.t, .box > image, scroll-view swiper-item { color: red; }", "wx-view, wx-text.t, .box > wx-image, wx-scroll-view wx-swiper-item { color: red; }"],
+    [".view, #text, a.page, input:not(view)::placeholder, [type=text] { x: y }", ".view, #text, a.page, wx-input:not(wx-view)::placeholder, [type=text] { x: y }"],
+    ["my-card view{a:b}", "my-card wx-view{a:b}"],
+    ["@media (max-width: 750rpx) { view { width: 10rpx; } }", "@media (max-width: 7.5rem) { wx-view { width: 0.1rem; } }"],
+    ["@keyframes text { from { opacity: 0 } to { opacity: 1 } } view { animation: text 1s; content: \"view {\"; }", "@keyframes text { from { opacity: 0 } to { opacity: 1 } } wx-view { animation: text 1s; content: \"view {\"; }"],
+  ])("%s", (source, css) => {
+    expect(compileWxss(source, "a.wxss")).toBe(css);
+  });
+});

@@ -1,6 +1,7 @@
 // Style sheets of the mini-app to the web view's CSS: rpx lengths become rem
-// (100 rpx = 1 rem, the root font size the renderer keeps) and imports of
-// relative .wxss files name their built .wxss.css.
+// (100 rpx = 1 rem, the root font size the renderer keeps), imports of
+// relative .wxss files name their built .wxss.css, and type selectors name
+// the renderer's nodes ("view" is the node "wx-view", "page" the body).
 
 export class StyleError extends Error {
   constructor(
@@ -52,8 +53,110 @@ function importTarget(target: string): string {
   return target.replace(/\.wxss$/i, ".wxss.css");
 }
 
+// Tags as the renderer names their nodes: a type selector "view" means the node "wx-view", "page" the page's body.
+const TAGS = new Set("view text icon rich-text image navigator canvas button checkbox checkbox-group radio radio-group switch label form input picker slider progress scroll-view swiper swiper-item".split(" "));
+
+/** A selector list with the template tags written as the renderer's node names. */
+export function mapSelector(selector: string): string {
+  let out = "";
+  let i = 0;
+  while (i < selector.length) {
+    const c = selector[i];
+    if (c === '"' || c === "'") {
+      let j = i + 1;
+      while (j < selector.length && selector[j] !== c) j += selector[j] === "\\" ? 2 : 1;
+      out += selector.slice(i, j + 1);
+      i = j + 1;
+    } else if (c === "[") {
+      const end = selector.indexOf("]", i);
+      const stop = end < 0 ? selector.length : end + 1;
+      out += selector.slice(i, stop);
+      i = stop;
+    } else if (c === "/" && selector[i + 1] === "*") {
+      const end = selector.indexOf("*/", i + 2);
+      const stop = end < 0 ? selector.length : end + 2;
+      out += selector.slice(i, stop);
+      i = stop;
+    } else if (/[A-Za-z_-]/.test(c)) {
+      const m = /^-?[A-Za-z_][\w-]*/.exec(selector.slice(i));
+      if (!m) {
+        out += c;
+        i++;
+        continue;
+      }
+      const word = m[0];
+      // only a name that starts a compound selector is a type: ".view", "#page", ":not" and the like are not
+      const before = out.replace(/\s+$/, "");
+      const last = before.charAt(before.length - 1);
+      const startsCompound = out === "" || /\s$/.test(out) || last === "," || last === ">" || last === "+" || last === "~" || last === "(";
+      const isType = startsCompound && !/[.#:\\]$/.test(out);
+      out += isType && word === "page" ? "body" : isType && TAGS.has(word) ? "wx-" + word : word;
+      i += word.length;
+    } else {
+      out += c;
+      i++;
+    }
+  }
+  return out;
+}
+
+type Block = "rules" | "frames" | "declarations";
+
+/** Type selectors of the sheet's rules mapped (not keyframe offsets, not declarations). */
+function mapRules(css: string): string {
+  const stack: Block[] = ["rules"];
+  let out = "";
+  let prelude = "";
+  let i = 0;
+  while (i < css.length) {
+    const c = css[i];
+    const context = stack[stack.length - 1];
+    // strings and comments pass whole: braces inside them are text
+    if (c === '"' || c === "'" || (c === "/" && css[i + 1] === "*")) {
+      let j: number;
+      if (c === "/") j = css.indexOf("*/", i + 2) + 2;
+      else {
+        j = i + 1;
+        while (j < css.length && css[j] !== c) j += css[j] === "\\" ? 2 : 1;
+        j++;
+      }
+      if (j <= i) j = css.length;
+      if (context === "declarations") out += css.slice(i, j);
+      else prelude += css.slice(i, j);
+      i = j;
+      continue;
+    }
+    if (context === "declarations") {
+      if (c === "}") stack.pop();
+      out += c;
+      i++;
+      continue;
+    }
+    if (c === "{") {
+      const head = prelude.trim();
+      let next: Block = "declarations";
+      if (context === "rules" && /^@(media|supports|document|layer)\b/i.test(head)) next = "rules";
+      else if (context === "rules" && /^@(-[a-z]+-)?keyframes\b/i.test(head)) next = "frames";
+      out += (context === "rules" && !head.startsWith("@") ? mapSelector(prelude) : prelude) + c;
+      prelude = "";
+      stack.push(next);
+    } else if (c === ";" || c === "}") {
+      out += prelude + c;
+      prelude = "";
+      if (c === "}" && stack.length > 1) stack.pop();
+    } else prelude += c;
+    i++;
+  }
+  return out + prelude;
+}
+
 /** The CSS text of a style sheet. Throws a `StyleError` for an unclosed comment, string or url(). */
 export function compileWxss(source: string, file: string): string {
+  return mapRules(lengths(source, file));
+}
+
+/** rpx lengths as rem and imports as built, outside strings, comments and addresses. */
+function lengths(source: string, file: string): string {
   const fail = (at: number, reason: string): never => {
     const { line, column } = position(source, at);
     throw new StyleError(file, line, column, reason);
