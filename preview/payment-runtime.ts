@@ -12,7 +12,6 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join, normalize, sep } from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
-import { happyDomBackend } from "../platform/kj/test/happy-dom-window.ts";
 import { createEngine, goBack, outline, payHostOf, viewsOf, PAY_OUTCOMES, READ_SURFACE, type Engine, type PayCall, type PayOperation, type TreeSnapshot, type ViewSnapshot } from "../platform/kj/index.ts";
 import type { DrawnScreen, Pictures } from "./kjdraw.ts";
 import { writeToolkitSample, writeWebglSample } from "./toolkit-sample.ts";
@@ -21,6 +20,7 @@ import type { FakeServer } from "../fakes/server.ts";
 import { sampleFile, samples as packageSamples } from "../fakes/services/packages.ts";
 import { PAY_HOST } from "../vorud/main/wxapp/utils/settings.ts";
 import { buildVorud } from "../scripts/build-lib.ts";
+import { frameBackend, type FrameBackend, type FrameCommand, type FrameReport } from "./webview-frames.ts";
 
 export const PAYMENT_SOCKET_PATH = "/payment-runtime";
 
@@ -43,7 +43,9 @@ export type ClientMessage =
   /** The user's back gesture on the newest app's top page. */
   | { type: "back" }
   /** A press on a drawn native view. */
-  | { type: "view"; ref: number; name: "hover" | "out" | "tap" };
+  | { type: "view"; ref: number; name: "hover" | "out" | "tap" }
+  /** What a web view's iframe reported. */
+  | FrameReport;
 
 export interface PendingView {
   id: number;
@@ -61,8 +63,10 @@ export type ServerMessage =
   | { type: "host"; call: string; args: unknown[] }
   | { type: "isolates"; list: { id: number; type: string; debugWait: boolean }[] }
   | { type: "tree"; outline: string }
-  /** The native views to draw, with the package pictures they show. */
-  | { type: "views"; trees: TreeSnapshot[]; screen: DrawnScreen; pictures: Pictures }
+  /** The native views to draw, with the package pictures they show and the iframe of each web view (view number → frame number). */
+  | { type: "views"; trees: TreeSnapshot[]; screen: DrawnScreen; pictures: Pictures; frames: Record<number, number> }
+  /** What a web view's window does, for its iframe. */
+  | FrameCommand
   | { type: "pay"; calls: PayCall[]; pending: PendingView[] };
 
 const SAMPLE_TITLES: Record<string, string> = {
@@ -80,6 +84,20 @@ const SAMPLE_TITLES: Record<string, string> = {
   plainuri: "https 信息指向 http 包",
 };
 
+/** The package's own mini-app, one launch per entry, each with a query the fake payment API answers. */
+export const MINIAPP_SAMPLES: LaunchSample[] = [
+  { title: "收银台（cashier）", url: "assets:///vorud/main?entry=cashier&pay_params=" + encodeURIComponent("out_trade_no=202701010001&total_amount=19.90&subject=财经VIP月卡") },
+  { title: "提现（withdraw）", url: "assets:///vorud/main?entry=withdraw" },
+  { title: "钱包余额（walletBalance）", url: "assets:///vorud/main?entry=walletBalance" },
+  { title: "账单明细（balanceDetail）", url: "assets:///vorud/main?entry=balanceDetail" },
+  { title: "免密支付（sign）", url: "assets:///vorud/main?entry=sign" },
+  { title: "钱包设置（walletSetting）", url: "assets:///vorud/main?entry=walletSetting" },
+  { title: "服务器选择（hostSetting）", url: "assets:///vorud/main?entry=hostSetting" },
+  { title: "网页（web）", url: "assets:///vorud/main?entry=web&url=" + encodeURIComponent(`https://${PAY_HOST}/pay/mobile/wap?pay_id=P202701010001`) },
+  { title: "支付跳转（pay）", url: "assets:///vorud/main?entry=pay&query=" + encodeURIComponent("out_trade_no=202701010002&total_amount=9.90&subject=研报单篇") },
+  { title: "免密签约接口（signApi）", url: "assets:///vorud/main?entry=signApi&deduct_params=" + encodeURIComponent("seller_id=2088301&sign_scene=INDUSTRY|DIGITAL_MEDIA") },
+];
+
 export function launchSamples(fakes: FakeServer): LaunchSample[] {
   const kj = (scheme: "http" | "https", name: string, query = "?entry=cashier") =>
     `kj://${scheme}/pkg.test:${scheme === "https" ? fakes.ports.https : fakes.ports.http}/kjapps/${name}/app.json${query}`;
@@ -88,7 +106,7 @@ export function launchSamples(fakes: FakeServer): LaunchSample[] {
   list.unshift({ title: "测试收银台（内置包，受信任，支付宝）", url: "assets:///paydemo?entry=cashier" }, { title: "工具包示例（列表、提示、对话框）", url: "assets:///toolkit" }, { title: "WebGL 示例（纹理四边形与三角形）", url: "assets:///webgl" });
   list.splice(2, 0, { title: "测试小程序（旧版本）", url: kj("https", "demo", "?ver=1767225600&entry=cashier") }, { title: "测试小程序（http 下载，不受信任）", url: kj("http", "demo") });
   list.push({ title: "不支持的 kj:// 地址", url: "kj://ftp/pkg.test/x" }, { title: "交给宿主打开的网页", url: "https://m.example.com/news?id=1" });
-  return list;
+  return [...MINIAPP_SAMPLES.map((s) => ({ ...s, title: "支付小程序 · " + s.title })), ...list];
 }
 
 class Session {
@@ -98,6 +116,8 @@ class Session {
   private shown = { urls: 0, debugger: 0, isolates: "" };
   private redraw: NodeJS.Timeout | undefined;
   private pictures = new Map<string, string>();
+  // the engine's web views are iframes of the page
+  private readonly frames: FrameBackend = frameBackend((command) => this.send(command));
 
   constructor(
     private socket: WebSocket,
@@ -115,6 +135,7 @@ class Session {
     else if (message.type === "up") this.engine?.up(String(message.url));
     else if (message.type === "stop") this.stop();
     else if (message.type === "answer") this.engine && payHostOf(this.engine).answer(Number(message.id), String(message.outcome));
+    else if (message.type === "frame") this.frames.report(message);
     else if (message.type === "view") {
       if (this.engine && ["hover", "out", "tap"].includes(message.name) && viewsOf(this.engine).find(Number(message.ref))) viewsOf(this.engine).emit(Number(message.ref), message.name);
     } else if (message.type === "back") {
@@ -137,8 +158,7 @@ class Session {
       // the payment API answers on its own https address, port and all
       network: { hosts, hostsOnly: true, ca: this.fakes.ca, ports: { [PAY_HOST + ":443"]: this.fakes.ports.https } },
       onLog: (line) => this.send({ type: "log", line }),
-      // the packages' web views run their pages in happy-dom windows on the server
-      webviews: happyDomBackend,
+      webviews: this.frames.backend,
     });
     const engine = this.engine;
     // a person answers the payments here: they wait for the page's buttons
@@ -172,10 +192,26 @@ class Session {
   private draw(engine: Engine): void {
     this.redraw = undefined;
     if (engine !== this.engine) return;
-    const trees = viewsOf(engine).snapshot();
+    const hub = viewsOf(engine);
+    const trees = hub.snapshot();
     this.send({ type: "tree", outline: outline(trees) });
     const s = engine.screen;
-    this.send({ type: "views", trees, screen: { width: s.width, height: s.height, statusBarHeight: s.statusBarHeight }, pictures: { ...this.picturesOf(trees), ...this.surfacesOf(engine, trees) } });
+    const frames: Record<number, number> = {};
+    // the page needs no web content or scripts to draw: the iframes have them
+    const slim = (v: ViewSnapshot): ViewSnapshot => {
+      if (v.kind === "webview") {
+        const window = hub.windowOf(v.ref);
+        const id = window && this.frames.idOf(window);
+        if (id !== undefined) frames[v.ref] = id;
+      }
+      return { ...v, web: undefined, subviews: v.subviews.map(slim) };
+    };
+    const drawn = trees.map((t) => ({
+      ...t,
+      screen: t.screen.map(slim),
+      pages: t.pages.map((p) => ({ ...p, contentView: p.contentView && slim(p.contentView), leftView: p.leftView && slim(p.leftView), rightView: p.rightView && slim(p.rightView), titleView: p.titleView && slim(p.titleView) })),
+    }));
+    this.send({ type: "views", trees: drawn, screen: { width: s.width, height: s.height, statusBarHeight: s.statusBarHeight }, pictures: { ...this.picturesOf(trees), ...this.surfacesOf(engine, trees) }, frames });
     const host = payHostOf(engine);
     this.send({ type: "pay", calls: host.calls, pending: host.pending.map((p) => ({ id: p.id, operation: p.operation, args: p.args, outcomes: Object.keys(PAY_OUTCOMES[p.operation]) })) });
   }
