@@ -94,7 +94,7 @@ export const MINIAPP_SAMPLES: LaunchSample[] = [
   { title: "钱包设置（walletSetting）", url: "assets:///vorud/main?entry=walletSetting" },
   { title: "服务器选择（hostSetting）", url: "assets:///vorud/main?entry=hostSetting" },
   { title: "网页（web）", url: "assets:///vorud/main?entry=web&url=" + encodeURIComponent(`https://${PAY_HOST}/pay/mobile/wap?pay_id=P202701010001`) },
-  { title: "支付跳转（pay）", url: "assets:///vorud/main?entry=pay&query=" + encodeURIComponent("out_trade_no=202701010002&total_amount=9.90&subject=研报单篇") },
+  { title: "支付跳转（pay）", url: "assets:///vorud/main?entry=pay&query=" + encodeURIComponent("out_trade_no=202701010002&total_amount=9.90&subject=" + encodeURIComponent("研报单篇")) },
   { title: "免密签约接口（signApi）", url: "assets:///vorud/main?entry=signApi&deduct_params=" + encodeURIComponent("seller_id=2088301&sign_scene=INDUSTRY|DIGITAL_MEDIA") },
 ];
 
@@ -109,6 +109,19 @@ export function launchSamples(fakes: FakeServer): LaunchSample[] {
   return [...MINIAPP_SAMPLES.map((s) => ({ ...s, title: "支付小程序 · " + s.title })), ...list];
 }
 
+/** An address as the preview's page reaches it: the fake services' hosts under /fakes/ of its own origin. */
+export function browserAddress(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return "about:blank";
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return "about:blank";
+  if (SAMPLE_HOSTS.includes(url.hostname) || url.hostname === PAY_HOST) return "/fakes" + url.pathname + url.search + url.hash;
+  return url.href;
+}
+
 class Session {
   private engine: Engine | undefined;
   private dataDir: string | undefined;
@@ -118,6 +131,7 @@ class Session {
   private pictures = new Map<string, string>();
   // the engine's web views are iframes of the page
   private readonly frames: FrameBackend = frameBackend((command) => this.send(command));
+  private readonly shownAddresses = new Map<number, { frame: number; src: string }>();
 
   constructor(
     private socket: WebSocket,
@@ -135,7 +149,7 @@ class Session {
     else if (message.type === "up") this.engine?.up(String(message.url));
     else if (message.type === "stop") this.stop();
     else if (message.type === "answer") this.engine && payHostOf(this.engine).answer(Number(message.id), String(message.outcome));
-    else if (message.type === "frame") this.frames.report(message);
+    else if (message.type === "frame") this.frameReport(message);
     else if (message.type === "view") {
       if (this.engine && ["hover", "out", "tap"].includes(message.name) && viewsOf(this.engine).find(Number(message.ref))) viewsOf(this.engine).emit(Number(message.ref), message.name);
     } else if (message.type === "back") {
@@ -149,6 +163,7 @@ class Session {
     const dataDir = mkdtempSync(join(tmpdir(), "kj-preview-"));
     this.dataDir = dataDir;
     this.shown = { urls: 0, debugger: 0, isolates: "" };
+    this.shownAddresses.clear();
     const hosts = Object.fromEntries(SAMPLE_HOSTS.map((n) => [n, "127.0.0.1"]));
     this.send({ type: "started", platform, url });
     this.engine = createEngine({
@@ -172,6 +187,29 @@ class Session {
     host.onChange(later);
     this.engine.open(url);
     this.timer = setInterval(() => this.poll(), 200);
+  }
+
+  /** Reports of the page's iframes: the renderer's to their windows, a shown address's as the web view's own events. */
+  private frameReport(report: FrameReport): void {
+    if (report.event !== "page" && report.event !== "action") {
+      this.frames.report(report);
+      return;
+    }
+    const ref = [...this.shownAddresses].find(([, shown]) => shown.frame === Number(report.id))?.[0];
+    if (!this.engine || ref === undefined || !viewsOf(this.engine).find(ref)) return;
+    if (report.event === "page") viewsOf(this.engine).emit(ref, "load", { url: String(report.url), title: typeof report.title === "string" ? report.title : "" });
+    else viewsOf(this.engine).emit(ref, "action", { url: String(report.url) });
+  }
+
+  /** A web view that shows an address (its `src`) loads it in its iframe; the fakes' hosts are reached under the preview's /fakes/. */
+  private showAddress(ref: number, frame: number, v: ViewSnapshot): void {
+    const src = v.style.src;
+    if (typeof src !== "string" || !src) return;
+    const shown = this.shownAddresses.get(ref);
+    if (shown && shown.src === src) return;
+    this.shownAddresses.set(ref, { frame, src });
+    const config = v.configuration as { pattern?: unknown } | undefined;
+    this.send({ type: "frame", id: frame, op: "navigate", url: browserAddress(src), pattern: typeof config?.pattern === "string" ? config.pattern : undefined });
   }
 
   /** Host calls and isolates have no events of their own: the session reports what changed. */
@@ -202,7 +240,10 @@ class Session {
       if (v.kind === "webview") {
         const window = hub.windowOf(v.ref);
         const id = window && this.frames.idOf(window);
-        if (id !== undefined) frames[v.ref] = id;
+        if (id !== undefined) {
+          frames[v.ref] = id;
+          this.showAddress(v.ref, id, v);
+        }
       }
       return { ...v, web: undefined, subviews: v.subviews.map(slim) };
     };

@@ -141,7 +141,7 @@ field<HTMLSelectElement>("sample").addEventListener("change", () => {
   launch();
 });
 document.getElementById("start")!.addEventListener("click", launch);
-listenForTaps(document.getElementById("kj-screen")!, (ref, name) => send({ type: "view", ref, name }));
+listenForTaps(document.getElementById("kj-stack")!, (ref, name) => send({ type: "view", ref, name }));
 void mountSwitches(document.getElementById("switches")!, (entry) => fakeLog.add([entry]));
 logFakeAnswers(fakeLog);
 document.getElementById("open")!.addEventListener("click", () => send({ type: "open", url: field("url").value.trim() }));

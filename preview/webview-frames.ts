@@ -16,13 +16,19 @@ export type FrameCommand =
   | { type: "frame"; id: number; op: "run"; script: string }
   | { type: "frame"; id: number; op: "resize"; width: number; height: number }
   | { type: "frame"; id: number; op: "discard" }
-  | { type: "frame"; id: number; op: "handler" };
+  | { type: "frame"; id: number; op: "handler" }
+  /** The web view shows an address (its `src`); addresses matching the pattern are reported, not loaded. */
+  | { type: "frame"; id: number; op: "navigate"; url: string; pattern?: string };
 
 /** Page → server: what an iframe reports. */
 export type FrameReport =
   | { type: "frame"; id: number; event: "message"; message: unknown }
   | { type: "frame"; id: number; event: "loaded" }
-  | { type: "frame"; id: number; event: "log"; line: string };
+  | { type: "frame"; id: number; event: "log"; line: string }
+  /** A page at an address finished loading, with its title when the page could read it. */
+  | { type: "frame"; id: number; event: "page"; url: string; title?: string }
+  /** The page asked for an address that matches the web view's pattern. */
+  | { type: "frame"; id: number; event: "action"; url: string };
 
 export interface FrameBackend {
   backend: WebViewBackend;

@@ -119,10 +119,58 @@ export class FrameHost {
     } else if (c.op === "resize") {
       frame.width = c.width;
       frame.height = c.height;
+    } else if (c.op === "navigate") {
+      this.navigate(frame, c.url, c.pattern);
     } else if (c.op === "discard") {
       frame.iframe.remove();
       this.frames.delete(c.id);
     }
+  }
+
+  /**
+   * Shows an address as the phone's web view does: a page of the preview's own origin
+   * may be read (its title) and its links to the pattern are reported instead of followed;
+   * any other page stays sandboxed in an origin of its own.
+   */
+  private navigate(frame: Frame, url: string, pattern: string | undefined): void {
+    const iframe = frame.iframe;
+    const own = new URL(url, location.href).origin === location.origin;
+    iframe.setAttribute("sandbox", own ? "allow-scripts allow-same-origin allow-forms" : "allow-scripts allow-forms");
+    let test: RegExp | undefined;
+    try {
+      test = pattern ? new RegExp(pattern) : undefined;
+    } catch {
+      test = undefined;
+    }
+    iframe.onload = () => {
+      let doc: Document | undefined;
+      try {
+        doc = own ? (iframe.contentDocument ?? undefined) : undefined;
+      } catch {
+        doc = undefined;
+      }
+      let at = url;
+      try {
+        if (doc) at = iframe.contentWindow!.location.href;
+      } catch {
+        // another origin: the address asked for stands
+      }
+      this.report({ type: "frame", id: frame.id, event: "page", url: at, title: doc?.title });
+      doc?.addEventListener(
+        "click",
+        (e) => {
+          const link = (e.target as Element | null)?.closest?.("a[href]");
+          const href = link?.getAttribute("href") ?? "";
+          if (test && test.test(href)) {
+            e.preventDefault();
+            this.report({ type: "frame", id: frame.id, event: "action", url: href });
+          }
+        },
+        true,
+      );
+    };
+    iframe.removeAttribute("srcdoc");
+    iframe.src = url;
   }
 
   private post(frame: Frame, script: string): void {
