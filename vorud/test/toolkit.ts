@@ -1,23 +1,24 @@
 // An app isolate in which the toolkit's modules can be required: the built
-// package folder assets:///vorud/main opened as a package, its main script
-// left out (the package entry would start the mini-app and end an app opened
-// without an entry), so the isolate stays with what the plugins installed.
+// package folder assets:///vorud/main opened as a package without its entry
+// (the package's main script would end an app launched with no entry), so the
+// isolate stays with what the plugins installed.
 import { startEngine, type Harness } from "./harness.ts";
 import { assetsWith } from "./packages.ts";
-import { distDir } from "../../scripts/build-lib.ts";
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
+import { distDir } from "../../scripts/build-lib.ts";
 import type { DeviceKind } from "../../platform/kj/index.ts";
 
-/** The built runtime with assets:///vorud/main holding every built file but the entry's main script. */
+/** An assets folder holding the built vorud/ with every file but the package's manifest and main script. */
 function withoutEntry(): { dir: string; remove(): void } {
   const dir = mkdtempSync(join(tmpdir(), "kj-toolkit-"));
-  const built = join(distDir, "vorud");
-  mkdirSync(join(dir, "vorud", "main"), { recursive: true });
-  for (const name of readdirSync(built)) if (name !== "main") symlinkSync(join(built, name), join(dir, "vorud", name));
-  for (const name of readdirSync(join(built, "main"))) if (name !== "main.js") symlinkSync(join(built, "main", name), join(dir, "vorud", "main", name));
-  writeFileSync(join(dir, "vorud", "main", "main.js"), "");
+  const mirror = (from: string, to: string, skip: string[]) => {
+    mkdirSync(to, { recursive: true });
+    for (const name of readdirSync(from)) if (!skip.includes(name)) symlinkSync(join(from, name), join(to, name));
+  };
+  mirror(join(distDir, "vorud"), join(dir, "vorud"), ["main"]);
+  mirror(join(distDir, "vorud", "main"), join(dir, "vorud", "main"), ["main.js", "app.json"]);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
