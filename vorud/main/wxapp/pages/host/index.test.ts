@@ -2,32 +2,20 @@
 // addresses with the current one ticked, choosing, confirming, going back
 // and a failed list.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { until } from "../../../../test/harness.ts";
-import { builtMiniApp, openMiniApp, type MiniApp } from "../../../../test/miniapp.ts";
+import { openMiniApp, type MiniApp } from "../../../../test/miniapp.ts";
 import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
 
 declare const wx: any;
 
 let host: PackageHost;
 let m: MiniApp | undefined;
-let base: string;
-let folder: string;
+/** The payment API host's own address (its https port reaches the fakes): the list is always asked there. */
+const base = "https://sdk.pay.test";
 beforeAll(async () => {
   host = await startPackageHost();
-  base = `https://sdk.pay.test:${host.fakes.ports.https}`;
-  // the host list is asked of the payment API host's https port itself; here the fakes listen on another
-  folder = mkdtempSync(join(tmpdir(), "wxapp-host-"));
-  cpSync(builtMiniApp, folder, { recursive: true, dereference: true });
-  const settings = join(folder, "utils/settings.js");
-  writeFileSync(settings, readFileSync(settings, "utf8").replace('"sdk.pay.test"', `"sdk.pay.test:${host.fakes.ports.https}"`));
 });
-afterAll(async () => {
-  rmSync(folder, { recursive: true, force: true });
-  await host.close();
-});
+afterAll(() => host.close());
 afterEach(() => {
   m?.close();
   host.fakes.reset();
@@ -35,7 +23,7 @@ afterEach(() => {
 
 /** The picker as the first page; once the list has arrived. */
 async function open(baseURL = base): Promise<MiniApp> {
-  m = await openMiniApp({ page: "pages/host/index", folder, host, pay: { baseURL } });
+  m = await openMiniApp({ page: "pages/host/index", host, pay: { baseURL } });
   await until(() => m!.nodes(".host-row").length > 0, "the host list");
   return m;
 }
@@ -46,11 +34,11 @@ describe("server picker", () => {
     await open();
     expect(m!.bar()).toMatchObject({ title: "支付host", left: "返回", right: "完成" });
     expect(m!.text(".host-ver")).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
-    const pre = `https://sdk-pre.pay.test:${host.fakes.ports.https}`;
+    const pre = "https://sdk-pre.pay.test";
     expect(rows()).toEqual([
       [base, true],
       [pre, false],
-      [`https://sdk-dev.pay.test:${host.fakes.ports.https}`, false],
+      ["https://sdk-dev.pay.test", false],
     ]);
     await m!.tap(m!.nodes(".host-row")[1]);
     expect(rows().map((r) => r[1])).toEqual([false, true, false]);
@@ -80,7 +68,7 @@ describe("server picker", () => {
   it("a failed list closes the page, then shows the error; nothing is written", async () => {
     host.fakes.fail("/api/client/sdk/host", "status", 500);
     // opened over the empty first page, so that the app lives on to show the toast
-    m = await openMiniApp({ page: "pages/index/index", folder, host, pay: { baseURL: base } });
+    m = await openMiniApp({ page: "pages/index/index", host, pay: { baseURL: base } });
     m.inApp(() => wx.navigateTo({ url: "/pages/host/index" }));
     await until(() => m!.stack().length === 2, "the picker");
     await until(() => m!.stack().length === 1 && m!.dialogs().length > 0, "the picker to close and the toast");
