@@ -65,6 +65,16 @@ describe("server picker", () => {
     expect(rows().map((r) => r[1])).toEqual([false, false, false]);
   });
 
+  it("a package manifest without ver shows no version line", async () => {
+    m = await openMiniApp({ page: "pages/index/index", host, pay: { baseURL: base } });
+    m.inApp(() => {
+      delete (globalThis as any).app.info.ver;
+      wx.navigateTo({ url: "/pages/host/index" });
+    });
+    await until(() => m!.stack().length === 2 && m!.nodes(".host-row").length > 0, "the picker's list");
+    expect(m.node(".host-ver")).toBeNull();
+  });
+
   it("a failed list closes the page, then shows the error; nothing is written", async () => {
     host.fakes.fail("/api/client/sdk/host", "status", 500);
     // opened over the empty first page, so that the app lives on to show the toast
