@@ -226,3 +226,45 @@ describe("cancelling the whole service", () => {
     expect(m.nodes(".opened")).toHaveLength(1);
   });
 });
+
+describe("agreement page", () => {
+  /** The service page, then the agreement of the first (signed) row. */
+  async function openAgreement(): Promise<MiniApp> {
+    const m = await open(SERVICE, { drawn: ".list" });
+    await m.tap(m.nodes(".list .row")[0]);
+    await until(m, () => m.stack().at(-1) !== DETAIL || !!m.node(".head-title"));
+    return m;
+  }
+
+  it("shows the agreement and cancels it after verification, back on the service page", async () => {
+    const m = await openAgreement();
+    expect(m.text(".head-tag")).toBe("已签约");
+    expect(texts(m, ".row-label")).toEqual(["签约日期", "签约商户", "业务描述"]);
+    expect(texts(m, ".row-value")).toEqual(["2026-08-16 10:24:31", "Ravlo会员", "每月自动扣款 15.00 元，到期前 1 天扣款，可随时解约"]);
+    const sent = recordSent(m);
+    await m.tap(".cancel-button");
+    await until(m, () => m.stack().length === 1 && !!m.nodes(".list .row")[0]?.querySelector(".row-state"));
+    expect(acts(m)).toEqual(["type:details_6000123", "type:untying_6000123"]);
+    expect(sent().find((r) => r.path === "/api/client/opensdk/deduct/unsign")?.data).toMatchObject({ seller_id: "6000123", token: "preview-verify-id" });
+    expect(m.dialogs()).toContain("解约成功");
+  });
+
+  it("stays and shows the failure when the cancellation fails", async () => {
+    const m = await openAgreement();
+    // a verification answer without its proof: the server refuses the step
+    m.pay.answers.alipayVerify = [{ code: 1000, message: "" }];
+    await m.tap(".cancel-button");
+    await until(m, () => m.dialogs().includes("核身信息已失效，请重新提交"));
+    expect(m.outline()).toContain("icon_toast_failed");
+    expect(m.stack()).toEqual([SERVICE, DETAIL]);
+  });
+
+  it("leaves with a toast when the agreement does not load", async () => {
+    const m = await open(SERVICE, { drawn: ".list" });
+    host.fakes.fail("/api/center/deduct/detail", "status", 500);
+    await m.tap(m.nodes(".list .row")[0]);
+    await until(m, () => m.dialogs().includes("请检查网络设置"));
+    await until(m, () => m.stack().length === 1);
+    expect(m.stack()).toEqual([SERVICE]);
+  });
+});

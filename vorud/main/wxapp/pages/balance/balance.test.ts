@@ -29,6 +29,8 @@ async function until(m: MiniApp, done: () => boolean, ms = 5000): Promise<void> 
   }
 }
 
+const balanceRequests = () => host.fakes.requests.filter((r) => r.path === "/api/client/sdk/app/balance").length;
+
 const acts = (m: MiniApp) => m.pay.calls.filter((c) => c.method === "act").map((c) => c.args);
 const texts = (m: MiniApp, selector: string) => m.nodes(selector).map((n) => String(n.textContent));
 
@@ -47,6 +49,18 @@ describe("wallet home", () => {
     expect(texts(m, ".tile-name")).toEqual(["稳健理财 7日年化 2.35%", "福利金天天领"]);
     expect(m.text(".insurance-desc")).toBe("账户安全险 · 资金被盗全额赔付");
     expect(acts(m)).toEqual([["26", { ext: "page:mywallet", uicode: "10000698" }]]);
+    expect(balanceRequests()).toBe(1);
+  });
+
+  it("loads again each time it shows after the first load", async () => {
+    const m = await open();
+    host.fakes.script("payapi", "wallet-plain");
+    m.inApp(() => {
+      const stack = (globalThis as any).mainApp.stack;
+      stack[stack.length - 1].instances[0].object.onShow();
+    });
+    await until(m, () => m.nodes(".further").length === 0);
+    expect(balanceRequests()).toBe(2);
   });
 
   it("leaves out what the answer switches off", async () => {
