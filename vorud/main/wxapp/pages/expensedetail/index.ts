@@ -1,0 +1,46 @@
+import rv from "../../utils/rv";
+import { get } from "../../utils/lang";
+import { getErrmsg } from "../../utils/common";
+import { revenuedetail } from "../../request/balance";
+
+/** The back button on the left of the navigation bar and an empty right side. */
+function drawBars(): void {
+  if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
+  if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
+}
+
+Page({
+  data: {
+    log_id: "",
+    resultData: null as any,
+  },
+
+  onLoad(options: { log_id?: string; in_out?: string }) {
+    drawBars();
+    const opts = options || {};
+    this.setData({ log_id: opts.log_id || "" });
+    wx.setNavigationBarTitle({ title: Number(opts.in_out) > 0 ? "收入详情" : "支出详情" });
+  },
+
+  onReady() {
+    this.loadData();
+  },
+
+  onUnload() {
+    wx.hideLoading();
+  },
+
+  loadData() {
+    wx.showLoading();
+    revenuedetail({ uid: rv.uid, gsid: rv.gsid, log_id: this.data.log_id }).then(
+      (data: any) => {
+        wx.hideLoading();
+        this.setData({ resultData: data || {} });
+      },
+      (err: any) => {
+        wx.hideLoading();
+        wx.showToast({ title: getErrmsg(err) });
+      },
+    );
+  },
+});

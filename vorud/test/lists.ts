@@ -1,0 +1,70 @@
+// Helpers for the paged list pages of the mini-app, on top of `openMiniApp`.
+import type { MiniApp } from "./miniapp.ts";
+
+export interface SentRequest {
+  url: string;
+  data: Record<string, unknown>;
+}
+
+/**
+ * Records from now on what the pages send (address and form fields of every
+ * `wx.request`), how many of those have been answered, and the addresses
+ * given to `navigateTo`.
+ */
+export function recordRequests(m: MiniApp): void {
+  m.inApp(() => {
+    const g: any = globalThis;
+    const request = g.wx.request;
+    const navigateTo = g.wx.navigateTo;
+    g.sentRequests = [];
+    g.answeredRequests = 0;
+    g.navigations = [];
+    g.wx.request = function (this: unknown, options: any) {
+      g.sentRequests.push({ url: String(options.url), data: { ...options.data } });
+      const settled = function (handler: unknown) {
+        return function (this: unknown, result: unknown) {
+          try {
+            if (typeof handler === "function") handler.call(this, result);
+          } finally {
+            g.answeredRequests++;
+          }
+        };
+      };
+      return request.call(this, { ...options, success: settled(options.success), fail: settled(options.fail) });
+    };
+    g.wx.navigateTo = function (this: unknown, options: any) {
+      g.navigations.push(String(options && options.url));
+      return navigateTo.call(this, options);
+    };
+  });
+}
+
+/** Requests recorded since `recordRequests` whose address ends with the path. */
+export function sent(m: MiniApp, path: string): SentRequest[] {
+  const all = m.inApp(() => (globalThis as any).sentRequests) as SentRequest[];
+  return all.filter((r) => r.url.endsWith(path));
+}
+
+/** Addresses given to `navigateTo` since `recordRequests`. */
+export function navigations(m: MiniApp): string[] {
+  return m.inApp(() => (globalThis as any).navigations) as string[];
+}
+
+/** Waits (real time: the fakes answer over the network) until the check holds, or gives up after `ms`. */
+export async function until(m: MiniApp, check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await m.wait(10);
+  await m.flush();
+}
+
+/** Waits until every request recorded since `recordRequests` has its answer, and the page has drawn it. */
+export async function answered(m: MiniApp): Promise<void> {
+  await until(m, () => m.inApp(() => (globalThis as any).sentRequests.length === (globalThis as any).answeredRequests) as boolean);
+}
+
+/** Scrolls the content to its end (after leaving it, so that the end counts as reached again) and waits for what that asked for. */
+export async function reachBottom(m: MiniApp): Promise<void> {
+  await m.scroll(1, 100000);
+  await m.scroll(9000, 9100);
+  await answered(m);
+}
