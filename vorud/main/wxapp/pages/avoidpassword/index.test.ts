@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openMiniApp, type MiniApp, type MiniAppOptions } from "../../../../test/miniapp.ts";
 import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
-import { viewsOf, type ViewSnapshot } from "../../../../../platform/kj/index.ts";
+import { viewsOf } from "../../../../../platform/kj/index.ts";
+import { tapButton } from "../../../../test/payapi-pages.ts";
 import { state } from "../../../../../fakes/services/payapi/state.ts";
 
 const SERVICE = "pages/avoidpassword/index";
@@ -58,20 +59,6 @@ function showAgain(m: MiniApp): void {
     const stack = (globalThis as any).mainApp.stack;
     stack[stack.length - 1].instances[0].object.onShow();
   });
-}
-
-/** Taps the dialog view whose whole text is `text` (the harness's own tap takes the first view containing it). */
-async function tapButton(m: MiniApp, text: string): Promise<void> {
-  const hub = viewsOf(m.h.engine);
-  const found: ViewSnapshot[] = [];
-  const walk = (v: ViewSnapshot) => {
-    if (v.text && v.text.lines.join("") === text) found.push(v);
-    v.subviews.forEach(walk);
-  };
-  (hub.snapshot(m.h.engine.isolates("main")[0])[0]?.screen ?? []).forEach(walk);
-  if (!found.length) throw new Error(`no dialog view ${text}:\n${m.outline()}`);
-  hub.emit(found[0].ref, "tap");
-  await m.flush();
 }
 
 async function tapMore(m: MiniApp): Promise<void> {

@@ -52,17 +52,6 @@ describe("wallet home", () => {
     expect(balanceRequests()).toBe(1);
   });
 
-  it("loads again each time it shows after the first load", async () => {
-    const m = await open();
-    host.fakes.script("payapi", "wallet-plain");
-    m.inApp(() => {
-      const stack = (globalThis as any).mainApp.stack;
-      stack[stack.length - 1].instances[0].object.onShow();
-    });
-    await until(m, () => m.nodes(".further").length === 0);
-    expect(balanceRequests()).toBe(2);
-  });
-
   it("leaves out what the answer switches off", async () => {
     host.fakes.script("payapi", "wallet-plain");
     const m = await open();
@@ -99,6 +88,23 @@ describe("wallet home taps", () => {
       { ext: "type:insurance", uicode: "10000698" },
     ]);
     expect(m.pay.openedURLs).toEqual([`${base}/ravlobi`, `${base}/licai`, `${base}/fuli`, `${base}/ad?id=vip`, `${base}/ad?id=gift`, `${base}/insurance`]);
+  });
+
+  it("leads to the statements and the withdrawal, and loads again on the way back", async () => {
+    const m = await open();
+    await m.tap(".header-title");
+    await until(m, () => m.stack().length > 1);
+    expect(m.stack()).toEqual(["pages/balance/balance", "pages/tradelist/index"]);
+    await m.back();
+    await until(m, () => m.stack().length === 1 && balanceRequests() === 2);
+    await m.wait(550);
+    await m.tap(".cash");
+    await until(m, () => m.stack().length > 1);
+    expect(m.stack()).toEqual(["pages/balance/balance", "pages/withdraw/index"]);
+    expect(acts(m).filter((a) => a[0] === "2317")).toEqual([
+      ["2317", { ext: "type:revenue_list", uicode: "10000698" }],
+      ["2317", { ext: "type:cash", uicode: "10000698" }],
+    ]);
   });
 
   it("refuses the withdrawal on an iPad", async () => {
