@@ -226,6 +226,31 @@ describe("record detail", () => {
     expect(app.pay.openedURLs.at(-1)).toMatch(/\/api\/merchant\/pay\/cashier\?out_trade_no=/);
   });
 
+  it("lets the bottom link follow the content when the page or the content with the link's 88 units is taller than the viewport", async () => {
+    const app = await purchase(1);
+    app.inApp(() => {
+      const g: any = globalThis;
+      g.wx.createSelectorQuery = function () {
+        const query: any = { select: () => node, selectViewport: () => node, exec: (done: (r: unknown[]) => void) => done(g.queryAnswer) };
+        const node = { boundingClientRect: () => query, scrollOffset: () => query };
+        return query;
+      };
+    });
+    // viewport 375 wide: the link's 88 units are 44 px
+    for (const [height, scrollHeight, content, placed] of [
+      [600, 600, 500, ""],
+      [600, 601, 500, "bottom-relative"],
+      [600, 600, 557, "bottom-relative"],
+      [600, 600, 556, ""],
+    ] as const) {
+      const answer = [{ width: 375, height }, { scrollHeight }, { height: content }];
+      app.inApp(new Function(`globalThis.queryAnswer = ${JSON.stringify(answer)};`) as () => void);
+      app.inApp(() => (globalThis as any).mainApp.current().object.updateBlankviewHeight());
+      await app.flush();
+      expect(app.node(".bottom").className.trim(), JSON.stringify(answer)).toBe(("bottom " + placed).trim());
+    }
+  });
+
   it.each([
     ["an unknown record", '{"biz_id":"1","biz_type":"20","biz_time":"2026-12-31 00:00:00"}', 1],
     ["an option that is not JSON text", "not-json", 0],

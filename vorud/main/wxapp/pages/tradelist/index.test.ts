@@ -55,6 +55,17 @@ describe("statement list", () => {
     expect(listRequests()).toBe(asked);
   });
 
+  it("hides the footer after an empty page while the count claims more, and still asks on reaching the bottom", async () => {
+    host.fakes.script("payapi", "statements-short");
+    const app = await open();
+    for (let i = 0; i < 3; i++) await reachBottom(app);
+    expect(sent(app, LIST).map((r) => r.data.page)).toEqual([2, 3, 4]);
+    expect(entries(app)).toHaveLength(45);
+    expect(app.node(".data-container-loading-b")).toBeNull();
+    await reachBottom(app);
+    expect(sent(app, LIST).map((r) => r.data.page)).toEqual([2, 3, 4, 5]);
+  });
+
   it.each([
     ["in", 1, "+", "amount-in"],
     ["out", -1, "-", "amount-out"],
