@@ -11,6 +11,8 @@ const open = (page = "pages/recordlist/index", query = "", ready?: (app: MiniApp
 const rows = (app: MiniApp) => app.nodes(".record");
 /** The filter button's view on the right of the navigation bar is hidden. */
 const filterButtonHidden = (app: MiniApp) => app.page()?.rightView?.subviews[0]?.style.hidden === true;
+/** The page's web view scrolls (the filter panel turns that off while it is open). */
+const scrolls = (app: MiniApp) => app.page()?.contentView?.style["scroll-enabled"] !== "false";
 const rowText = (row: any) => String(row.textContent).replace(/\s+/g, " ").trim();
 const listRequests = () => pages.host.fakes.requests.filter((r) => r.path === LIST).length;
 
@@ -74,6 +76,7 @@ describe("record type filter", () => {
     const app = await open();
     await app.tapBar("筛选");
     expect(app.bar().right).toBe("取消");
+    expect(scrolls(app)).toBe(false);
     const buttons = app.nodes(".filter-button");
     expect(buttons.map((b) => b.textContent)).toEqual(["全部", "消费", "充值", "提现", "转账", "红包"]);
     expect(buttons[0].className).toContain("filter-button-selected");
@@ -86,6 +89,7 @@ describe("record type filter", () => {
     pages.host.fakes.failService("payapi", { mode: "slow", delayMs: 300 });
     await app.tap(buttons[3]);
     expect(app.node(".filter-mask")).toBeNull();
+    expect(scrolls(app)).toBe(true);
     expect(rows(app)).toHaveLength(0);
     expect(app.bar().right).toBe("筛选");
     // hidden while the request is out, so the type cannot change under it
@@ -102,6 +106,7 @@ describe("record type filter", () => {
     await app.tap(".filter-mask");
     expect(app.node(".filter-mask")).toBeNull();
     expect(app.bar().right).toBe("筛选");
+    expect(scrolls(app)).toBe(true);
   });
 
   it("offers receipts to a merchant, sending type 30", async () => {
