@@ -19,6 +19,7 @@ import { writeToolkitSample, writeWebglSample } from "./toolkit-sample.ts";
 import { PNG } from "pngjs";
 import type { FakeServer } from "../fakes/server.ts";
 import { sampleFile, samples as packageSamples } from "../fakes/services/packages.ts";
+import { PAY_HOST } from "../vorud/main/wxapp/utils/settings.ts";
 import { buildVorud } from "../scripts/build-lib.ts";
 
 export const PAYMENT_SOCKET_PATH = "/payment-runtime";
@@ -133,7 +134,8 @@ class Session {
       platform,
       dataDir,
       assets: this.assets,
-      network: { hosts, hostsOnly: true, ca: this.fakes.ca },
+      // the payment API answers on its own https address, port and all
+      network: { hosts, hostsOnly: true, ca: this.fakes.ca, ports: { [PAY_HOST + ":443"]: this.fakes.ports.https } },
       onLog: (line) => this.send({ type: "log", line }),
       // the packages' web views run their pages in happy-dom windows on the server
       webviews: happyDomBackend,
@@ -142,6 +144,7 @@ class Session {
     // a person answers the payments here: they wait for the page's buttons
     const host = payHostOf(engine);
     for (const op of Object.keys(host.answers) as PayOperation[]) host.answers[op] = "wait";
+    host.values.baseURL = "https://" + PAY_HOST;
     const later = () => {
       if (!this.redraw) this.redraw = setTimeout(() => this.draw(engine), 30);
     };

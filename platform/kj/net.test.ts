@@ -42,6 +42,13 @@ describe("Net", () => {
     expect(state.lookups).toEqual(["pay.test:8443", "localhost:80"]);
   });
 
+  it("moves a name's port to the one the table gives", () => {
+    const { net: n } = net({ network: { hosts: { "sdk.pay.test": "127.0.0.1" }, ports: { "sdk.pay.test:443": 40123 } } });
+    const b = new ArrayBuffer(n.ADDR_LENGTH);
+    expect([n.resolve("sdk.pay.test", 443, b), readAddr(b)?.port]).toEqual([true, 40123]);
+    expect([n.resolve("sdk.pay.test", 8443, b), readAddr(b)?.port]).toEqual([true, 8443]);
+  });
+
   it("fails names outside the table without asking the system when hostsOnly is set", () => {
     const { net: n } = net({ network: { hosts: {}, hostsOnly: true } });
     expect(n.resolve("nowhere.test", 80, new Uint8Array(ADDR_LENGTH))).toBe(false);

@@ -9,6 +9,8 @@ import type { EngineLike, IsolateContext } from "./extensions.ts";
 export interface NetworkOptions {
   /** Host name → address literal, consulted before the system resolver (points service names at loopback servers). */
   hosts?: Record<string, string>;
+  /** "name:port" → the port a local server listens on instead, so that an address without a port (https://sdk.pay.test/) reaches a server on an ephemeral port. */
+  ports?: Record<string, number>;
   /** When true, names outside `hosts` fail without asking the system resolver (tests stay off the network). */
   hostsOnly?: boolean;
   /** Extra trust anchors for TLS, PEM; without it the system's trust store is used. */
@@ -195,11 +197,13 @@ export function installNet(ctx: IsolateContext): void {
     /** Blocking lookup; fills buffer with the socket address. */
     resolve(host: unknown, port: unknown, buffer: unknown): boolean {
       const target = bytesOf(buffer);
-      const p = toPort(port);
+      const asked = toPort(port);
       const name = String(host ?? "");
-      if (!target || p < 0 || !name) return false;
-      if (isIP(name)) return writeAddr(name, p, target);
-      state.lookups.push(name + ":" + p);
+      if (!target || asked < 0 || !name) return false;
+      if (isIP(name)) return writeAddr(name, asked, target);
+      state.lookups.push(name + ":" + asked);
+      const moved = state.options.ports?.[name + ":" + asked];
+      const p = moved !== undefined ? moved : asked;
       const mapped = state.options.hosts?.[name];
       if (mapped !== undefined) return writeAddr(mapped, p, target);
       if (state.options.hostsOnly) return false;

@@ -78,11 +78,7 @@ export class ComponentInstance {
 
   setData(changes: { [key: string]: unknown }): void {
     if (changes === null || typeof changes !== "object") return;
-    const before: { [key: string]: unknown } = {};
-    for (const k in changes) {
-      before[k] = this.object.data[k];
-      this.object.data[k] = changes[k];
-    }
+    const before = this.merge(changes);
     this.page.evaluate("kj.setData(" + recordLiteral(changes) + "," + this.id + ");");
     this.observe(changes, before);
   }
@@ -90,12 +86,17 @@ export class ComponentInstance {
   /** Property values from the using template ("data"): the renderer has set them already. */
   receive(values: { [key: string]: unknown }): void {
     if (values === null || typeof values !== "object") return;
+    this.observe(values, this.merge(values));
+  }
+
+  /** Sets the keys into the data; gives the values they had. */
+  private merge(values: { [key: string]: unknown }): { [key: string]: unknown } {
     const before: { [key: string]: unknown } = {};
     for (const k in values) {
       before[k] = this.object.data[k];
       this.object.data[k] = values[k];
     }
-    this.observe(values, before);
+    return before;
   }
 
   /** Runs the property observers and the `observers` entries whose fields changed. */

@@ -89,7 +89,7 @@ describe("native pages of the manifest", () => {
         pages[1].open(o, web, page, { left: 0, right: 0, top: 82, bottom: 0, overTop: 264 });
         return pages;
       };
-      g.wx.navigateTo({ url: "/pages/next/index?from=tab&type=x" });
+      g.wx.navigateTo({ url: "/pages/tabs/index?from=tab&type=x" });
     });
     await m!.flush();
     expect(m!.inApp(() => (globalThis as any).opened)).toEqual([{ items: 2, views: [false, true] }]);

@@ -156,9 +156,10 @@ export class MiniApp extends (Event as any) {
     this.active = instance;
   }
 
+  /** Not on the top native page (a tab opens while the opener's hook still runs: its native page tells). */
   isHidden(instance: PageInstance): boolean {
     const top = this.stack[this.stack.length - 1];
-    return !top || top.instances.indexOf(instance) < 0;
+    return !top || (top.instances.indexOf(instance) < 0 && top.page !== instance.nativePage);
   }
 
   /** Opens the page at path?query on a new native page; options (orientation, present) go to the native page. */

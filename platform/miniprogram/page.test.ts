@@ -68,6 +68,28 @@ describe("events and data", () => {
   });
 });
 
+describe("selector queries", () => {
+  it("wx.createSelectorQuery asks the current page's web view and answers in request order", async () => {
+    await open();
+    m!.inApp(() => {
+      const g = globalThis as any;
+      g.wx
+        .createSelectorQuery()
+        .selectViewport()
+        .scrollOffset()
+        .select("#title")
+        .boundingClientRect((r: any) => (g.one = r.id))
+        .exec((r: any) => (g.answer = r));
+    });
+    await m!.flush();
+    const answer = m!.inApp(() => (globalThis as any).answer);
+    expect(answer).toHaveLength(2);
+    expect(Object.keys(answer[0])).toEqual(expect.arrayContaining(["scrollTop", "scrollHeight"]));
+    expect(answer[1]).toMatchObject({ id: "title", width: expect.any(Number) });
+    expect(m!.inApp(() => (globalThis as any).one)).toBe("title");
+  });
+});
+
 describe("components", () => {
   it("answers addComponent with its data, takes the template's properties through observers, and raises its events on its tag", async () => {
     await open();

@@ -7,7 +7,7 @@
 //   await m.tap("#pay");               // a tap on a node, then everything it caused has run
 //   m.messages();                      // renderer messages of the top page ({act, ...}), in order
 //   m.bar();                           // {title, left, right}: texts of the native navigation bar
-//   await m.tapBar("完成");            // taps a native view (navigation bar, dialog) by its text
+//   await m.tapBar("完成");            // taps a native view of the navigation bar by its text (tapDialog, tapNative: of the screen, of the page)
 //   m.dialogs();                       // texts shown on the screen by toasts, loading, modals, sheets
 //   m.stack();                         // paths of the open mini-app pages, bottom first
 //   await m.type("#amount", "12");     // the user types into a native input over the web content
@@ -15,11 +15,14 @@
 //   m.pay.answers.aliPay = "cancelled"; m.pay.calls; // the scripted payment host (platform/kj/payhost.ts)
 //   m.log(); m.inApp(() => getApp());  // log lines; a function run in the app isolate
 //   await m.flush(); await m.wait(300); // let jobs, web-view timers and messages run; wait real time
+//   await m.until(() => m.text("#amount") === "12.00", "the amount"); // an answer over the network
+//   m.pay.openedURLs; m.h.engine.openedURLs; // addresses handed to the host
 //   m.close();
 //
 // Options: `platform` ("iOS" default, "Android"), `device`, `folder` (a mini-app
-// folder on disk: the fixture `vorud/test/miniapp` by default until the
-// package's own is built, then `builtMiniApp`), `host` (a running
+// folder on disk: `builtMiniApp`, the package's own as the build wrote it, by
+// default; any other source folder, such as the fixture `fixtureMiniApp`, is
+// built first), `host` (a running
 // `startPackageHost()`: its fakes answer the payment API host "sdk.pay.test"),
 // `pay` (values of the payment host), `present`, `orientation`.
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
@@ -27,10 +30,12 @@ import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { transformSync } from "esbuild";
+import { compileWxml } from "../../platform/miniprogram/compile/wxml.ts";
+import { compileWxss } from "../../platform/miniprogram/compile/wxss.ts";
 import { distDir, root } from "../../scripts/build-lib.ts";
 import { happyDomBackend } from "../../platform/kj/test/happy-dom-window.ts";
 import { findViews, fireTouches, goBack, outline, payHostOf, viewsOf, type PayHost, type PayValues, type PageSnapshot, type ViewSnapshot, type WebViewBackend, type DeviceKind } from "../../platform/kj/index.ts";
-import { startEngine, sleep, type Harness } from "./harness.ts";
+import { startEngine, sleep, until, type Harness } from "./harness.ts";
 import type { PackageHost } from "./packages.ts";
 
 export const fixtureMiniApp = fileURLToPath(new URL("./miniapp/", import.meta.url));
@@ -51,7 +56,7 @@ export interface MiniAppOptions {
 export interface MiniApp {
   h: Harness;
   pay: PayHost;
-  /** The happy-dom window of the top page's web view. */
+  /** The happy-dom window of the top page's web view (the first one shown on a page with several). */
   window(): any;
   node(selector: string): any;
   nodes(selector: string): any[];
@@ -67,6 +72,8 @@ export interface MiniApp {
   /** Texts of the views shown on the screen itself (dialogs), in order. */
   dialogs(): string[];
   tapDialog(text: string): Promise<void>;
+  /** Taps a native view of the top page's content (a native tab strip) by its text. */
+  tapNative(text: string): Promise<void>;
   stack(): string[];
   pull(distance: number): Promise<void>;
   scroll(y: number, contentHeight: number): Promise<void>;
@@ -77,6 +84,8 @@ export interface MiniApp {
   ended(): boolean;
   flush(): Promise<void>;
   wait(ms: number): Promise<void>;
+  /** Waits until check() holds (a network answer, a timer); fails with what after ms. */
+  until(check: () => boolean, what: string, ms?: number): Promise<void>;
   close(): void;
 }
 
@@ -102,6 +111,24 @@ function logicLayer(into: string): void {
     }
   };
   walk(src);
+}
+
+/** A mini-app source folder built as the package build does: templates and sheets compiled, scripts (plain JS here) and the rest copied. */
+function buildMiniApp(src: string, into: string): void {
+  for (const e of readdirSync(src, { withFileTypes: true, recursive: true })) {
+    if (!e.isFile()) continue;
+    const p = join(e.parentPath, e.name);
+    const rel = relative(src, p);
+    const out = join(into, rel);
+    mkdirSync(dirname(out), { recursive: true });
+    const text = () => readFileSync(p, "utf8");
+    if (rel.endsWith(".wxml")) {
+      const config = p.replace(/\.wxml$/, ".json");
+      const component = existsSync(config) && JSON.parse(readFileSync(config, "utf8")).component === true;
+      writeFileSync(out + ".js", compileWxml(text(), rel, { component }));
+    } else if (rel.endsWith(".wxss")) writeFileSync(out + ".css", compileWxss(text(), rel));
+    else cpSync(p, out);
+  }
 }
 
 /** Launcher of the test package: what the package entry does, for any page. */
@@ -131,9 +158,8 @@ function packageFolder(folder: string): { dir: string; remove(): void } {
   const main = join(distDir, "vorud/main");
   for (const name of readdirSync(main)) if (!["wxapp", "wx", "main.js", "app.json"].includes(name)) symlinkSync(join(main, name), join(pkg, name));
   logicLayer(join(pkg, "wx"));
-  // the fixture is copied (it must not change under a running test); the built folder is linked
   if (folder === builtMiniApp) symlinkSync(folder, join(pkg, "wxapp"));
-  else cpSync(folder, join(pkg, "wxapp"), { recursive: true });
+  else buildMiniApp(folder, join(pkg, "wxapp"));
   writeFileSync(join(pkg, "app.json"), JSON.stringify({ ver: "1" }));
   writeFileSync(join(pkg, "main.js"), MAIN);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
@@ -229,11 +255,11 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
     if (!iso) throw new Error("the app has ended");
     return iso.call(fn, []) as T;
   };
-  const nativeTap = async (text: string, where: "bar" | "screen") => {
+  const nativeTap = async (text: string, where: "bar" | "screen" | "page") => {
     const iso = appIso();
     const trees = iso ? hub.snapshot(iso) : [];
     const top = trees[0]?.pages.at(-1);
-    const roots = where === "bar" ? [top?.leftView, top?.rightView, top?.titleView] : (trees[0]?.screen ?? []);
+    const roots = where === "bar" ? [top?.leftView, top?.rightView, top?.titleView] : where === "page" ? [top?.contentView] : (trees[0]?.screen ?? []);
     const hits: ViewSnapshot[] = [];
     const walk = (v: ViewSnapshot | undefined) => {
       if (!v) return;
@@ -295,6 +321,7 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
       return out;
     },
     tapDialog: (text) => nativeTap(text, "screen"),
+    tapNative: (text) => nativeTap(text, "page"),
     stack() {
       return appIso() ? (inApp(() => (globalThis as any).mainApp.stack.map((e: any) => e.path)) as string[]) : [];
     },
@@ -325,6 +352,17 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
     flush,
     async wait(ms) {
       await sleep(ms);
+      await flush();
+    },
+    async until(check, what, ms = 5000) {
+      const quiet = () => {
+        try {
+          return check();
+        } catch {
+          return false;
+        }
+      };
+      await until(quiet, what, ms);
       await flush();
     },
     close() {

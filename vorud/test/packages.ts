@@ -29,7 +29,8 @@ export async function startPackageHost(): Promise<PackageHost> {
     `${scheme}://${PKG_HOST}:${scheme === "https" ? fakes.ports.https : fakes.ports.http}/kjapps/${name}/app.json`;
   return {
     fakes,
-    start: (options = {}) => startEngine({ network: { hosts, hostsOnly: true, ca: fakes.ca }, ...options }),
+    // the payment API is reached at its own https address without a port, as the mini-app builds it
+    start: (options = {}) => startEngine({ network: { hosts, hostsOnly: true, ca: fakes.ca, ports: { "sdk.pay.test:443": fakes.ports.https } }, ...options }),
     infoUrl,
     kjUrl: (name, query = "", scheme = "https") => "kj://" + infoUrl(name, scheme).replace("://", "/") + query,
     close: () => fakes.close(),

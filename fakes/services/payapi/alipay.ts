@@ -1,9 +1,9 @@
 // Binding and unbinding the wallet's Alipay account.
 import type { FakeRoute } from "../../types.ts";
-import { abnormal, api, bound, EXPIRED, failure, ok, SAMPLE_ACCOUNT, scripted, state, takeVerification, verificationData } from "./state.ts";
+import { abnormal, api, bound, EXPIRED, failure, ok, onScript, SAMPLE_ACCOUNT, scripted, state, takeVerification, verificationData } from "./state.ts";
 
 export const ALIPAY_SCRIPTS = {
-  unbound: "未绑定支付宝",
+  unbound: "未绑定支付宝（可重新绑定）",
   abnormal: "支付宝账号异常（只可解绑）",
   "no-bind-result": "绑定后暂未获得结果",
 };
@@ -12,6 +12,12 @@ export const ALIPAY_SCRIPTS = {
 const AUTH_DATA =
   "apiname=com.alipay.account.auth&app_id=2027010100000001&app_name=mc&auth_type=AUTHACCOUNT&biz_type=openservice&method=alipay.open.auth.sdk.code.get&pid=2088000000000001&product_id=APP_FAST_LOGIN&scope=kuaijie&sign_type=RSA2&target_id=20270101" +
   "&sign=fake-signature";
+
+// the account is gone until the user binds one again (the service went with it)
+onScript("unbound", () => {
+  state.alipay = "";
+  state.hasSign = false;
+});
 
 export const alipayRoutes: FakeRoute[] = [
   {
@@ -29,7 +35,6 @@ export const alipayRoutes: FakeRoute[] = [
     path: "/api/client/sdk/bind/main",
     handle: api((_r, f) => {
       if (!f.get("auth_code")) return failure(200203, "支付宝授权码无效，请重新授权");
-      if (scripted("unbound")) return failure(200202, "绑定失败，请稍后重试");
       state.alipay = SAMPLE_ACCOUNT;
       // the server learns the account a moment later: the page offers to refresh
       return ok({ ali_account: scripted("no-bind-result") ? "" : state.alipay });

@@ -10,6 +10,7 @@ export const CASHIER_SCRIPTS = {
   "price-changed": "下单返回 240017（订单已变更，一次）",
   redirect: "支付完成跳回商户（redirect_url）",
   "pay-fail": "支付跳转到失败页",
+  "complete-fail": "支付结果确认失败（完成接口报错）",
 };
 
 const DEFAULT_TOTAL = 1990;
@@ -97,6 +98,7 @@ function buildParams(request: FakeRequest, f: URLSearchParams): FakeAnswer {
 }
 
 function complete(request: FakeRequest, f: URLSearchParams): FakeAnswer {
+  if (scripted("complete-fail")) return failure(240030, "支付结果确认失败，请联系客服");
   const payment = state.payments.get(f.get("pay_id") || "");
   if (!payment || payment.done) return failure(240020, "订单不存在或已支付");
   if (payment.channel === "ali_password") {

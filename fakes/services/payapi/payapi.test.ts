@@ -199,6 +199,10 @@ describe("payment API fake", () => {
     const build = () => api("/api/client/opensdk/pay/buildparams", { channel: "ali_cashier", request_str: "x" });
     expect(await build()).toMatchObject({ code: 240017, data: {} });
     expect((await build()).code).toBe(100000);
+    fakes.script("payapi", "unbound");
+    expect((await data("/api/center/deduct/list")).is_bind_alipay).toBe(0);
+    await data("/api/client/sdk/bind/main", { auth_code: "A1" });
+    expect((await data("/api/client/sdk/cash/account")).alipay_account).toBe("138****5276");
     fakes.script("payapi", "abnormal");
     expect((await data("/api/client/opensdk/bind/unbindprepare")).sdk_data_new.enable_unbind).toBe(true);
     await data("/api/client/opensdk/bind/unbind", { type: 2 });

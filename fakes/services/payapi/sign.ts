@@ -40,7 +40,9 @@ function agreementOf(seller: string | null | undefined) {
 
 function complete(_r: FakeRequest, f: URLSearchParams): FakeAnswer {
   const byAlipay = !!f.get("agreement_no");
-  if (!byAlipay && !takeVerification("sign", f.get("uuid"), f.get("token"))) return EXPIRED();
+  // The service page signs by verification with the list's data, issued for ending the open service.
+  const verified = () => takeVerification("sign", f.get("uuid"), f.get("token")) || takeVerification("unsign", f.get("uuid"), f.get("token"));
+  if (!byAlipay && !verified()) return EXPIRED();
   state.hasSign = true;
   const seller = f.get("seller_id");
   if (seller) {

@@ -85,6 +85,13 @@ export let state = freshState();
 let script: string | undefined;
 /** Scripted answers that apply once per activation have a counter here. */
 const spent = new Set<string>();
+/** Scripts that start from a changed state (the account unbound, ...) rather than answer differently. */
+const starts = new Map<string, () => void>();
+
+/** What switching to the script changes in the state; later calls then change it as usual. */
+export function onScript(id: string, start: () => void): void {
+  starts.set(id, start);
+}
 
 export function resetState(): void {
   state = freshState();
@@ -94,6 +101,7 @@ export function resetState(): void {
 export function setScript(id: string | undefined): void {
   script = id;
   spent.clear();
+  if (id !== undefined) starts.get(id)?.();
 }
 
 export function scripted(id: string): boolean {
@@ -118,7 +126,7 @@ export function newToken(kind: string): string {
 }
 
 export function bound(): boolean {
-  return state.alipay !== "" && !scripted("unbound");
+  return state.alipay !== "";
 }
 
 export function abnormal(): boolean {

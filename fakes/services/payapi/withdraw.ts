@@ -4,6 +4,9 @@ import { api, bound, EXPIRED, failure, ok, scripted, state, takeVerification, ti
 
 export const WITHDRAW_SCRIPTS = {
   "no-times": "今日提现次数已用完",
+  "cash-empty": "可提现金额为 0",
+  "cash-apply-fail": "提现申请失败",
+  "cash-complete-fail": "提现确认失败",
 };
 
 export const withdrawRoutes: FakeRoute[] = [
@@ -12,7 +15,7 @@ export const withdrawRoutes: FakeRoute[] = [
     path: "/api/client/sdk/cash/account",
     handle: api(() =>
       ok({
-        avail: state.balance,
+        avail: scripted("cash-empty") ? 0 : state.balance,
         tips: "提现申请提交后预计2小时内到账，节假日可能顺延",
         alipay_account: bound() ? state.alipay : "",
         cash_times_show: true,
@@ -26,6 +29,7 @@ export const withdrawRoutes: FakeRoute[] = [
     path: "/api/client/opensdk/cash/apply",
     handle: api((_r, f) => {
       const amount = Number(f.get("amount"));
+      if (scripted("cash-apply-fail")) return failure(200105, "提现服务维护中，请稍后再试");
       if (!bound()) return failure(200103, "请先绑定支付宝账号");
       if (!Number.isInteger(amount) || amount <= 0) return failure(200102, "请输入正确金额");
       if (amount > state.balance) return failure(200101, "提现金额超过可提现余额");
@@ -37,6 +41,7 @@ export const withdrawRoutes: FakeRoute[] = [
     method: "POST",
     path: "/api/client/opensdk/cash/complete",
     handle: api((_r, f) => {
+      if (scripted("cash-complete-fail")) return failure(200106, "提现确认超时，请稍后在交易记录中查看");
       const v = takeVerification("cash", f.get("uuid"), f.get("token"));
       if (!v || v.amount === undefined) return EXPIRED();
       if (v.amount > state.balance) return failure(200101, "提现金额超过可提现余额");

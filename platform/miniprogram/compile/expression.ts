@@ -137,7 +137,7 @@ class Parser {
   }
 
   parseAll(): Node {
-    if (this.atEnd()) this.fail("empty expression");
+    if (this.atEnd()) throw new ExpressionError("empty expression", 0);
     const node = this.conditional();
     if (!this.atEnd()) this.fail();
     return node;

@@ -38,6 +38,12 @@ describe("templates drawn by the renderer", () => {
       `<wx-view class="box "><wx-text>A &amp;  &lt;中&gt;</wx-text></wx-view>`,
     ],
     [
+      "a <text> keeps the template's line breaks; elsewhere a break between words is a blank",
+      `<view>\r\n  第一行\r\n  第二行\n  <text>\n甲\r\n乙\n  </text>\n</view>`,
+      {},
+      `<wx-view><wx-text>第一行 第二行</wx-text><wx-text>甲<br>乙</wx-text></wx-view>`,
+    ],
+    [
       "a <text> and a <picker> carry their text themselves; other elements get text children",
       `<view><text>{{n}} 元</text><picker range="{{r}}">{{label}}</picker><button>提交</button></view>`,
       { n: 5, r: ["a"], label: "选择" },
@@ -143,6 +149,7 @@ describe("templates drawn by the renderer", () => {
       ["[5, 6].indexOf(n) + {x: 10}.x", "11", { n: 6 }],
       ["!flag && 'off' || 'on'", "off", { flag: false }],
       ["a ?? 'd'", "d", {}],
+      ["n < 3 && n >= 1 ? '少' : '多'", "少", { n: 2 }],
       ["-n * 2 + 1 - -1", "-4", { n: 3 }],
       ["typeof u + (1 + 2) * 3 % 4", "undefined1", {}],
       ["'it\\'s \\u4e2d' + \"\\\"q\\\"\"", "it's 中\"q\"", {}],
@@ -198,6 +205,7 @@ describe("templates refused with their place", () => {
     [`<view wx:show="{{a}}"/>`, 'f.wxml:1:7: unknown directive "wx:show"'],
     [`<include src="a.wxml"/>`, "f.wxml:1:1: <include> is not supported: page logic belongs in the page script"],
     [`<!-- never closed`, "f.wxml:1:1: unclosed comment"],
+    [`<text>{{ }}</text>`, 'f.wxml:1:9: empty expression in "{{}}"'],
   ];
   it.each(rows)("%s", (template, message) => {
     let error: unknown;

@@ -6,18 +6,10 @@
 // conditions is compiled into one "wx:if" per entry that also says the earlier
 // conditions were false. Text sits in "text" entries; a <text> or <picker>
 // whose whole content is text carries it as its own "#text".
+import { CompileError } from "./errors.ts";
 import { ExpressionError, emit, paramNames, parseExpression } from "./expression.ts";
 
-export class TemplateError extends Error {
-  constructor(
-    readonly file: string,
-    readonly line: number,
-    readonly column: number,
-    readonly reason: string,
-  ) {
-    super(`${file}:${line}:${column}: ${reason}`);
-  }
-}
+export class TemplateError extends CompileError {}
 
 export interface CompileOptions {
   /**
@@ -304,10 +296,12 @@ class Compiler {
     let chainOnList = false;
     for (const n of nodes) {
       if (n.kind === "text") {
-        const text = trimText(n.text);
-        if (text === "") continue;
+        const trimmed = trimText(n.text);
+        if (trimmed === "") continue;
+        // only a <text> keeps the template's line breaks; elsewhere a break between words is a blank
+        const text = parentTag === "text" ? trimmed : trimmed.replace(/[ \t\r]*\n\s*/g, " ");
         chain = undefined;
-        const value = valueOf(pieces(text, n.at + n.text.indexOf(text), this.src), this.src);
+        const value = valueOf(pieces(text, n.at + n.text.indexOf(trimmed), this.src), this.src);
         out.push({ attrs: [["#name", { literal: "text" }], ["#text", value]], children: [] });
         continue;
       }
@@ -481,7 +475,8 @@ function write(entry: Entry, indent: string): string {
 }
 
 function compileTree(source: string, file: string, options: CompileOptions): Entry {
-  const src = new Source(source, file);
+  // a CR of CRLF files would stay in the texts of <text>
+  const src = new Source(source.replace(/\r\n?/g, "\n"), file);
   const entries = new Compiler(src).children(parseDocument(src), undefined);
   if (entries.length === 1) return entries[0];
   return { attrs: options.component ? [["#name", { literal: "view" }]] : [], children: entries };

@@ -3,16 +3,9 @@
 // relative .wxss files name their built .wxss.css, and type selectors name
 // the renderer's nodes ("view" is the node "wx-view", "page" the body).
 
-export class StyleError extends Error {
-  constructor(
-    readonly file: string,
-    readonly line: number,
-    readonly column: number,
-    readonly reason: string,
-  ) {
-    super(`${file}:${line}:${column}: ${reason}`);
-  }
-}
+import { CompileError } from "./errors.ts";
+
+export class StyleError extends CompileError {}
 
 /** "1.5" rpx as rem text, by moving the decimal point: no binary rounding creeps in. */
 export function rpxToRem(number: string): string {

@@ -30,15 +30,23 @@ async function start(): Promise<void> {
 
 describe("picture paths of a page", () => {
   it.each([
-    ["../../images/icon_toast_success.png", "wxapp/images/icon_toast_success.png"],
-    ["./a/../b.png", "wxapp/pages/cashier/b.png"],
-    ["/wxapp/images/x.png", "wxapp/images/x.png"],
-    ["../../../../etc/passwd", undefined],
+    ["../../images/icon_toast_success.png", "assets:///vorud/main/wxapp/images/icon_toast_success.png"],
+    ["./a/../b.png", "assets:///vorud/main/wxapp/pages/cashier/b.png"],
+    ["/wxapp/images/x.png", "assets:///vorud/main/wxapp/images/x.png"],
+    ["../../../../x.png", undefined],
+    ["/../main/x.png", undefined],
     ["https://x.test/a.png", undefined],
+    ["file:a.png", undefined],
     ["..\\..\\a.png", undefined],
     ["", undefined],
   ])("%s", (path, expected) => {
-    expect(packagePath(path, "wxapp/pages/cashier")).toBe(expected);
+    expect(packagePath(path, "assets:///vorud/main/wxapp/pages/cashier", "assets:///vorud/main")).toBe(expected);
+  });
+
+  it("takes a folder inside the package as well", () => {
+    expect(packagePath("../../images/a.png", "wxapp/pages/cashier", "")).toBe("wxapp/images/a.png");
+    expect(packagePath("../../../a.png", "wxapp/pages/cashier", "")).toBe("a.png");
+    expect(packagePath("../../../../a.png", "wxapp/pages/cashier", "")).toBeUndefined();
   });
 });
 
@@ -47,7 +55,7 @@ describe("dialogs over the toolkit", () => {
     await start();
     run(() => {
       const G = globalThis as any;
-      G.dialogs.showToast({ title: "支付成功", icon: "../../images/ok.png", duration: 60, success: (r: any) => G.out.push(["shown", r.errMsg]) }, "wxapp/pages/cashier");
+      G.dialogs.showToast({ title: "支付成功", icon: "../../images/ok.png", duration: 60, success: (r: any) => G.out.push(["shown", r.errMsg]) }, "assets:///pkg/wxapp/pages/cashier");
     });
     expect(out()).toEqual([["shown", "showToast:ok"]]);
     expect(textView("支付成功")).toBeDefined();
@@ -60,7 +68,7 @@ describe("dialogs over the toolkit", () => {
 
   it("leaves out an icon that would leave the package, and still shows the title", async () => {
     await start();
-    run(() => (globalThis as any).dialogs.showToast({ title: "失败", icon: "../../../../x.png" }, "wxapp/pages/cashier"));
+    run(() => (globalThis as any).dialogs.showToast({ title: "失败", icon: "../../../../x.png" }, "assets:///pkg/wxapp/pages/cashier"));
     expect(textView("失败")).toBeDefined();
     expect(findViews(hub(), { kind: "image" })).toEqual([]);
     expect(h!.engine.lines).toContain("[WARN] [showToast] icon outside the package: ../../../../x.png");

@@ -20,27 +20,39 @@ function call(what: string, fn: unknown, result: unknown): void {
   }
 }
 
+const ADDRESS = /^([a-z][\w+.-]*:\/\/\/?)(.*)$/i;
+
+function split(folder: string): { scheme: string; segments: string[] } {
+  const m = ADDRESS.exec(folder);
+  const rest = m ? m[2] : folder;
+  return { scheme: m ? m[1] : "", segments: rest.split("/").filter((s) => s !== "" && s !== ".") };
+}
+
 /**
- * The package path of a picture named relative to a page folder ("wxapp/pages/cashier"): ".." steps
- * are taken, a leading "/" starts at the package root; nothing for an address or a path that leaves the package.
+ * A picture named relative to a page folder (an address such as "assets:///vorud/main/wxapp/pages/cashier", or a
+ * path inside the package): ".." steps are taken and a leading "/" starts at the package folder (`dir` of
+ * `kj`, or the top of the page folder's own tree). Nothing for an address of its own or a path that leaves the package.
  */
-export function packagePath(path: unknown, pageFolder: string): string | undefined {
-  if (typeof path !== "string" || path === "" || /^[a-z][\w+.-]*:/i.test(path) || path.indexOf("\\") >= 0) return undefined;
-  const parts: string[] = [];
-  const joined = path.charAt(0) === "/" ? path : (pageFolder || "") + "/" + path;
-  const segments = joined.split("/");
-  for (let i = 0; i < segments.length; i++) {
-    const s = segments[i];
+export function packagePath(path: unknown, pageFolder: string | undefined, packageFolder?: string): string | undefined {
+  if (typeof path !== "string" || path === "" || ADDRESS.test(path) || /^[a-z][\w+.-]*:/i.test(path) || path.indexOf("\\") >= 0) return undefined;
+  const page = split(pageFolder || "");
+  const root = split(packageFolder === undefined ? String((globalThis as any).kj && (globalThis as any).kj.dir ? (globalThis as any).kj.dir : "") : packageFolder);
+  const inside = root.scheme === page.scheme && root.segments.every((s, i) => page.segments[i] === s);
+  const base = inside ? root.segments : [];
+  const parts = path.charAt(0) === "/" ? base.slice() : page.segments.slice();
+  const steps = path.split("/");
+  for (let i = 0; i < steps.length; i++) {
+    const s = steps[i];
     if (s === "" || s === ".") continue;
     if (s === "..") {
-      if (!parts.length) return undefined;
+      if (parts.length <= base.length) return undefined;
       parts.pop();
     } else parts.push(s);
   }
-  return parts.length ? parts.join("/") : undefined;
+  return parts.length > base.length ? page.scheme + parts.join("/") : undefined;
 }
 
-export function showToast(options: any, pageFolder: string): void {
+export function showToast(options: any, pageFolder?: string): void {
   const o = options && typeof options === "object" ? options : {};
   const ui = toolkit();
   if (!ui) {

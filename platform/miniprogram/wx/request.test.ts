@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createServer, type Server } from "node:http";
 import { startEngine, sleep, type Harness } from "../../../vorud/test/harness.ts";
-import { assetsWith, inApp } from "../../../vorud/test/packages.ts";
+import { assetsWith, inApp, startPackageHost, type PackageHost } from "../../../vorud/test/packages.ts";
 
 let assets: { dir: string; remove(): void };
 let server: Server;
@@ -131,5 +131,30 @@ describe("request", () => {
       await sleep(50);
       expect(await outcome()).toEqual([["returned"], ["fail", { errMsg }], ["complete", { errMsg }]]);
     }
+  });
+});
+
+describe("request to the payment API fakes over https", () => {
+  let host: PackageHost;
+  beforeAll(async () => {
+    host = await startPackageHost();
+  });
+  afterAll(() => host.close());
+
+  it("gets the envelope of a form post and the redirect target of the signing address", async () => {
+    h.close();
+    h = host.start({ assets: assets.dir });
+    h.engine.open("assets:///pkg");
+    await h.settle();
+    const api = `https://sdk.pay.test:${host.fakes.ports.https}`;
+    const session = { gsid: "_2A25test-session", uid: "5830219476", from: "10C1093010", wm: "3333_2001", lang: "zh_CN", mode: "h5b" };
+    send({ url: api + "/api/client/sdk/app/balance", method: "POST", data: session, header: { "Content-Type": "application/x-www-form-urlencoded" }, dataType: "json" });
+    const balance = (await outcome(10000)).find((e) => e[0] === "success")[1];
+    expect(balance).toMatchObject({ statusCode: 200, data: { code: 100000, data: { balance: expect.anything() } } });
+    inApp(h, 1, () => ((globalThis as any).out = []));
+    send({ url: api + "/api/merchant/deduct/sign", data: { seller_id: "1001" } });
+    const out = await outcome(10000);
+    expect(out.find((e) => e[0] === "headers")[1].Location).toMatch(/^\S+:\/\//);
+    expect(out.find((e) => e[0] === "success")[1].statusCode).toBe(302);
   });
 });

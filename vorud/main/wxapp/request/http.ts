@@ -24,11 +24,14 @@ function runtime(): any {
   return typeof kj !== "undefined" && kj ? kj : undefined;
 }
 
+// the host's values replace a caller's own, and always come last in this order
+const COMMON = { gsid: true, uid: true, from: true, v_p: true, wm: true, lang: true };
+
 function parameterSet(params: Params): { [name: string]: unknown } {
   const out: { [name: string]: unknown } = {};
   if (params && typeof params === "object") {
     for (const key in params) {
-      if (!Object.prototype.hasOwnProperty.call(params, key)) continue;
+      if (!Object.prototype.hasOwnProperty.call(params, key) || Object.prototype.hasOwnProperty.call(COMMON, key)) continue;
       const v = params[key];
       if (v !== undefined && v !== null) out[key] = v;
     }

@@ -6,8 +6,10 @@ import { PAY_HOST } from "./settings";
 export const SIGN_PATH = "/api/merchant/deduct/sign?";
 export const FAIL_URL = "https://" + PAY_HOST + "/pay/mobile/fail?msg=" + encodeURIComponent("请检查你的网络设置");
 
-function locationOf(headers: any): unknown {
-  if (headers === null || typeof headers !== "object") return undefined;
+function locationOf(notice: any): unknown {
+  if (notice === null || typeof notice !== "object") return undefined;
+  // the logic layer hands the fields over as `header` of its notice
+  const headers = notice.header !== null && typeof notice.header === "object" ? notice.header : notice;
   return headers.Location !== undefined ? headers.Location : headers.location;
 }
 

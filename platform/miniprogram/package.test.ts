@@ -1,0 +1,40 @@
+// The logic layer under the package's own native page opener and pull header
+// (vorud/main/native, installed by the harness's launcher as by the package entry).
+import { afterEach, describe, expect, it } from "vitest";
+import { builtMiniApp, fixtureMiniApp, openMiniApp, type MiniApp } from "../../vorud/test/miniapp.ts";
+
+let m: MiniApp | undefined;
+afterEach(() => {
+  m?.close();
+  m = undefined;
+});
+
+describe("under the package's native opener", () => {
+  it("a tab page of the manifest opens its first tab, the next one with its options when tapped", async () => {
+    m = await openMiniApp({ page: "pages/tabs/index", query: "from=t", folder: fixtureMiniApp });
+    expect(m.bar().title).toBe("明细");
+    expect(m.text("#type")).toBe("all");
+    await m.tapNative("收入");
+    const tabs = m.inApp(() => (globalThis as any).mainApp.stack[0].instances.map((i: any) => [i.state, i.query.type, i.query.from, i.object.data.shown]));
+    expect(tabs).toEqual([
+      ["open", undefined, "t", 1],
+      ["open", "in", "t", 1],
+    ]);
+  });
+
+  it("the pull header of the package follows the page's pull and its refresh", async () => {
+    m = await openMiniApp({ page: "pages/index/index", folder: builtMiniApp });
+    const header = () => m!.outline().split("\n").find((l) => /"(下拉刷新|释放更新|加载中\.\.\.)"/.test(l));
+    expect(m.bar().title).toBe("Ravlo支付");
+    await m.pull(60);
+    // the package's first page has no onPullDownRefresh: the pull is given up
+    expect(header()).toContain('"下拉刷新"');
+    m.inApp(() => (globalThis as any).wx.startPullDownRefresh());
+    await m.flush();
+    expect(header()).toContain('"加载中..."');
+    expect(m.page()!.contentView!.padding).toEqual({ left: 0, top: 44, right: 0, bottom: 0 });
+    m.inApp(() => (globalThis as any).wx.stopPullDownRefresh());
+    await m.flush();
+    expect(m.page()!.contentView!.padding).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
+  });
+});

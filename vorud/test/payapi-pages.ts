@@ -1,0 +1,65 @@
+// Helpers for the wallet pages' end-to-end tests, on top of `openMiniApp`: a
+// page against the fake payment API, the addresses it navigates to, dialog
+// buttons by their exact text.
+import { openMiniApp, type MiniApp } from "./miniapp.ts";
+import type { PackageHost } from "./packages.ts";
+import { viewsOf, type PayValues, type ViewSnapshot } from "../../platform/kj/index.ts";
+
+export interface PayPageOptions {
+  /** A scripted answer of the fake payment API, in force from the start. */
+  script?: string;
+  pay?: Partial<PayValues>;
+  /** Pages opened with `navigateTo` are only recorded unless this is set. */
+  navigate?: boolean;
+}
+
+// Run in the app isolate (sent as source): record the addresses handed to
+// `navigateTo`, and open them too or not.
+function recordOnly() {
+  const g: any = globalThis;
+  g.navigations = [];
+  g.wx.navigateTo = (options: any) => g.navigations.push(String(options.url));
+}
+function recordAndOpen() {
+  const g: any = globalThis;
+  const navigateTo = g.wx.navigateTo;
+  g.navigations = [];
+  g.wx.navigateTo = function (this: unknown, options: any) {
+    g.navigations.push(String(options.url));
+    return navigateTo.call(this, options);
+  };
+}
+
+/** Opens a mini-app page whose payment host's base address is the fakes' payment API. */
+export async function openPayPage(host: PackageHost, page: string, o: PayPageOptions = {}): Promise<MiniApp> {
+  if (o.script) host.fakes.script("payapi", o.script);
+  const m = await openMiniApp({ page, host, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}`, ...o.pay } });
+  m.inApp(o.navigate ? recordAndOpen : recordOnly);
+  return m;
+}
+
+/** The addresses the app handed to `navigateTo` since it opened. */
+export function navigations(m: MiniApp): string[] {
+  return m.inApp(() => (globalThis as any).navigations as string[]);
+}
+
+/** How many requests of the path the fakes have answered. */
+export function answered(host: PackageHost, path: string): number {
+  return host.fakes.requests.filter((r) => r.path === path && typeof r.outcome === "number").length;
+}
+
+/** Calls of the payment host's operation, by name. */
+export function hostCalls(m: MiniApp, method: string) {
+  return m.pay.calls.filter((c) => c.method === method);
+}
+
+/** Taps the dialog button whose text is exactly `text` (a dialog's title may contain it too). */
+export async function tapButton(m: MiniApp, text: string): Promise<void> {
+  const hub = viewsOf(m.h.engine);
+  const screen = hub.snapshot(m.h.engine.isolates("main")[0])[0]?.screen ?? [];
+  const walk = (v: ViewSnapshot): ViewSnapshot | undefined => (v.text?.lines.join("") === text ? v : v.subviews.map(walk).find((x) => x));
+  const button = screen.map(walk).find((x) => x);
+  if (!button) throw new Error(`no button ${text}: ${m.dialogs().join(" | ")}`);
+  hub.emit(button.ref, "tap");
+  await m.flush();
+}
