@@ -99,6 +99,24 @@ describe("components", () => {
     expect(pageData().counted).toBe(2);
   });
 
+  it("a component shown again by its condition is a new instance with the registration's data", async () => {
+    await open();
+    const count = () => m!.inApp(() => Object.keys((globalThis as any).mainApp.current().components).length);
+    expect(count()).toBe(1);
+    const set = async (more: boolean) => {
+      m!.inApp(more ? () => (globalThis as any).mainApp.current().object.setData({ more: true }) : () => (globalThis as any).mainApp.current().object.setData({ more: false }));
+      await m!.flush();
+    };
+    await set(true);
+    await m!.tap(m!.nodes("#add")[1]);
+    expect(m!.nodes("#value")[1].textContent).toBe("3/步长3");
+    await set(false);
+    expect(count()).toBe(1);
+    await set(true);
+    expect(m!.nodes("#value")[1].textContent).toBe("0/步长3");
+    expect(count()).toBe(2);
+  });
+
   it("runs ready after the first drawing; its selector query answers in order, null for no node", async () => {
     await open();
     expect(m!.text("#measured")).toBe("found,null");
