@@ -174,15 +174,17 @@ describe("navigation", () => {
     expect(pageData().events).toEqual(["show", "ready", "hide", "show"]);
   });
 
-  it("redirectTo replaces the page; navigateTo refuses a page that is not there", async () => {
+  it("redirectTo replaces the page; both refuse a page that is not there", async () => {
     await open();
     m!.inApp(() => {
       const g = globalThis as any;
-      g.wx.navigateTo({ url: "pages/none/index", fail: (r: any) => (g.failed = r.errMsg) });
+      g.failed = [];
+      g.wx.navigateTo({ url: "pages/none/index", fail: (r: any) => g.failed.push(r.errMsg) });
+      g.wx.redirectTo({ url: "/pages/none/index", fail: (r: any) => g.failed.push(r.errMsg) });
       g.wx.redirectTo({ url: "/pages/next/index?from=r" });
     });
     await m!.flush();
-    expect(m!.inApp(() => (globalThis as any).failed)).toMatch(/^navigateTo:fail/);
+    expect(m!.inApp(() => (globalThis as any).failed)).toEqual(["navigateTo:fail page pages/home/pages/none/index is not found", "redirectTo:fail page pages/none/index is not found"]);
     expect(m!.stack()).toEqual(["pages/next/index"]);
     expect(m!.text("#from")).toBe("来自r");
   });
