@@ -217,13 +217,15 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
     return n;
   };
 
+  // quiet: two rounds in a row in which no log line, renderer message or native call came (a busy machine delays timers)
   const flush = async () => {
     let seen = -1;
-    for (let round = 0; round < 50; round++) {
+    let quiet = 0;
+    for (let round = 0; round < 100 && quiet < 2; round++) {
       await h.settle();
       await sleep(3);
       const count = h.engine.lines.length + [...posted.values()].reduce((n, l) => n + l.length, 0) + hub.calls.length;
-      if (count === seen) return;
+      quiet = count === seen ? quiet + 1 : 0;
       seen = count;
     }
   };
