@@ -179,6 +179,14 @@ const textOf = (v: ViewSnapshot | undefined): string => {
 
 let stamp = 5000;
 
+/** Run in the app isolate: the id of the native view the current page made for a renderer element. */
+function nativeViewId(elementId: number): unknown {
+  const page = (globalThis as any).mainApp.current();
+  const views = page && page.natives ? page.natives.views : {};
+  const view = views[String(elementId)];
+  return view ? view.id : undefined;
+}
+
 export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
   const folder = options.folder ?? (existsSync(join(builtMiniApp, "app.json")) ? builtMiniApp : fixtureMiniApp);
   const assets = packageFolder(folder);
@@ -266,10 +274,11 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
       await flush();
     },
     async type(selector, text) {
-      // the native text fields are made in the order of the inputs on the page
-      const at = Array.from(windowOf().document.querySelectorAll("wx-input")).indexOf(find(selector));
-      const views = findViews(hub, { kind: "input" }, appIso());
-      const native = views[at];
+      // the renderer's element of the node names the native field the logic layer made for it
+      const element = (find(selector) as any).kjElement;
+      const iso = appIso();
+      const viewId = element && iso ? iso.call(nativeViewId, [element.id]) : undefined;
+      const native = viewId === undefined ? undefined : findViews(hub, { id: viewId, kind: "input" }, iso)[0];
       if (!native) throw new Error(`no native input view for ${selector}:\n${outline(hub.snapshot())}`);
       hub.emit(native.ref, "change", { value: text });
       await flush();
