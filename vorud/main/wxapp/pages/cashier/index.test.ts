@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openMiniApp, type MiniApp } from "../../../../test/miniapp.ts";
 import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
-import { viewsOf, type PayValues, type ViewSnapshot } from "../../../../../platform/kj/index.ts";
+import { viewsOf, type DeviceKind, type PayValues, type ViewSnapshot } from "../../../../../platform/kj/index.ts";
 import { state } from "../../../../../fakes/services/payapi/state.ts";
 
 const REQUEST_STR = "total_amount=19.90&subject=财经VIP月卡";
@@ -30,13 +30,14 @@ interface Sent {
 }
 
 /** Opens the cashier, then records in the app what the page sends and where it navigates. */
-async function cashier(o: { query?: string; pay?: Partial<PayValues>; platform?: "iOS" | "Android"; script?: string; held?: boolean } = {}): Promise<MiniApp> {
+async function cashier(o: { query?: string; pay?: Partial<PayValues>; platform?: "iOS" | "Android"; device?: DeviceKind; script?: string; held?: boolean } = {}): Promise<MiniApp> {
   if (o.script) host.fakes.script("payapi", o.script);
   const m = await openMiniApp({
     page: "pages/cashier/index",
     query: o.query ?? ORDER,
     host,
     platform: o.platform,
+    device: o.device,
     pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}`, hasPayCallback: false, ...o.pay },
   });
   open.push(m);
@@ -166,6 +167,16 @@ describe("the order", () => {
     await tap(m, row(m, "花呗"));
     expect(button(m)).toBe("花呗支付 14.90 元");
     expect(hostCalls(m, "act")).toEqual([["26", { ext: "page:cashier" }]]);
+  });
+
+  it.each([
+    { device: "iPhone", query: ORDER, spacer: "60px", bar: "0px" },
+    { device: "iPhoneX", query: ORDER, spacer: "94px", bar: "34px" },
+    { device: "iPhoneX", query: "deduct_params=" + encodeURIComponent("seller_id=6000456"), spacer: "139px", bar: "34px" },
+  ] as const)("keeps the list clear of the bottom bar on $device (spacer $spacer)", async ({ device, query, spacer, bar }) => {
+    const m = await cashier({ device, query });
+    expect(m.node(".spacer").getAttribute("style")).toContain(`height: ${spacer}`);
+    expect(m.node(".bar").getAttribute("style")).toContain(`bottom: ${bar}`);
   });
 
   it("offers no Apple Pay where the device has none", async () => {
