@@ -469,6 +469,15 @@ describe("signing an agreement", () => {
     expect(m.ended()).toBe(true);
   });
 
+  it("binds an Alipay account first when none is bound, then signs", async () => {
+    state.alipay = "";
+    const m = await cashier({ query: query("seller_id=6000456") });
+    await tap(m, "#view-pay");
+    expect(hostCalls(m, "bindAlipay")).toHaveLength(1);
+    expect(record(m).sent.map((s) => s.path).filter((p) => p.startsWith(SIGN))).toEqual([SIGN + "sign", SIGN + "complete"]);
+    expect(m.ended()).toBe(true);
+  });
+
   it("asks for Alipay where signing goes through it and the device has none", async () => {
     const m = await cashier({ query: MERCHANT, script: "service-closed", pay: { isDeviceAlipayEnabled: false } });
     await tap(m, "#view-pay");
