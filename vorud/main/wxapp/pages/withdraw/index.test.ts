@@ -32,6 +32,7 @@ function fieldText(m: MiniApp): string | undefined {
 
 const acts = (m: MiniApp) => hostCalls(m, "act").map((c) => c.args);
 const APPLY = "/api/client/opensdk/cash/apply";
+const ACCOUNT = "/api/client/sdk/cash/account";
 
 describe("withdraw page", () => {
   it("shows the account, then applies, verifies and completes onto the success page", async () => {
@@ -65,6 +66,19 @@ describe("withdraw page", () => {
     ]);
     await m.tapBar("完成");
     expect(m.ended()).toBe(true);
+  });
+
+  it("reloads the account each time the user returns to the page", async () => {
+    const m = await prepared({ navigate: true });
+    expect(answered(session.host, ACCOUNT)).toBe(1);
+    state.balance = 5000;
+    m.inApp(() => wx.navigateTo({ url: "/pages/fail/index?vorud_error_msg=x" }));
+    await m.flush();
+    expect(m.stack()).toEqual(["pages/withdraw/index", "pages/fail/index"]);
+    await m.back();
+    await until(() => answered(session.host, ACCOUNT) === 2, "the reload");
+    await m.flush();
+    expect(m.text(".amount-tips")).toBe("可提现金额¥50.00");
   });
 
   it("speaks the host's language", async () => {
