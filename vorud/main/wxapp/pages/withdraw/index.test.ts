@@ -72,7 +72,7 @@ describe("withdraw page", () => {
     const m = await prepared({ navigate: true });
     expect(answered(session.host, ACCOUNT)).toBe(1);
     state.balance = 5000;
-    m.inApp(() => wx.navigateTo({ url: "/pages/fail/index?vorud_error_msg=x" }));
+    m.inApp(() => (globalThis as any).wx.navigateTo({ url: "/pages/fail/index?vorud_error_msg=x" }));
     await m.flush();
     expect(m.stack()).toEqual(["pages/withdraw/index", "pages/fail/index"]);
     await m.back();
