@@ -8,6 +8,7 @@ import { viewsOf, type PayValues, type ViewSnapshot } from "../../platform/kj/in
 
 export interface PayPageOptions {
   query?: string;
+  platform?: "iOS" | "Android";
   /** A scripted answer of the fake payment API, in force from the start. */
   script?: string;
   pay?: Partial<PayValues>;
@@ -35,7 +36,7 @@ function recordAndOpen() {
 /** Opens a mini-app page whose payment host's base address is the fakes' payment API. */
 export async function openPayPage(host: PackageHost, page: string, o: PayPageOptions = {}): Promise<MiniApp> {
   if (o.script) host.fakes.script("payapi", o.script);
-  const m = await openMiniApp({ page, query: o.query, host, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}`, ...o.pay } });
+  const m = await openMiniApp({ page, query: o.query, platform: o.platform, host, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}`, ...o.pay } });
   m.inApp(o.navigate ? recordAndOpen : recordOnly);
   return m;
 }

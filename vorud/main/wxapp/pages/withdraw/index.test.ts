@@ -68,6 +68,15 @@ describe("withdraw page", () => {
     expect(m.ended()).toBe(true);
   });
 
+  it("withdraws on Android too", async () => {
+    const m = await prepared({ platform: "Android" });
+    await m.type(".amount-input", "88.8");
+    await m.tap(".apply");
+    expect(m.stack()).toEqual(["pages/withdraw/success/index"]);
+    expect(m.text(".detail")).toContain("88.80 元");
+    expect(acts(m).map((a) => a[0])).toEqual([26, 1795]);
+  });
+
   it("reloads the account each time the user returns to the page", async () => {
     const m = await prepared({ navigate: true });
     expect(answered(session.host, ACCOUNT)).toBe(1);
