@@ -117,6 +117,17 @@ describe("navigation", () => {
     expect(pageData().events).toEqual(["show", "ready", "hide", "show"]);
   });
 
+  it.each([
+    ["#up", ["pages/home/index"]],
+    ["#leave", []],
+  ])("the navigator %s goes back one page, or leaves the mini-app", async (navigator, stack) => {
+    await open();
+    await m!.tap("#go");
+    await m!.tap(navigator);
+    if (stack.length) expect(m!.stack()).toEqual(stack);
+    else expect(m!.ended()).toBe(true);
+  });
+
   it("navigateBack succeeds once the page below shows; closing the last page ends the app", async () => {
     await open();
     m!.inApp(() => {

@@ -27,7 +27,7 @@ function withApp(name: string, options: unknown, run: (a: MiniApp) => void): voi
 /** The current page's folder as an address: the dialogs resolve the pages' relative pictures against it. */
 function pageFolder(): string | undefined {
   const page = current();
-  return page ? kj.join(page.app.root, kj.dirname(page.path)) : registry.app ? registry.app.root : undefined;
+  return page ? kj.join(page.app.root, page.folder) : registry.app ? registry.app.root : undefined;
 }
 
 export function createWx(): any {

@@ -81,6 +81,12 @@ describe("withdraw page", () => {
     expect(m.ended()).toBe(true);
   });
 
+  it("speaks the host's language", async () => {
+    const m = await prepared({ pay: { params: { v_p: "90", wm: "3333_2001", from: "10C1093010", lang: "en_US" } } });
+    expect(m.bar()).toEqual({ title: "Withdraw", left: "Back", right: "" });
+    expect(m.text(".account-label")).toBe("Withdraw To Alipay");
+  });
+
   it("gives the field the focus 600 ms after the account has loaded, not before", async () => {
     const m = await withdrawPage();
     await loaded(m);

@@ -136,7 +136,7 @@ Page({
       toast("ipad不支持提现");
       return;
     }
-    if (cash.cash_times_show && amountOf(cash.cash_times_valid) <= 0) {
+    if (cash.cash_times_show && Number(cash.cash_times_valid) <= 0) {
       toast("今日提现次数已用完", ICON_FAILED);
       return;
     }
