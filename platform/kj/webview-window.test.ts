@@ -68,6 +68,18 @@ describe("the window behind a web view", () => {
     expect(views.windowOf(ref)!.window.document.querySelector("wx-component wx-text").textContent).toBe("卡片");
   });
 
+  it("fills the sheets its shell links from the package files; a missing one is one log line", async () => {
+    const shell = SHELL.replace("</head>", '<link rel="stylesheet" href="wxapp/none.css"></head>');
+    const { views, ref } = openWebView("iOS", START);
+    h!.take();
+    const w = views.windowOf(ref)!;
+    w.load(shell, "text/html", "assets:///vorud/main/");
+    const styles = Array.from(w.window.document.querySelectorAll("style")) as any[];
+    expect(styles.map((s) => s.textContent.length > 0)).toEqual([true, false]);
+    expect(w.window.document.querySelector("link")).toBeNull();
+    expect(h!.take()).toEqual(["[webview] [error] no style sheet wxapp/none.css"]);
+  });
+
   it("logs a script that fails in the page instead of throwing it into the isolate", async () => {
     openWebView("iOS", "kj.nothing(); ");
     await h!.settle();

@@ -230,28 +230,33 @@ export class MiniApp extends (Event as any) {
     for (let i = 0; i < waiting.length; i++) waiting[i]();
   }
 
-  navigateTo(options: any, from?: PageInstance): void {
+  /** The address of a navigation call when it names a page that is there; else the call fails with its reason. */
+  private target(name: string, options: any, from: PageInstance | undefined): string | undefined {
     const url = options && options.url;
     if (typeof url !== "string" || url === "") {
-      settle(options, false, { errMsg: "navigateTo:fail url is required" });
-      return;
+      settle(options, false, { errMsg: name + ":fail url is required" });
+      return undefined;
     }
-    if (from && from !== this.current()) return;
-    const path = resolvePage(splitAddress(url).path, from ? from.path : this.current() && this.current()!.path, this.pages);
+    const path = resolvePage(splitAddress(url).path, from ? from.path : undefined, this.pages);
     if (this.pages.indexOf(path) < 0 && !exists(K.join(this.root, path + ".js"))) {
-      settle(options, false, { errMsg: "navigateTo:fail page " + path + " is not found" });
-      return;
+      settle(options, false, { errMsg: name + ":fail page " + path + " is not found" });
+      return undefined;
     }
+    return url;
+  }
+
+  navigateTo(options: any, from?: PageInstance): void {
+    // a navigator of a page that is no longer on top does nothing
+    if (from && from !== this.current()) return;
+    const url = this.target("navigateTo", options, from || this.current());
+    if (url === undefined) return;
     this.open(url);
     settle(options, true, { errMsg: "navigateTo:ok" });
   }
 
   redirectTo(options: any): void {
-    const url = options && options.url;
-    if (typeof url !== "string" || url === "") {
-      settle(options, false, { errMsg: "redirectTo:fail url is required" });
-      return;
-    }
+    const url = this.target("redirectTo", options, this.current());
+    if (url === undefined) return;
     const below = this.stack[this.stack.length - 1];
     this.open(url);
     if (below) {

@@ -37,4 +37,20 @@ describe("under the package's native opener", () => {
     await m.flush();
     expect(m.page()!.contentView!.padding).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
   });
+
+  it("dialogs: a toast's picture resolves against the current page's folder; a modal is answered through the harness", async () => {
+    m = await openMiniApp({ page: "pages/index/index", folder: builtMiniApp });
+    m.inApp(() => (globalThis as any).wx.showToast({ title: "成功", icon: "../../images/icon_toast_success.png" }));
+    await m.flush();
+    expect(m.dialogs()).toEqual(["成功"]);
+    expect(m.outline()).toMatch(/image assets:\/\/\/pkg\/wxapp\/images\/icon_toast_success\.png \d+x\d+ loaded/);
+    m.inApp(() => {
+      const g = globalThis as any;
+      g.wx.showModal({ title: "提示", content: "确认解绑吗？", success: (r: any) => (g.answer = r.confirm) });
+    });
+    await m.flush();
+    expect(m.dialogs()).toEqual(expect.arrayContaining(["提示", "确认解绑吗？"]));
+    await m.tapDialog("确定");
+    expect(m.inApp(() => (globalThis as any).answer)).toBe(true);
+  });
 });

@@ -99,6 +99,24 @@ describe("components", () => {
     expect(pageData().counted).toBe(2);
   });
 
+  it("a component shown again by its condition is a new instance with the registration's data", async () => {
+    await open();
+    const count = () => m!.inApp(() => Object.keys((globalThis as any).mainApp.current().components).length);
+    expect(count()).toBe(1);
+    const set = async (more: boolean) => {
+      m!.inApp(more ? () => (globalThis as any).mainApp.current().object.setData({ more: true }) : () => (globalThis as any).mainApp.current().object.setData({ more: false }));
+      await m!.flush();
+    };
+    await set(true);
+    await m!.tap(m!.nodes("#add")[1]);
+    expect(m!.nodes("#value")[1].textContent).toBe("3/步长3");
+    await set(false);
+    expect(count()).toBe(1);
+    await set(true);
+    expect(m!.nodes("#value")[1].textContent).toBe("0/步长3");
+    expect(count()).toBe(2);
+  });
+
   it("runs ready after the first drawing; its selector query answers in order, null for no node", async () => {
     await open();
     expect(m!.text("#measured")).toBe("found,null");
@@ -115,6 +133,17 @@ describe("navigation", () => {
     await m!.tap("#back");
     expect(m!.stack()).toEqual(["pages/home/index"]);
     expect(pageData().events).toEqual(["show", "ready", "hide", "show"]);
+  });
+
+  it.each([
+    ["#up", ["pages/home/index"]],
+    ["#leave", []],
+  ])("the navigator %s goes back one page, or leaves the mini-app", async (navigator, stack) => {
+    await open();
+    await m!.tap("#go");
+    await m!.tap(navigator);
+    if (stack.length) expect(m!.stack()).toEqual(stack);
+    else expect(m!.ended()).toBe(true);
   });
 
   it("navigateBack succeeds once the page below shows; closing the last page ends the app", async () => {
@@ -145,15 +174,17 @@ describe("navigation", () => {
     expect(pageData().events).toEqual(["show", "ready", "hide", "show"]);
   });
 
-  it("redirectTo replaces the page; navigateTo refuses a page that is not there", async () => {
+  it("redirectTo replaces the page; both refuse a page that is not there", async () => {
     await open();
     m!.inApp(() => {
       const g = globalThis as any;
-      g.wx.navigateTo({ url: "pages/none/index", fail: (r: any) => (g.failed = r.errMsg) });
+      g.failed = [];
+      g.wx.navigateTo({ url: "pages/none/index", fail: (r: any) => g.failed.push(r.errMsg) });
+      g.wx.redirectTo({ url: "/pages/none/index", fail: (r: any) => g.failed.push(r.errMsg) });
       g.wx.redirectTo({ url: "/pages/next/index?from=r" });
     });
     await m!.flush();
-    expect(m!.inApp(() => (globalThis as any).failed)).toMatch(/^navigateTo:fail/);
+    expect(m!.inApp(() => (globalThis as any).failed)).toEqual(["navigateTo:fail page pages/home/pages/none/index is not found", "redirectTo:fail page pages/none/index is not found"]);
     expect(m!.stack()).toEqual(["pages/next/index"]);
     expect(m!.text("#from")).toBe("来自r");
   });

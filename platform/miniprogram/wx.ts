@@ -5,6 +5,7 @@
 import { MiniApp, settle } from "./miniapp";
 import { registry } from "./registry";
 import type { PageInstance } from "./page";
+import { selectorQuery } from "./query";
 
 function current(): PageInstance | undefined {
   return registry.app ? registry.app.current() : undefined;
@@ -27,7 +28,7 @@ function withApp(name: string, options: unknown, run: (a: MiniApp) => void): voi
 /** The current page's folder as an address: the dialogs resolve the pages' relative pictures against it. */
 function pageFolder(): string | undefined {
   const page = current();
-  return page ? kj.join(page.app.root, kj.dirname(page.path)) : registry.app ? registry.app.root : undefined;
+  return page ? kj.join(page.app.root, page.folder) : registry.app ? registry.app.root : undefined;
 }
 
 export function createWx(): any {
@@ -57,8 +58,10 @@ export function createWx(): any {
   wx.createSelectorQuery = function () {
     const page = current();
     if (page) return page.createSelectorQuery();
-    // no page: a query whose exec answers nothing
-    return { select: () => ({ boundingClientRect: () => wx.createSelectorQuery(), scrollOffset: () => wx.createSelectorQuery() }), selectViewport: () => ({ boundingClientRect: () => wx.createSelectorQuery(), scrollOffset: () => wx.createSelectorQuery() }), exec: () => undefined };
+    // no page: every step finds no node
+    return selectorQuery(function (_steps, done) {
+      done([]);
+    });
   };
   wx.startPullDownRefresh = function (options?: any) {
     const page = current();

@@ -1,5 +1,47 @@
 // Helpers for the paged list pages of the mini-app, on top of `openMiniApp`.
-import type { MiniApp } from "./miniapp.ts";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { openMiniApp, type MiniApp } from "./miniapp.ts";
+import { startPackageHost, type PackageHost } from "./packages.ts";
+
+export interface PayPages {
+  /** The package host whose fakes answer the payment API. */
+  readonly host: PackageHost;
+  /**
+   * Opens a page against the fake payment API, waits until `ready` holds
+   * (its first answer is drawn), and records what it sends from then on.
+   */
+  open(page: string, query?: string, ready?: (m: MiniApp) => boolean): Promise<MiniApp>;
+}
+
+/** One package host for the test file; each test's page is closed and the fakes reset after it. */
+export function payPages(defaultReady: (m: MiniApp) => boolean): PayPages {
+  let host: PackageHost | undefined;
+  let open: MiniApp | undefined;
+  beforeAll(async () => {
+    host = await startPackageHost();
+  });
+  afterAll(async () => {
+    await host?.close();
+  });
+  afterEach(() => {
+    open?.close();
+    open = undefined;
+    host?.fakes.reset();
+  });
+  return {
+    get host() {
+      if (!host) throw new Error("the package host starts before the tests");
+      return host;
+    },
+    async open(page, query = "", ready = defaultReady) {
+      const h = this.host;
+      const m = (open = await openMiniApp({ page, query, host: h, pay: { baseURL: `https://sdk.pay.test:${h.fakes.ports.https}` } }));
+      await until(m, () => ready(m));
+      recordRequests(m);
+      return m;
+    },
+  };
+}
 
 export interface SentRequest {
   url: string;

@@ -29,10 +29,9 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { transformSync } from "esbuild";
 import { compileWxml } from "../../platform/miniprogram/compile/wxml.ts";
 import { compileWxss } from "../../platform/miniprogram/compile/wxss.ts";
-import { distDir, root } from "../../scripts/build-lib.ts";
+import { distDir } from "../../scripts/build-lib.ts";
 import { happyDomBackend } from "../../platform/kj/test/happy-dom-window.ts";
 import { findViews, fireTouches, goBack, outline, payHostOf, viewsOf, type PayHost, type PayValues, type PageSnapshot, type ViewSnapshot, type WebViewBackend, type DeviceKind } from "../../platform/kj/index.ts";
 import { startEngine, sleep, until, type Harness } from "./harness.ts";
@@ -89,30 +88,6 @@ export interface MiniApp {
   close(): void;
 }
 
-/** The logic layer as the build lays it out (dist/vorud/main/wx), built here while the package build has none. */
-function logicLayer(into: string): void {
-  const built = join(distDir, "vorud/main/wx");
-  if (existsSync(join(built, "index.js"))) {
-    symlinkSync(built, into);
-    return;
-  }
-  const src = join(root, "platform/miniprogram");
-  const walk = (dir: string) => {
-    for (const e of readdirSync(dir, { withFileTypes: true })) {
-      const p = join(dir, e.name);
-      const rel = relative(src, p);
-      if (e.isDirectory()) {
-        if (e.name !== "test" && e.name !== "compile") walk(p);
-      } else if (e.name.endsWith(".ts") && !e.name.endsWith(".test.ts") && !e.name.endsWith(".d.ts")) {
-        const out = join(into, rel.replace(/\.ts$/, ".js"));
-        mkdirSync(dirname(out), { recursive: true });
-        writeFileSync(out, transformSync(readFileSync(p, "utf8"), { loader: "ts", format: "cjs", target: "es2019", sourcefile: rel }).code);
-      }
-    }
-  };
-  walk(src);
-}
-
 /** A mini-app source folder built as the package build does: templates and sheets compiled, scripts (plain JS here) and the rest copied. */
 function buildMiniApp(src: string, into: string): void {
   for (const e of readdirSync(src, { withFileTypes: true, recursive: true })) {
@@ -157,7 +132,9 @@ function packageFolder(folder: string): { dir: string; remove(): void } {
   mkdirSync(pkg);
   const main = join(distDir, "vorud/main");
   for (const name of readdirSync(main)) if (!["wxapp", "wx", "main.js", "app.json"].includes(name)) symlinkSync(join(main, name), join(pkg, name));
-  logicLayer(join(pkg, "wx"));
+  // the logic layer as the package build lays it out
+  if (!existsSync(join(main, "wx/index.js"))) throw new Error("no logic layer in dist/vorud/main/wx: run the package build");
+  symlinkSync(join(main, "wx"), join(pkg, "wx"));
   if (folder === builtMiniApp) symlinkSync(folder, join(pkg, "wxapp"));
   else buildMiniApp(folder, join(pkg, "wxapp"));
   writeFileSync(join(pkg, "app.json"), JSON.stringify({ ver: "1" }));
@@ -202,6 +179,14 @@ const textOf = (v: ViewSnapshot | undefined): string => {
 
 let stamp = 5000;
 
+/** Run in the app isolate: the id of the native view the current page made for a renderer element. */
+function nativeViewId(elementId: number): unknown {
+  const page = (globalThis as any).mainApp.current();
+  const views = page && page.natives ? page.natives.views : {};
+  const view = views[String(elementId)];
+  return view ? view.id : undefined;
+}
+
 export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
   const folder = options.folder ?? (existsSync(join(builtMiniApp, "app.json")) ? builtMiniApp : fixtureMiniApp);
   const assets = packageFolder(folder);
@@ -240,13 +225,15 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
     return n;
   };
 
+  // quiet: two rounds in a row in which no log line, renderer message or native call came (a busy machine delays timers)
   const flush = async () => {
     let seen = -1;
-    for (let round = 0; round < 50; round++) {
+    let quiet = 0;
+    for (let round = 0; round < 100 && quiet < 2; round++) {
       await h.settle();
       await sleep(3);
       const count = h.engine.lines.length + [...posted.values()].reduce((n, l) => n + l.length, 0) + hub.calls.length;
-      if (count === seen) return;
+      quiet = count === seen ? quiet + 1 : 0;
       seen = count;
     }
   };
@@ -287,10 +274,11 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
       await flush();
     },
     async type(selector, text) {
-      // the native text fields are made in the order of the inputs on the page
-      const at = Array.from(windowOf().document.querySelectorAll("wx-input")).indexOf(find(selector));
-      const views = findViews(hub, { kind: "input" }, appIso());
-      const native = views[at];
+      // the renderer's element of the node names the native field the logic layer made for it
+      const element = (find(selector) as any).kjElement;
+      const iso = appIso();
+      const viewId = element && iso ? iso.call(nativeViewId, [element.id]) : undefined;
+      const native = viewId === undefined ? undefined : findViews(hub, { id: viewId, kind: "input" }, iso)[0];
       if (!native) throw new Error(`no native input view for ${selector}:\n${outline(hub.snapshot())}`);
       hub.emit(native.ref, "change", { value: text });
       await flush();

@@ -136,8 +136,11 @@ describe("payment API fake", () => {
       { merchant_id: "6000123", agreement_name: "Ravlo会员自动续费", status: true },
       { merchant_id: "6000456", agreement_name: "财经VIP连续包月", status: false },
     ]);
+    // an open service signs with the list's own verification data
+    await data("/api/client/opensdk/deduct/complete", { ...proof(list.sdk_data_new), seller_id: "6000456", buyer_id: SESSION.uid });
     const signing = await data("/api/client/opensdk/deduct/sign", { deduct_params: list.deduct_params });
-    await data("/api/client/opensdk/deduct/complete", { ...proof(signing.sdk_data_new), seller_id: "6000456", buyer_id: SESSION.uid });
+    await data("/api/client/opensdk/deduct/complete", { ...proof(signing.sdk_data_new), seller_id: "6000789" });
+    expect((await data("/api/center/deduct/list")).vorud_list.at(-1)).toEqual({ merchant_id: "6000789", agreement_name: "商户6000789免密支付", status: true });
     expect((await data("/api/center/deduct/detail", { seller_id: "6000456" })).deduct).toMatchObject({ merchant_nickname: "财经头条", agreement_name: "财经VIP连续包月" });
     const detail = await data("/api/center/deduct/detail", { seller_id: "6000123" });
     await data("/api/client/opensdk/deduct/unsign", { ...proof(detail.sdk_data_new), seller_id: "6000123" });
@@ -188,6 +191,8 @@ describe("payment API fake", () => {
     expect(sign.headers.location).toMatch(/^alipays:\/\//);
     expect((await call("GET", "/center/mobile/deduct/protocol/alipay")).text).toContain("<title>支付宝委托扣款协议</title>");
     expect((await call("GET", "/center/mobile/deduct/protocol/vorud")).text).toContain("Ravlo支付免密服务协议");
+    const wallet = await data("/api/client/sdk/app/balance");
+    expect((await call("GET", new URL(wallet.licai_balance_url).pathname)).text).toContain("<h1>理财余额</h1>");
     const fail = await call("GET", "/pay/mobile/fail?msg=" + encodeURIComponent("<b>请检查你的网络设置</b>"));
     expect(fail.text).toContain("&lt;b&gt;请检查你的网络设置&lt;/b&gt;");
   });

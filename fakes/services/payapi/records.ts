@@ -7,7 +7,11 @@ import { api, failure, ok, originOf, scripted, state, yuan, type Movement } from
 export const RECORDS_SCRIPTS = {
   empty: "记录列表为空",
   merchant: "商户用户（交易记录含收款）",
+  "statements-short": "余额明细总数多于实际条目（翻到底后仍有空页）",
 };
+
+/** Entries the statement count claims beyond those that exist, under "statements-short". */
+const MISSING_STATEMENTS = 20;
 
 const DAY = 24 * 3600 * 1000;
 /** Newest sample moment: 2026-12-31 21:36:00 Beijing time. */
@@ -163,7 +167,8 @@ export const recordsRoutes: FakeRoute[] = [
       const inOut = Number(f.get("in_out")) || 0;
       const all = scripted("empty") ? [] : statements().filter((s) => inOut === 0 || s.in_out === inOut);
       const { items } = pageOf(all, f);
-      return ok({ count: all.length, list: items.map(({ subject_cut: _c, b_id: _b, ...shown }) => shown) });
+      const count = all.length + (scripted("statements-short") ? MISSING_STATEMENTS : 0);
+      return ok({ count, list: items.map(({ subject_cut: _c, b_id: _b, ...shown }) => shown) });
     }),
   },
   {

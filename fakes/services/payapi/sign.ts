@@ -40,9 +40,7 @@ function agreementOf(seller: string | null | undefined) {
 
 function complete(_r: FakeRequest, f: URLSearchParams): FakeAnswer {
   const byAlipay = !!f.get("agreement_no");
-  // The service page signs by verification with the list's data, issued for ending the open service.
-  const verified = () => takeVerification("sign", f.get("uuid"), f.get("token")) || takeVerification("unsign", f.get("uuid"), f.get("token"));
-  if (!byAlipay && !verified()) return EXPIRED();
+  if (!byAlipay && !takeVerification(["sign", "service"], f.get("uuid"), f.get("token"))) return EXPIRED();
   state.hasSign = true;
   const seller = f.get("seller_id");
   if (seller) {
@@ -80,7 +78,8 @@ export const signRoutes: FakeRoute[] = [
         alipay_account: bound() ? state.alipay : "",
         vorud_list: scripted("empty") ? [] : state.agreements.map((a) => ({ merchant_id: a.merchant_id, agreement_name: a.agreement_name, status: hasSign() && a.status })),
         deduct_params: OWN_DEDUCT_PARAMS,
-        sdk_data_new: verificationData(hasSign() ? "unsign" : "sign"),
+        // the service page signs or cancels the whole service with this one
+        sdk_data_new: verificationData("service"),
       }),
     ),
   },
@@ -98,7 +97,7 @@ export const signRoutes: FakeRoute[] = [
     method: "POST",
     path: "/api/client/opensdk/deduct/unsign",
     handle: api((_r, f) => {
-      if (!takeVerification("unsign", f.get("uuid"), f.get("token"))) return EXPIRED();
+      if (!takeVerification(["unsign", "service"], f.get("uuid"), f.get("token"))) return EXPIRED();
       const seller = f.get("seller_id");
       if (seller) {
         const a = agreementOf(seller);

@@ -18,7 +18,7 @@ export interface Agreement {
 
 export interface Verification {
   /** What the step does once the host's verification is proven. */
-  kind: "pay" | "cash" | "unbind" | "sign" | "unsign";
+  kind: "pay" | "cash" | "unbind" | "sign" | "unsign" | "service";
   amount?: number;
   payId?: string;
 }
@@ -145,10 +145,10 @@ export function verificationData(kind: Verification["kind"], extra: Partial<Veri
  * up. The proof is the host's (Alipay's verifyId), which only Alipay could
  * check: any non-empty one passes.
  */
-export function takeVerification(kind: Verification["kind"], uuid: string | null, token: string | null): Verification | undefined {
+export function takeVerification(kinds: Verification["kind"] | Verification["kind"][], uuid: string | null, token: string | null): Verification | undefined {
   if (!uuid || !token) return undefined;
   const v = state.verifications.get(uuid);
-  if (!v || v.kind !== kind) return undefined;
+  if (!v || !([] as string[]).concat(kinds).includes(v.kind)) return undefined;
   state.verifications.delete(uuid);
   return v;
 }

@@ -1,6 +1,15 @@
 // The wallet balance home: the balance, the product's other balances, adverts and the insurance strip.
 import type { FakeRoute } from "../../types.ts";
-import { api, ok, originOf, scripted, state, yuan } from "./state.ts";
+import { api, ok, originOf, page, scripted, state, yuan } from "./state.ts";
+
+/** The pages the wallet's rows, banners and strip open (through the host). */
+const PAGES: Record<string, [string, string]> = {
+  ravlobi: ["Ravlo币", "Ravlo币可用于打赏、购买付费内容，1 元 = 10 Ravlo币。"],
+  licai: ["理财余额", "稳健理财产品的持有金额，T+1 日可赎回至钱包余额。"],
+  fuli: ["福利金", "福利金可在支付时直接抵扣，有效期以领取页面说明为准。"],
+  insurance: ["账户安全险", "账户资金被盗，经核实后全额赔付，最高 100 万元。"],
+  ad: ["精选推荐", "活动详情以页面说明为准。"],
+};
 
 export const WALLET_SCRIPTS = {
   "wallet-plain": "钱包无其他余额与广告",
@@ -43,5 +52,13 @@ export const walletRoutes: FakeRoute[] = [
         paykey: { revenue_list: "revenue_list", cash: "cash" },
       });
     }),
+  },
+  {
+    method: "GET",
+    path: /^\/center\/mobile\/wallet\/[a-z]+$/,
+    handle: (request) => {
+      const [title, text] = PAGES[request.path.split("/").pop()!] ?? ["Ravlo钱包", "页面不存在或已下线。"];
+      return page(title, [text]);
+    },
   },
 ];

@@ -49,6 +49,9 @@ describe("payment API over the network", () => {
     const requests = host.fakes.requests.filter((r) => r.service === "payapi");
     expect(requests.map((r) => r.path)).toEqual(["/api/client/sdk/cash/account", "/api/client/opensdk/cash/apply"]);
     expect(m.log().join("\n")).not.toContain(m.pay.values.gsid);
+    // the shell loaded cleanly: the manifest's first page is the one open
+    expect(m.stack()).toEqual(["pages/index/index"]);
+    expect(m.log().filter((l) => /Error|\[ERROR\]|\[WARN\]/.test(l))).toEqual([]);
   });
 
   it("asks the API host itself for the host list and follows the signing redirect's Location", async () => {

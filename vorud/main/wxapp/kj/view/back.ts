@@ -4,6 +4,7 @@
 // page's language. The label takes no touches, so a tap anywhere reaches the
 // view.
 import type { ViewEntry } from "../../../ui/UIPage";
+import { side } from "./side";
 
 export interface BackLook {
   arrow: string;
@@ -26,38 +27,30 @@ const picture = (src: string, pressed: boolean): ViewEntry => ({
 });
 
 export function backTree(look: BackLook): ViewEntry {
-  return {
-    attrs: {},
-    children: [
-      {
-        attrs: { "#name": "body", width: "100%", height: "100%" },
-        children: [
-          {
-            attrs: { "#name": "view", left: "0px", top: "0px", width: "80px", height: "44px", "bind:tap": "doBackAction" },
-            children: [
-              picture(look.arrow, false),
-              picture(look.arrowPressed, true),
-              {
-                attrs: {
-                  "#name": "text",
-                  left: "14px",
-                  font: "16px",
-                  style: "color: " + look.color + ";",
-                  "style:hover": "color:" + look.colorPressed + ";",
-                  enabled: "false",
-                  "#text": [
-                    function (lang: (text: string) => string) {
-                      return lang("返回");
-                    },
-                    ["lang"],
-                  ],
-                },
-                children: [],
+  return side([
+    {
+      attrs: { "#name": "view", left: "0px", top: "0px", width: "80px", height: "44px", "bind:tap": "doBackAction" },
+      children: [
+        picture(look.arrow, false),
+        picture(look.arrowPressed, true),
+        {
+          attrs: {
+            "#name": "text",
+            left: "14px",
+            font: "16px",
+            style: "color: " + look.color + ";",
+            "style:hover": "color:" + look.colorPressed + ";",
+            enabled: "false",
+            "#text": [
+              function (lang: (text: string) => string) {
+                return lang("返回");
               },
+              ["lang"],
             ],
           },
-        ],
-      },
-    ],
-  };
+          children: [],
+        },
+      ],
+    },
+  ]);
 }

@@ -168,16 +168,24 @@ Page({
     wx.showToast({ title: typeof message === "string" && message !== "" ? decodeAddress(message) : "签约未完成" });
   },
 
-  signWithRavlo() {
+  /**
+   * Verifies the user with the list answer's verification data; an abnormal
+   * account unbound instead reloads the page. Without the data nothing happens.
+   */
+  verifyWithList(onVerified: (proof: unknown, bizId: unknown) => void) {
     const result = this.data.resultData;
     const sdk = result && result.sdk_data_new;
     if (!sdk) return;
     verify(
       sdk.enable_unbind,
       sdk.veritfy_token,
-      (res: any) => this.completeSign({ token: res && res.verifyId, uuid: sdk.bizId }),
+      (res: any) => onVerified(res && res.verifyId, sdk.bizId),
       () => this.loadData(false),
     );
+  },
+
+  signWithRavlo() {
+    this.verifyWithList((proof: unknown, bizId: unknown) => this.completeSign({ token: proof, uuid: bizId }));
   },
 
   completeSign(fields: Record<string, unknown>) {
@@ -245,27 +253,19 @@ Page({
   },
 
   unsign() {
-    const result = this.data.resultData;
-    const sdk = result && result.sdk_data_new;
-    if (!sdk) return;
-    verify(
-      sdk.enable_unbind,
-      sdk.veritfy_token,
-      (res: any) => {
-        if (!showLoading()) return;
-        unsign({ uuid: sdk.bizId, token: res && res.verifyId }).then(
-          () => {
-            hideLoading();
-            this.loadData(true);
-          },
-          (error: unknown) => {
-            hideLoading();
-            failToast(error);
-          },
-        );
-      },
-      () => this.loadData(false),
-    );
+    this.verifyWithList((proof: unknown, bizId: unknown) => {
+      if (!showLoading()) return;
+      unsign({ uuid: bizId, token: proof }).then(
+        () => {
+          hideLoading();
+          this.loadData(true);
+        },
+        (error: unknown) => {
+          hideLoading();
+          failToast(error);
+        },
+      );
+    });
   },
 
   onAlipayProtocol() {

@@ -29,6 +29,8 @@ async function until(m: MiniApp, done: () => boolean, ms = 5000): Promise<void> 
   }
 }
 
+const balanceRequests = () => host.fakes.requests.filter((r) => r.path === "/api/client/sdk/app/balance").length;
+
 const acts = (m: MiniApp) => m.pay.calls.filter((c) => c.method === "act").map((c) => c.args);
 const texts = (m: MiniApp, selector: string) => m.nodes(selector).map((n) => String(n.textContent));
 
@@ -47,6 +49,7 @@ describe("wallet home", () => {
     expect(texts(m, ".tile-name")).toEqual(["稳健理财 7日年化 2.35%", "福利金天天领"]);
     expect(m.text(".insurance-desc")).toBe("账户安全险 · 资金被盗全额赔付");
     expect(acts(m)).toEqual([["26", { ext: "page:mywallet", uicode: "10000698" }]]);
+    expect(balanceRequests()).toBe(1);
   });
 
   it("leaves out what the answer switches off", async () => {
@@ -85,6 +88,23 @@ describe("wallet home taps", () => {
       { ext: "type:insurance", uicode: "10000698" },
     ]);
     expect(m.pay.openedURLs).toEqual([`${base}/ravlobi`, `${base}/licai`, `${base}/fuli`, `${base}/ad?id=vip`, `${base}/ad?id=gift`, `${base}/insurance`]);
+  });
+
+  it("leads to the statements and the withdrawal, and loads again on the way back", async () => {
+    const m = await open();
+    await m.tap(".header-title");
+    await until(m, () => m.stack().length > 1);
+    expect(m.stack()).toEqual(["pages/balance/balance", "pages/tradelist/index"]);
+    await m.back();
+    await until(m, () => m.stack().length === 1 && balanceRequests() === 2);
+    await m.wait(550);
+    await m.tap(".cash");
+    await until(m, () => m.stack().length > 1);
+    expect(m.stack()).toEqual(["pages/balance/balance", "pages/withdraw/index"]);
+    expect(acts(m).filter((a) => a[0] === "2317")).toEqual([
+      ["2317", { ext: "type:revenue_list", uicode: "10000698" }],
+      ["2317", { ext: "type:cash", uicode: "10000698" }],
+    ]);
   });
 
   it("refuses the withdrawal on an iPad", async () => {

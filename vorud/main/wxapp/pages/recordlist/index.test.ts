@@ -1,42 +1,20 @@
 // Transaction records and their detail, end to end against the fake payment API.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openMiniApp, type MiniApp } from "../../../../test/miniapp.ts";
-import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
-import { answered, navigations, reachBottom, recordRequests, sent, until } from "../../../../test/lists.ts";
+import { describe, expect, it } from "vitest";
+import type { MiniApp } from "../../../../test/miniapp.ts";
+import { answered, navigations, payPages, reachBottom, sent, until } from "../../../../test/lists.ts";
 
 const LIST = "/api/client/sdk/app/biz/list";
 const DETAIL = "/api/client/sdk/app/biz/detail";
 
-let host: PackageHost;
-let m: MiniApp | undefined;
-
-beforeAll(async () => {
-  host = await startPackageHost();
-});
-afterAll(async () => {
-  await host.close();
-});
-afterEach(() => {
-  m?.close();
-  m = undefined;
-  host.fakes.reset();
-});
-
+const pages = payPages((app) => app.nodes(".record, .state-view").length > 0);
+const open = (page = "pages/recordlist/index", query = "", ready?: (app: MiniApp) => boolean) => pages.open(page, query, ready);
 const rows = (app: MiniApp) => app.nodes(".record");
 /** The filter button's view on the right of the navigation bar is hidden. */
 const filterButtonHidden = (app: MiniApp) => app.page()?.rightView?.subviews[0]?.style.hidden === true;
-const listShown = (app: MiniApp) => app.nodes(".record, .state-view").length > 0;
-
-/** Opens a page, waits until its first answer is drawn, and records what it sends from then on. */
-async function open(page = "pages/recordlist/index", query = "", ready = listShown): Promise<MiniApp> {
-  const app = (m = await openMiniApp({ page, query, host, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}` } }));
-  await until(app, () => ready(app));
-  recordRequests(app);
-  return app;
-}
-
+/** The page's web view scrolls (the filter panel turns that off while it is open). */
+const scrolls = (app: MiniApp) => app.page()?.contentView?.style["scroll-enabled"] !== "false";
 const rowText = (row: any) => String(row.textContent).replace(/\s+/g, " ").trim();
-const listRequests = () => host.fakes.requests.filter((r) => r.path === LIST).length;
+const listRequests = () => pages.host.fakes.requests.filter((r) => r.path === LIST).length;
 
 describe("record list", () => {
   it("loads 20 records a page as the bottom is reached, until the server has no next page", async () => {
@@ -85,7 +63,7 @@ describe("record list", () => {
   });
 
   it("shows the empty view when the first page has no records", async () => {
-    host.fakes.script("payapi", "empty");
+    pages.host.fakes.script("payapi", "empty");
     const app = await open();
     expect(rows(app)).toHaveLength(0);
     expect(app.text(".state-view")).toContain("这里什么都没有");
@@ -98,6 +76,7 @@ describe("record type filter", () => {
     const app = await open();
     await app.tapBar("筛选");
     expect(app.bar().right).toBe("取消");
+    expect(scrolls(app)).toBe(false);
     const buttons = app.nodes(".filter-button");
     expect(buttons.map((b) => b.textContent)).toEqual(["全部", "消费", "充值", "提现", "转账", "红包"]);
     expect(buttons[0].className).toContain("filter-button-selected");
@@ -107,9 +86,10 @@ describe("record type filter", () => {
     expect(app.node(".filter-mask")).not.toBeNull();
 
     // the list empties at once, before the answer of the new type arrives
-    host.fakes.failService("payapi", { mode: "slow", delayMs: 300 });
+    pages.host.fakes.failService("payapi", { mode: "slow", delayMs: 300 });
     await app.tap(buttons[3]);
     expect(app.node(".filter-mask")).toBeNull();
+    expect(scrolls(app)).toBe(true);
     expect(rows(app)).toHaveLength(0);
     expect(app.bar().right).toBe("筛选");
     // hidden while the request is out, so the type cannot change under it
@@ -126,10 +106,11 @@ describe("record type filter", () => {
     await app.tap(".filter-mask");
     expect(app.node(".filter-mask")).toBeNull();
     expect(app.bar().right).toBe("筛选");
+    expect(scrolls(app)).toBe(true);
   });
 
   it("offers receipts to a merchant, sending type 30", async () => {
-    host.fakes.script("payapi", "merchant");
+    pages.host.fakes.script("payapi", "merchant");
     const app = await open();
     await app.tapBar("筛选");
     const buttons = app.nodes(".filter-button");
@@ -149,7 +130,7 @@ describe("record list failures", () => {
     ["an error code with a message", "error", ".state-view", "加载失败，点击重试", "系统繁忙，请稍后再试"],
     ["an error code without a message", "error-empty-msg", ".state-network", "网络不可用，请检查网络设置(C9101)", "请检查网络设置"],
   ])("%s shows its failure view and toast, and the view reloads page 1", async (_name, script, view, text, toast) => {
-    host.fakes.script("payapi", script);
+    pages.host.fakes.script("payapi", script);
     const app = await open();
     expect(rows(app)).toHaveLength(0);
     expect(app.text(view)).toContain(text);
@@ -157,7 +138,7 @@ describe("record list failures", () => {
     // the filter button stays hidden until a load succeeds
     expect(filterButtonHidden(app)).toBe(true);
 
-    host.fakes.script("payapi", undefined);
+    pages.host.fakes.script("payapi", undefined);
     await app.tap(script === "error" ? ".state-text" : ".state-button");
     await answered(app);
     expect(rows(app)).toHaveLength(20);
@@ -167,7 +148,7 @@ describe("record list failures", () => {
 
   it("a failed later page empties the list and shows the failure view", async () => {
     const app = await open();
-    host.fakes.fail(LIST, "status", 502);
+    pages.host.fakes.fail(LIST, "status", 502);
     await reachBottom(app);
     expect(rows(app)).toHaveLength(0);
     expect(app.node(".state-view")).not.toBeNull();
@@ -226,12 +207,37 @@ describe("record detail", () => {
     expect(app.pay.openedURLs.at(-1)).toMatch(/\/api\/merchant\/pay\/cashier\?out_trade_no=/);
   });
 
+  it("lets the bottom link follow the content when the page or the content with the link's 88 units is taller than the viewport", async () => {
+    const app = await purchase(1);
+    app.inApp(() => {
+      const g: any = globalThis;
+      g.wx.createSelectorQuery = function () {
+        const query: any = { select: () => node, selectViewport: () => node, exec: (done: (r: unknown[]) => void) => done(g.queryAnswer) };
+        const node = { boundingClientRect: () => query, scrollOffset: () => query };
+        return query;
+      };
+    });
+    // viewport 375 wide: the link's 88 units are 44 px
+    for (const [height, scrollHeight, content, placed] of [
+      [600, 600, 500, ""],
+      [600, 601, 500, "bottom-relative"],
+      [600, 600, 557, "bottom-relative"],
+      [600, 600, 556, ""],
+    ] as const) {
+      const answer = [{ width: 375, height }, { scrollHeight }, { height: content }];
+      app.inApp(new Function(`globalThis.queryAnswer = ${JSON.stringify(answer)};`) as () => void);
+      app.inApp(() => (globalThis as any).mainApp.current().object.updateBlankviewHeight());
+      await app.flush();
+      expect(app.node(".bottom").className.trim(), JSON.stringify(answer)).toBe(("bottom " + placed).trim());
+    }
+  });
+
   it.each([
     ["an unknown record", '{"biz_id":"1","biz_type":"20","biz_time":"2026-12-31 00:00:00"}', 1],
     ["an option that is not JSON text", "not-json", 0],
   ])("%s leaves the page blank", async (_name, detail, requests) => {
     const app = await open("pages/tradedetail/index", "detail=" + encodeURIComponent(detail), (a) => !requests || a.dialogs().length > 0);
-    expect(host.fakes.requests.filter((r) => r.path === DETAIL)).toHaveLength(requests);
+    expect(pages.host.fakes.requests.filter((r) => r.path === DETAIL)).toHaveLength(requests);
     expect(app.node(".detail")).toBeNull();
     if (requests) expect(app.dialogs()).toContain("交易记录不存在");
   });

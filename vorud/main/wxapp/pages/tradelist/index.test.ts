@@ -1,40 +1,17 @@
 // Balance statements and their entry page, end to end against the fake payment API.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openMiniApp, type MiniApp } from "../../../../test/miniapp.ts";
-import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
-import { answered, navigations, reachBottom, recordRequests, sent, until } from "../../../../test/lists.ts";
+import { describe, expect, it } from "vitest";
+import { findViews, viewsOf } from "../../../../../platform/kj/index.ts";
+import type { MiniApp } from "../../../../test/miniapp.ts";
+import { answered, navigations, payPages, reachBottom, sent, until } from "../../../../test/lists.ts";
 
 const LIST = "/api/client/sdk/app/revenue/list";
 const DETAIL = "/api/client/sdk/app/revenue/detail";
 
-let host: PackageHost;
-let m: MiniApp | undefined;
-
-beforeAll(async () => {
-  host = await startPackageHost();
-});
-afterAll(async () => {
-  await host.close();
-});
-afterEach(() => {
-  m?.close();
-  m = undefined;
-  host.fakes.reset();
-});
-
+const pages = payPages((app) => app.nodes(".entry, .state-view").length > 0);
+const open = (page = "pages/tradelist/index", query = "", ready?: (app: MiniApp) => boolean) => pages.open(page, query, ready);
 const entries = (app: MiniApp) => app.nodes(".entry");
-const listShown = (app: MiniApp) => app.nodes(".entry, .state-view").length > 0;
-
-/** Opens a page, waits until its first answer is drawn, and records what it sends from then on. */
-async function open(page = "pages/tradelist/index", query = "", ready = listShown): Promise<MiniApp> {
-  const app = (m = await openMiniApp({ page, query, host, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}` } }));
-  await until(app, () => ready(app));
-  recordRequests(app);
-  return app;
-}
-
 const amounts = (app: MiniApp) => app.nodes(".entry-amount");
-const listRequests = () => host.fakes.requests.filter((r) => r.path === LIST).length;
+const listRequests = () => pages.host.fakes.requests.filter((r) => r.path === LIST).length;
 
 describe("statement list", () => {
   it("pages 45 entries as 20, 20 and 5, then hides the footer and asks for nothing more", async () => {
@@ -55,6 +32,17 @@ describe("statement list", () => {
     expect(listRequests()).toBe(asked);
   });
 
+  it("hides the footer after an empty page while the count claims more, and still asks on reaching the bottom", async () => {
+    pages.host.fakes.script("payapi", "statements-short");
+    const app = await open();
+    for (let i = 0; i < 3; i++) await reachBottom(app);
+    expect(sent(app, LIST).map((r) => r.data.page)).toEqual([2, 3, 4]);
+    expect(entries(app)).toHaveLength(45);
+    expect(app.node(".data-container-loading-b")).toBeNull();
+    await reachBottom(app);
+    expect(sent(app, LIST).map((r) => r.data.page)).toEqual([2, 3, 4, 5]);
+  });
+
   it.each([
     ["in", 1, "+", "amount-in"],
     ["out", -1, "-", "amount-out"],
@@ -70,8 +58,22 @@ describe("statement list", () => {
     expect(sent(app, LIST).map((r) => [r.data.in_out, r.data.page])).toEqual([[inOut, 1]]);
   });
 
+  it("runs one list per tab of the native tab page, each with its tab's type", async () => {
+    const app = await open();
+    const hub = viewsOf(app.h.engine);
+    const [tab] = findViews(hub, { kind: "text", text: "支出" });
+    hub.emit(tab.ref, "tap");
+    const lists = () => findViews(hub, { kind: "webview" }).map((v) => hub.windowOf(v.ref)?.window.document);
+    await until(app, () => lists().length === 3 && lists()[2]?.querySelector(".entry") != null);
+    const signs = lists().map((d) => [...(d?.querySelectorAll(".entry-amount") ?? [])].map((n: any) => n.textContent[0]));
+    expect(signs[0]).toContain("+");
+    expect(signs[0]).toContain("-");
+    expect(signs[1]).toEqual([]); // the income tab is not opened until it is shown
+    expect(new Set(signs[2])).toEqual(new Set(["-"]));
+  });
+
   it("shows the empty view and no footer when the first page is empty", async () => {
-    host.fakes.script("payapi", "empty");
+    pages.host.fakes.script("payapi", "empty");
     const app = await open();
     expect(entries(app)).toHaveLength(0);
     expect(app.text(".state-view")).toContain("这里什么都没有");
@@ -84,13 +86,13 @@ describe("statement list failures", () => {
     ["an error code with a message", "error", ".state-view", "加载失败，点击重试", "系统繁忙，请稍后再试", ".state-picture"],
     ["an error code without a message", "error-empty-msg", ".state-network", "网络不可用，请检查网络设置(C9101)", "请检查网络设置", ".state-button"],
   ])("%s on the first page shows its failure view and toast; the view reloads", async (_name, script, view, text, toast, reload) => {
-    host.fakes.script("payapi", script);
+    pages.host.fakes.script("payapi", script);
     const app = await open();
     expect(app.text(view)).toContain(text);
     expect(app.dialogs()).toContain(toast);
     expect(app.text(view)).not.toContain("这里什么都没有");
 
-    host.fakes.script("payapi", undefined);
+    pages.host.fakes.script("payapi", undefined);
     await app.tap(reload);
     await answered(app);
     expect(entries(app)).toHaveLength(20);
@@ -99,7 +101,7 @@ describe("statement list failures", () => {
 
   it("a transport failure on a later page keeps the entries and only shows the toast", async () => {
     const app = await open();
-    host.fakes.fail(LIST, "offline");
+    pages.host.fakes.fail(LIST, "offline");
     await reachBottom(app);
     expect(entries(app)).toHaveLength(20);
     expect(app.node(".state-view")).toBeNull();

@@ -9,16 +9,29 @@ import { openURL } from "../../../utils/util";
 /** The value of `cfg_follow_opt` and `cfg_share_opt` that shows a row ticked (0 hides it). */
 const OPT_TICKED = 2;
 
-/** The `complete` answer from the query; a text that does not decode or parse gives an empty order. */
+/**
+ * The `complete` answer from the query, percent-encoded by the cashier; a text
+ * the logic layer already decoded (and that holds a "%") is read as it stands.
+ * A text that does not parse gives an empty order.
+ */
 function completeData(text: unknown): { [field: string]: any } {
   if (typeof text !== "string") return {};
+  let decoded = text;
   try {
-    const value = JSON.parse(decodeURIComponent(text));
-    return value && typeof value === "object" ? value : {};
+    decoded = decodeURIComponent(text);
   } catch (e) {
-    console.log("[success] vorud_complete_data unreadable", String(e));
-    return {};
+    // not an encoded text: keep it
   }
+  for (const candidate of decoded === text ? [text] : [decoded, text]) {
+    try {
+      const value = JSON.parse(candidate);
+      if (value && typeof value === "object") return value;
+    } catch (e) {
+      // try the next reading
+    }
+  }
+  console.log("[success] vorud_complete_data unreadable");
+  return {};
 }
 
 /** One channel per line: the blank after an amount's "元" becomes a line break. */
