@@ -44,6 +44,8 @@ export type ClientMessage =
   | { type: "back" }
   /** A press on a drawn native view. */
   | { type: "view"; ref: number; name: "hover" | "out" | "tap" }
+  /** What is typed into a drawn native text field. */
+  | { type: "field"; ref: number; name: "focus" | "change" | "blur" | "done"; value?: string }
   /** What a web view's iframe reported. */
   | FrameReport;
 
@@ -158,6 +160,11 @@ class Session {
     else if (message.type === "stop") this.stop();
     else if (message.type === "answer") this.engine && payHostOf(this.engine).answer(Number(message.id), String(message.outcome));
     else if (message.type === "frame") this.frameReport(message);
+    else if (message.type === "field") {
+      const hub = this.engine && viewsOf(this.engine);
+      const view = hub && hub.find(Number(message.ref));
+      if (hub && view && ["focus", "change", "blur", "done"].includes(message.name)) hub.emit(Number(message.ref), message.name, message.name === "change" || message.name === "done" ? { value: String(message.value ?? "") } : {});
+    }
     else if (message.type === "view") {
       if (this.engine && ["hover", "out", "tap"].includes(message.name) && viewsOf(this.engine).find(Number(message.ref))) viewsOf(this.engine).emit(Number(message.ref), message.name);
     } else if (message.type === "back") {

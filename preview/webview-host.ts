@@ -224,5 +224,5 @@ function visible(box: HTMLElement): boolean {
 
 function paints(box: HTMLElement): boolean {
   const bg = box.style.backgroundColor;
-  return (!!bg && bg !== "transparent" && !/rgba\([^)]*,\s*0\)$/.test(bg)) || !!box.querySelector(":scope > img, :scope > .kjv-line") || box.classList.contains("kjv-spinner");
+  return (!!bg && bg !== "transparent" && !/rgba\([^)]*,\s*0\)$/.test(bg)) || !!box.querySelector(":scope > img, :scope > .kjv-line, :scope > .kjv-field") || box.classList.contains("kjv-spinner");
 }
