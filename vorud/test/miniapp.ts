@@ -3,6 +3,7 @@
 // page opened by path and query.
 //
 //   const m = await openMiniApp({ page: "pages/cashier/index", query: "request_str=x", platform: "iOS" });
+//   const e = await openMiniApp({ launch: "entry=walletSetting" }); // the package's own entry, as the host launches it
 //   m.text("#title");                  // text of a node of the top page's web view (happy-dom)
 //   await m.tap("#pay");               // a tap on a node, then everything it caused has run
 //   m.messages();                      // renderer messages of the top page ({act, ...}), in order
@@ -41,7 +42,10 @@ export const fixtureMiniApp = fileURLToPath(new URL("./miniapp/", import.meta.ur
 export const builtMiniApp = join(distDir, "vorud/main/wxapp");
 
 export interface MiniAppOptions {
-  page: string;
+  /** The page to open by path, with `query`; or leave it out and give `launch`. */
+  page?: string;
+  /** The launch query of the package itself (its entry decides what opens), as the host starts it: "entry=cashier&...". */
+  launch?: string;
   query?: string;
   platform?: "iOS" | "Android";
   device?: DeviceKind;
@@ -196,10 +200,11 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
   const pay = payHostOf(h.engine);
   if (options.pay) Object.assign(pay.values, options.pay);
   const hub = viewsOf(h.engine);
-  const query = [`page=${encodeURIComponent(options.page)}`, `query=${encodeURIComponent(options.query ?? "")}`];
+  const query = [`page=${encodeURIComponent(options.page ?? "")}`, `query=${encodeURIComponent(options.query ?? "")}`];
   if (options.present) query.push("present=1");
   if (options.orientation) query.push(`orientation=${encodeURIComponent(options.orientation)}`);
-  h.engine.open("assets:///pkg?" + query.join("&"));
+  if (options.launch !== undefined) h.engine.open("assets:///vorud/main?" + options.launch);
+  else h.engine.open("assets:///pkg?" + query.join("&"));
 
   const appIso = () => h.engine.isolates("main")[0];
   const snapshot = () => {
