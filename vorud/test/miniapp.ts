@@ -13,6 +13,8 @@
 //   m.stack();                         // paths of the open mini-app pages, bottom first
 //   await m.type("#amount", "12");     // the user types into a native input over the web content
 //   await m.pull(60);                  // pulls the top page's content down and lets go
+//   await m.scroll(900, 1600);         // scrolls the content to y of a content height (onReachBottom near the end)
+//   await m.back();                    // the system's back gesture on the top page
 //   m.pay.answers.aliPay = "cancelled"; m.pay.calls; // the scripted payment host (platform/kj/payhost.ts)
 //   m.log(); m.inApp(() => getApp());  // log lines; a function run in the app isolate
 //   await m.flush(); await m.wait(300); // let jobs, web-view timers and messages run; wait real time
@@ -23,7 +25,7 @@
 // Options: `platform` ("iOS" default, "Android"), `device`, `folder` (a mini-app
 // folder on disk: `builtMiniApp`, the package's own as the build wrote it, by
 // default; any other source folder, such as the fixture `fixtureMiniApp`, is
-// built first), `host` (a running
+// built first; `launch` always runs the package's own), `host` (a running
 // `startPackageHost()`: its fakes answer the payment API host "sdk.pay.test"),
 // `pay` (values of the payment host), `present`, `orientation`.
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
