@@ -80,6 +80,26 @@ const SAMPLE_TITLES: Record<string, string> = {
   plainuri: "https 信息指向 http 包",
 };
 
+/** The payment package shipped with the app, one launch per entry, against the fake payment API. */
+function miniAppEntries(): LaunchSample[] {
+  // each value as the host puts it into the launch query: percent-encoded once
+  const order = encodeURIComponent("out_trade_no=20270101153000&total_amount=19.90&subject=" + encodeURIComponent("财经VIP月卡") + "&seller_id=6000456");
+  const agreement = encodeURIComponent("seller_id=6000456&cashier_version=2&return_url=" + encodeURIComponent("https://m.example.com/vip"));
+  const entry = (title: string, query: string) => ({ title: "Ravlo支付：" + title, url: "assets:///vorud/main?entry=" + query });
+  return [
+    entry("收银台", "cashier&pay_params=" + order),
+    entry("商户下单（跳转收银台）", "pay&query=" + order),
+    entry("签约免密（收银台）", "cashier&deduct_params=" + agreement),
+    entry("钱包余额", "walletBalance"),
+    entry("余额明细", "balanceDetail"),
+    entry("提现", "withdraw"),
+    entry("钱包设置", "walletSetting"),
+    entry("免密服务", "sign"),
+    entry("商户签约（跳转支付宝）", "signApi&deduct_params=" + encodeURIComponent("seller_id=6000456&cashier_version=2")),
+    entry("支付 host", "hostSetting"),
+  ];
+}
+
 export function launchSamples(fakes: FakeServer): LaunchSample[] {
   const kj = (scheme: "http" | "https", name: string, query = "?entry=cashier") =>
     `kj://${scheme}/pkg.test:${scheme === "https" ? fakes.ports.https : fakes.ports.http}/kjapps/${name}/app.json${query}`;
@@ -87,6 +107,7 @@ export function launchSamples(fakes: FakeServer): LaunchSample[] {
   for (const name of Object.keys(packageSamples)) list.push({ title: SAMPLE_TITLES[name] ?? name, url: kj("https", name) });
   list.unshift({ title: "测试收银台（内置包，受信任，支付宝）", url: "assets:///paydemo?entry=cashier" }, { title: "工具包示例（列表、提示、对话框）", url: "assets:///toolkit" }, { title: "WebGL 示例（纹理四边形与三角形）", url: "assets:///webgl" });
   list.splice(2, 0, { title: "测试小程序（旧版本）", url: kj("https", "demo", "?ver=1767225600&entry=cashier") }, { title: "测试小程序（http 下载，不受信任）", url: kj("http", "demo") });
+  list.splice(3, 0, ...miniAppEntries());
   list.push({ title: "不支持的 kj:// 地址", url: "kj://ftp/pkg.test/x" }, { title: "交给宿主打开的网页", url: "https://m.example.com/news?id=1" });
   return list;
 }

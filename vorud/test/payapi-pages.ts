@@ -1,11 +1,14 @@
 // Helpers for the wallet pages' end-to-end tests, on top of `openMiniApp`: a
 // page against the fake payment API, the addresses it navigates to, dialog
 // buttons by their exact text.
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { openMiniApp, type MiniApp } from "./miniapp.ts";
-import type { PackageHost } from "./packages.ts";
+import { startPackageHost, type PackageHost } from "./packages.ts";
 import { viewsOf, type PayValues, type ViewSnapshot } from "../../platform/kj/index.ts";
 
 export interface PayPageOptions {
+  query?: string;
+  platform?: "iOS" | "Android";
   /** A scripted answer of the fake payment API, in force from the start. */
   script?: string;
   pay?: Partial<PayValues>;
@@ -33,9 +36,45 @@ function recordAndOpen() {
 /** Opens a mini-app page whose payment host's base address is the fakes' payment API. */
 export async function openPayPage(host: PackageHost, page: string, o: PayPageOptions = {}): Promise<MiniApp> {
   if (o.script) host.fakes.script("payapi", o.script);
-  const m = await openMiniApp({ page, host, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}`, ...o.pay } });
+  const m = await openMiniApp({ page, query: o.query, platform: o.platform, host, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}`, ...o.pay } });
   m.inApp(o.navigate ? recordAndOpen : recordOnly);
   return m;
+}
+
+export interface PayApiSession {
+  /** The fakes and the engine's network to them, for the whole file. */
+  readonly host: PackageHost;
+  /** `openPayPage` on the session's host; the page is closed after the test. */
+  open(page: string, o?: PayPageOptions): Promise<MiniApp>;
+}
+
+/**
+ * A test file's fake package host: started once, its fakes reset after every
+ * test (state, scripts, failure switches), the pages of the test closed.
+ */
+export function payApiSession(): PayApiSession {
+  let host: PackageHost | undefined;
+  const opened: MiniApp[] = [];
+  beforeAll(async () => {
+    host = await startPackageHost();
+  });
+  afterAll(() => host?.close());
+  afterEach(() => {
+    while (opened.length) opened.pop()!.close();
+    host?.fakes.reset();
+  });
+  const session: PayApiSession = {
+    get host() {
+      if (!host) throw new Error("the package host starts before the tests");
+      return host;
+    },
+    async open(page, o) {
+      const m = await openPayPage(session.host, page, o);
+      opened.push(m);
+      return m;
+    },
+  };
+  return session;
 }
 
 /** The addresses the app handed to `navigateTo` since it opened. */

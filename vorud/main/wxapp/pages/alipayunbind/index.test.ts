@@ -1,33 +1,22 @@
 // The Alipay unbinding page end to end, opened from the wallet settings: the
 // built pages in the logic layer, the fake payment API and the scripted host.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { MiniApp } from "../../../../test/miniapp.ts";
-import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
 import { until } from "../../../../test/harness.ts";
-import { answered, hostCalls, openPayPage, tapButton } from "../../../../test/payapi-pages.ts";
+import { answered, hostCalls, payApiSession, tapButton } from "../../../../test/payapi-pages.ts";
 import { state } from "../../../../../fakes/services/payapi/state.ts";
 
-let host: PackageHost;
-let m: MiniApp | undefined;
-beforeAll(async () => {
-  host = await startPackageHost();
-});
-afterAll(() => host.close());
-afterEach(() => {
-  m?.close();
-  m = undefined;
-  host.fakes.reset();
-});
+const session = payApiSession();
 
 const SET = "/api/client/sdk/app/set";
 
 /** The settings page with the unbinding page opened from its account row. */
 async function fromSettings(script?: string): Promise<MiniApp> {
-  m = await openPayPage(host, "pages/setting/index", { script, navigate: true });
-  await until(() => answered(host, SET) > 0 && m!.nodes(".row").length > 0, "the settings");
+  const m = await session.open("pages/setting/index", { script, navigate: true });
+  await until(() => answered(session.host, SET) > 0 && m.nodes(".row").length > 0, "the settings");
   await m.flush();
   await m.tap(m.nodes(".row")[1]);
-  await until(() => m!.nodes(".alipay-account").length > 0, "the bind information");
+  await until(() => m.nodes(".alipay-account").length > 0, "the bind information");
   expect(m.stack()).toEqual(["pages/setting/index", "pages/alipayunbind/index"]);
   return m;
 }
@@ -43,7 +32,7 @@ describe("Alipay unbinding page", () => {
     expect(verify).toHaveLength(1);
     expect(JSON.stringify(verify[0].args)).toMatch(/"verifyId":"vt_unbind_/);
     await until(() => m.stack().length === 1, "the way back");
-    await until(() => answered(host, SET) === 2, "the reload");
+    await until(() => answered(session.host, SET) === 2, "the reload");
     await m.flush();
     expect(state.alipay).toBe("");
     expect(m.dialogs()).toContain("已解绑支付宝");
@@ -71,8 +60,8 @@ describe("Alipay unbinding page", () => {
   });
 
   it("a failed bind-information load shows the error and leaves the page empty", async () => {
-    m = await openPayPage(host, "pages/alipayunbind/index", { script: "error" });
-    await until(() => m!.dialogs().includes("系统繁忙，请稍后再试"), "the toast");
+    const m = await session.open("pages/alipayunbind/index", { script: "error" });
+    await until(() => m.dialogs().includes("系统繁忙，请稍后再试"), "the toast");
     expect(m.nodes(".card")).toHaveLength(0);
   });
 });

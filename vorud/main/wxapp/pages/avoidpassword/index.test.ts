@@ -246,6 +246,18 @@ describe("agreement page", () => {
     expect(m.stack()).toEqual([SERVICE, DETAIL]);
   });
 
+  it("goes back once an abnormal account was unbound instead of verifying", async () => {
+    host.fakes.script("payapi", "abnormal");
+    const m = await openAgreement();
+    await m.tap(".cancel-button");
+    expect(m.dialogs().join("")).toContain("您当前绑定的支付宝账号异常");
+    await tapButton(m, "确定");
+    await until(m, () => m.stack().length === 1);
+    expect(m.stack()).toEqual([SERVICE]);
+    expect(m.pay.calls.map((c) => c.method)).not.toContain("alipayVerify");
+    expect(host.fakes.requests.some((r) => r.path === "/api/client/opensdk/bind/unbind")).toBe(true);
+  });
+
   it("leaves with a toast when the agreement does not load", async () => {
     const m = await open(SERVICE, { drawn: ".list" });
     host.fakes.fail("/api/center/deduct/detail", "status", 500);

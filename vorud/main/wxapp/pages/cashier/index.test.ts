@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openMiniApp, type MiniApp } from "../../../../test/miniapp.ts";
 import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
-import type { PayValues } from "../../../../../platform/kj/index.ts";
+import { viewsOf, type DeviceKind, type PayValues, type ViewSnapshot } from "../../../../../platform/kj/index.ts";
 import { state } from "../../../../../fakes/services/payapi/state.ts";
 
 const REQUEST_STR = "total_amount=19.90&subject=财经VIP月卡";
@@ -30,13 +30,14 @@ interface Sent {
 }
 
 /** Opens the cashier, then records in the app what the page sends and where it navigates. */
-async function cashier(o: { query?: string; pay?: Partial<PayValues>; platform?: "iOS" | "Android"; script?: string; held?: boolean } = {}): Promise<MiniApp> {
+async function cashier(o: { query?: string; pay?: Partial<PayValues>; platform?: "iOS" | "Android"; device?: DeviceKind; script?: string; held?: boolean } = {}): Promise<MiniApp> {
   if (o.script) host.fakes.script("payapi", o.script);
   const m = await openMiniApp({
     page: "pages/cashier/index",
     query: o.query ?? ORDER,
     host,
     platform: o.platform,
+    device: o.device,
     pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}`, hasPayCallback: false, ...o.pay },
   });
   open.push(m);
@@ -61,8 +62,36 @@ async function cashier(o: { query?: string; pay?: Partial<PayValues>; platform?:
     };
   });
   // the first answer over a fresh TLS connection may take a while
-  for (let waited = 0; !o.held && waited < 5000 && !m.ended() && !m.node("#view-pay") && !record(m).redirects.length; waited += 50) await m.wait(50);
+  if (!o.held) await until(m, () => m.ended() || !!m.node("#view-pay") || record(m).redirects.length > 0);
   return m;
+}
+
+/** Lets the app run until the fake has answered everything and nothing new happened for a while. */
+async function idle(m: MiniApp): Promise<void> {
+  let calm = 0;
+  let seen = "";
+  for (let waited = 0; waited < 5000 && calm < 3; waited += 20) {
+    await m.wait(20);
+    const now = `${host.fakes.requests.length}/${m.log().length}/${m.pay.calls.length}`;
+    const busy = host.fakes.requests.some((r) => r.outcome === "pending");
+    calm = !busy && now === seen ? calm + 1 : 0;
+    seen = now;
+  }
+}
+
+async function tap(m: MiniApp, target: string | object): Promise<void> {
+  await m.tap(target);
+  await idle(m);
+}
+
+async function returnTo(m: MiniApp, address: string): Promise<void> {
+  m.pay.doURLAction(undefined, address);
+  await idle(m);
+}
+
+/** Lets the app run until `done` holds (a server answer can outlast one flush), for at most 5 s. */
+async function until(m: MiniApp, done: () => boolean): Promise<void> {
+  for (let waited = 0; waited < 5000 && !done(); waited += 50) await m.wait(50);
 }
 
 interface Recorded {
@@ -96,6 +125,20 @@ function row(m: MiniApp, title: string): any {
 }
 const button = (m: MiniApp) => m.text("#view-pay");
 
+/** Taps the dialog button whose whole text is `text` (the dialog's title may hold the same word). */
+async function tapScreenButton(m: MiniApp, text: string): Promise<void> {
+  const hub = viewsOf(m.h.engine);
+  const found: ViewSnapshot[] = [];
+  const walk = (v: ViewSnapshot) => {
+    if (v.text && v.text.lines.join("") === text) found.push(v);
+    v.subviews.forEach(walk);
+  };
+  (hub.snapshot(m.h.engine.isolates("main")[0])[0]?.screen ?? []).forEach(walk);
+  if (!found.length) throw new Error(`no button ${text} among ${m.dialogs().join(", ")}`);
+  hub.emit(found[0].ref, "tap");
+  await m.flush();
+}
+
 async function choose(m: MiniApp, title: string): Promise<void> {
   if (m.node(".fold")) await m.tap(".fold");
   await m.tap(row(m, title));
@@ -103,7 +146,7 @@ async function choose(m: MiniApp, title: string): Promise<void> {
 
 async function payWith(m: MiniApp, title: string): Promise<void> {
   await choose(m, title);
-  await m.tap("#view-pay");
+  await tap(m, "#view-pay");
 }
 
 describe("the order", () => {
@@ -118,17 +161,27 @@ describe("the order", () => {
     expect(button(m)).toBe("余额支付 14.90 元");
     expect(m.text(".fold-text")).toBe("展开更多支付方式");
 
-    await m.tap(".fold");
+    await tap(m, ".fold");
     expect(rows(m)).toEqual(["钱包余额", "支付宝", "花呗", "微信支付", "支付宝网页版", "Apple Pay"]);
     expect(m.node(".fold")).toBeNull();
-    await m.tap(row(m, "花呗"));
+    await tap(m, row(m, "花呗"));
     expect(button(m)).toBe("花呗支付 14.90 元");
     expect(hostCalls(m, "act")).toEqual([["26", { ext: "page:cashier" }]]);
   });
 
+  it.each([
+    { device: "iPhone", query: ORDER, spacer: "60px", bar: "0px" },
+    { device: "iPhoneX", query: ORDER, spacer: "94px", bar: "34px" },
+    { device: "iPhoneX", query: "deduct_params=" + encodeURIComponent("seller_id=6000456"), spacer: "139px", bar: "34px" },
+  ] as const)("keeps the list clear of the bottom bar on $device (spacer $spacer)", async ({ device, query, spacer, bar }) => {
+    const m = await cashier({ device, query });
+    expect(m.node(".spacer").getAttribute("style")).toContain(`height: ${spacer}`);
+    expect(m.node(".bar").getAttribute("style")).toContain(`bottom: ${bar}`);
+  });
+
   it("offers no Apple Pay where the device has none", async () => {
     const m = await cashier({ platform: "Android" });
-    await m.tap(".fold");
+    await tap(m, ".fold");
     expect(rows(m)).toEqual(["钱包余额", "支付宝", "花呗", "微信支付", "支付宝网页版"]);
   });
 
@@ -143,7 +196,7 @@ describe("the order", () => {
     expect(wallet.querySelector(".method-title").getAttribute("style")).toContain(grey ? "#BDBDBD" : "#333333");
     expect(wallet.querySelector(".method-balance").getAttribute("style")).toContain("#BDBDBD");
     expect(button(m)).toBe(selected);
-    await m.tap(wallet);
+    await tap(m, wallet);
     expect(button(m)).toBe(selected);
   });
 
@@ -152,7 +205,7 @@ describe("the order", () => {
     expect(rows(m)).not.toContain("钱包余额");
     expect(button(m)).toBe("支付宝支付 19.90 元");
     expect(m.node(".discount")).toBeNull();
-    await m.tap("#view-pay");
+    await tap(m, "#view-pay");
     expect(sent(m, PAY + "buildparams")[0].data).toMatchObject({ channel: "ali_cashier", sdk_channel: "weibo_sdk", coupon_amount: 0 });
   });
 });
@@ -255,7 +308,7 @@ describe("paying", () => {
     const shown = m.dialogs();
     if (toast) expect(shown).toContain(toast);
     else expect(shown).toEqual([]);
-    await m.tap("#view-pay");
+    await tap(m, "#view-pay");
     expect(sent(m, PAY + "buildparams")).toHaveLength(2);
   });
 
@@ -266,12 +319,10 @@ describe("paying", () => {
     const payId = sent(m, PAY + "buildparams").length && String(m.pay.openedURLs.at(-1)).match(/pay_id=(\w+)/)![1];
     expect(m.pay.openedURLs.at(-1)).toBe(`https://sdk.pay.test:${host.fakes.ports.https}/pay/mobile/wap?pay_id=${payId}&trivointernalbrowser=0&vorud_req_str=${REQUEST_STR}`);
 
-    m.pay.doURLAction(undefined, "http://other.test/alipay_return?pay_id=" + payId);
-    await m.flush();
+    await returnTo(m, "http://other.test/alipay_return?pay_id=" + payId);
     expect(sent(m, PAY + "complete")).toEqual([]);
 
-    m.pay.doURLAction(undefined, `zazevira://w/cashier_callback_alipay_wap?pay_id=${payId}&trade_status=TRADE_SUCCESS`);
-    await m.flush();
+    await returnTo(m, `zazevira://w/cashier_callback_alipay_wap?pay_id=${payId}&trade_status=TRADE_SUCCESS`);
     expect(sent(m, PAY + "complete")[0].data).toMatchObject({ channel: "ali_wap", pay_id: payId, result_str: `pay_id=${payId}&trade_status=TRADE_SUCCESS` });
     expect(hostCalls(m, "setPayResult").at(-1)).toEqual(["1", "pay success"]);
     expect(m.ended()).toBe(true);
@@ -282,22 +333,21 @@ describe("paying", () => {
     await payWith(m, "支付宝网页版");
     const payId = String(m.pay.openedURLs.at(-1)).match(/pay_id=(\w+)/)![1];
     const back = `ZAZEVIRA:///w/cashier_callback_alipay_wap?pay_id=${payId}`;
-    m.pay.doURLAction(undefined, back);
-    await m.flush();
+    await returnTo(m, back);
     expect(record(m).redirects).toHaveLength(1);
     // the success page replaced the cashier: its URL actions went with it
-    m.pay.doURLAction(undefined, back);
-    await m.flush();
+    await returnTo(m, back);
     expect(host.fakes.requests.filter((r) => r.path === PAY + "complete")).toHaveLength(1);
   });
 
   it("reloads the order without a word when the server answers 240017", async () => {
     const m = await cashier({ script: "price-changed" });
-    await m.tap("#view-pay");
+    await tap(m, "#view-pay");
+    await until(m, () => !!row(m, "钱包余额").querySelector(".method-subtitle"));
     expect(prepares()).toBe(2);
     expect(m.dialogs()).toEqual([]);
     expect(m.stack()).toEqual(["pages/cashier/index"]);
-    await m.tap("#view-pay");
+    await tap(m, "#view-pay");
     expect(hostCalls(m, "alipayVerify")).toHaveLength(1);
   });
 
@@ -316,11 +366,24 @@ describe("paying", () => {
     state.alipay = "";
     const m = await cashier();
     expect(row(m, "钱包余额").querySelector(".method-subtitle").textContent).toBe("需先绑定支付宝");
-    await m.tap("#view-pay");
+    await tap(m, "#view-pay");
     expect(hostCalls(m, "bindAlipay")).toHaveLength(1);
     expect(sent(m, PAY + "buildparams")[0].data).toMatchObject({ channel: "ali_password" });
     expect(hostCalls(m, "alipayVerify")).toHaveLength(1);
     expect(record(m).redirects[0]).toMatch(/^\/pages\/cashier\/success\/index\?/);
+  });
+
+  it("unbinds an abnormal account instead of verifying, then reloads the order", async () => {
+    const m = await cashier({ script: "abnormal" });
+    await tap(m, "#view-pay");
+    expect(m.dialogs().join(" ")).toContain("您当前绑定的支付宝账号异常");
+    await tapScreenButton(m, "确定");
+    expect(sent(m, "/api/client/opensdk/bind/unbind")[0].data).toMatchObject({ type: 2 });
+    await until(m, () => !!row(m, "钱包余额").querySelector(".method-subtitle"));
+    expect(prepares()).toBe(2);
+    expect(row(m, "钱包余额").querySelector(".method-subtitle").textContent).toBe("需先绑定支付宝");
+    expect(hostCalls(m, "alipayVerify")).toEqual([]);
+    expect(sent(m, PAY + "complete")).toEqual([]);
   });
 });
 
@@ -352,7 +415,7 @@ describe("failures", () => {
   it("shows a toast and stays when the channel's parameters fail", async () => {
     const m = await cashier();
     host.fakes.fail(PAY + "buildparams", "status", 502);
-    await m.tap("#view-pay");
+    await tap(m, "#view-pay");
     expect(m.dialogs()).toContain("请检查网络设置");
     expect(m.stack()).toEqual(["pages/cashier/index"]);
   });
@@ -392,11 +455,11 @@ describe("signing an agreement", () => {
   it("signs by verification where the service is open and returns to the merchant", async () => {
     const m = await cashier({ query: MERCHANT });
     expect(m.text(".agreement")).toBe("已阅读并同意《支付宝委托扣款协议》《Ravlo支付免密服务协议》");
-    await m.tap(".agreement-link");
+    await tap(m, ".agreement-link");
     expect(m.pay.openedURLs.at(-1)).toBe("https://sdk.pay.test/center/mobile/deduct/protocol/alipay");
     expect(sent(m, SIGN + "sign")).toEqual([]);
 
-    await m.tap("#view-pay");
+    await tap(m, "#view-pay");
     expect(record(m).sent.find((s) => s.path === SIGN + "sign")!.data).toMatchObject({ deduct_params: encodeURIComponent(`seller_id=6000456&return_url=${encodeURIComponent(RETURN)}&cashier_version=2`) });
     expect(hostCalls(m, "alipayVerify")).toHaveLength(1);
     const complete = record(m).sent.find((s) => s.path === SIGN + "complete")!.data;
@@ -406,27 +469,33 @@ describe("signing an agreement", () => {
     expect(m.ended()).toBe(true);
   });
 
+  it("binds an Alipay account first when none is bound, then signs", async () => {
+    state.alipay = "";
+    const m = await cashier({ query: query("seller_id=6000456") });
+    await tap(m, "#view-pay");
+    expect(hostCalls(m, "bindAlipay")).toHaveLength(1);
+    expect(record(m).sent.map((s) => s.path).filter((p) => p.startsWith(SIGN))).toEqual([SIGN + "sign", SIGN + "complete"]);
+    expect(m.ended()).toBe(true);
+  });
+
   it("asks for Alipay where signing goes through it and the device has none", async () => {
     const m = await cashier({ query: MERCHANT, script: "service-closed", pay: { isDeviceAlipayEnabled: false } });
-    await m.tap("#view-pay");
+    await tap(m, "#view-pay");
     expect(m.dialogs()).toContain("请安装支付宝");
     expect(m.pay.openedURLs).toEqual([]);
   });
 
   it("signs through Alipay and completes with the agreement of the return address", async () => {
     const m = await cashier({ query: query("seller_id=6000456"), script: "service-closed" });
-    await m.tap("#view-pay");
+    await tap(m, "#view-pay");
     expect(m.pay.openedURLs.at(-1)).toMatch(/^alipays:\/\/platformapi\/startapp\?/);
 
-    m.pay.doURLAction(undefined, "roderozadi://vorud/sign?code=20000&sub_msg=" + encodeURIComponent("用户取消签约") + "&type=agreement");
-    await m.flush();
+    await returnTo(m, "roderozadi://vorud/sign?code=20000&sub_msg=" + encodeURIComponent("用户取消签约") + "&type=agreement");
     expect(m.dialogs()).toContain("用户取消签约");
-    m.pay.doURLAction(undefined, "roderozadi://vorud/sign?code=10000&type=other&agreement_no=AG1");
-    await m.flush();
+    await returnTo(m, "roderozadi://vorud/sign?code=10000&type=other&agreement_no=AG1");
     expect(sent(m, SIGN + "complete")).toEqual([]);
 
-    m.pay.doURLAction(undefined, "RODEROZADI://vorud/sign?code=10000&type=agreement&agreement_no=AG20270101");
-    await m.flush();
+    await returnTo(m, "RODEROZADI://vorud/sign?code=10000&type=agreement&agreement_no=AG20270101");
     expect(record(m).sent.find((s) => s.path === SIGN + "complete")!.data).toMatchObject({ agreement_no: "AG20270101", seller_id: "6000456" });
     expect(m.ended()).toBe(true);
   });
@@ -434,9 +503,8 @@ describe("signing an agreement", () => {
   it("shows a failed completion with the failure picture and stays", async () => {
     const m = await cashier({ query: query("seller_id=6000456"), script: "service-closed" });
     host.fakes.fail(SIGN + "complete", "status", 500);
-    await m.tap("#view-pay");
-    m.pay.doURLAction(undefined, "roderozadi://vorud/sign?code=10000&type=agreement&agreement_no=AG1");
-    await m.flush();
+    await tap(m, "#view-pay");
+    await returnTo(m, "roderozadi://vorud/sign?code=10000&type=agreement&agreement_no=AG1");
     expect(m.dialogs()).toContain("请检查网络设置");
     expect(m.stack()).toEqual(["pages/cashier/index"]);
   });

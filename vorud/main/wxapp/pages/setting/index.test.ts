@@ -1,29 +1,18 @@
 // The wallet settings end to end: the built page in the logic layer, the fake
 // payment API and the scripted payment host.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { MiniApp } from "../../../../test/miniapp.ts";
-import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
 import { until } from "../../../../test/harness.ts";
-import { answered, hostCalls, navigations, openPayPage } from "../../../../test/payapi-pages.ts";
+import { answered, hostCalls, navigations, payApiSession, tapButton } from "../../../../test/payapi-pages.ts";
 import { state } from "../../../../../fakes/services/payapi/state.ts";
 
-let host: PackageHost;
-let m: MiniApp | undefined;
-beforeAll(async () => {
-  host = await startPackageHost();
-});
-afterAll(() => host.close());
-afterEach(() => {
-  m?.close();
-  m = undefined;
-  host.fakes.reset();
-});
+const session = payApiSession();
 
 const SET = "/api/client/sdk/app/set";
 
 async function settings(script?: string): Promise<MiniApp> {
-  m = await openPayPage(host, "pages/setting/index", { script });
-  await until(() => answered(host, SET) > 0, "the settings");
+  const m = await session.open("pages/setting/index", { script });
+  await until(() => answered(session.host, SET) > 0, "the settings");
   await m.flush();
   return m;
 }
@@ -65,13 +54,25 @@ describe("wallet settings page", () => {
     const m = await settings("unbound");
     expect(m.text(".row-value")).toBe("立即绑定");
     expect(m.nodes(".row-arrow")).toHaveLength(2);
-    host.fakes.script("payapi", undefined);
+    session.host.fakes.script("payapi", undefined);
     state.alipay = "";
     await tapRow(m, title);
     expect(hostCalls(m, "bindAlipay")).toHaveLength(1);
     expect(navigations(m)).toEqual([]);
     expect(m.text(".row-value")).toBe("138****5276");
-    await until(() => answered(host, SET) === 2, "the reload");
+    await until(() => answered(session.host, SET) === 2, "the reload");
+  });
+
+  it("a binding whose result is not there yet offers 刷新结果, which reloads", async () => {
+    state.alipay = "";
+    const m = await settings();
+    session.host.fakes.script("payapi", "no-bind-result");
+    await tapRow(m, "支付宝账户");
+    expect(m.dialogs()).toEqual(expect.arrayContaining(["暂未获得绑定结果", "请点击刷新重新获取结果", "刷新结果"]));
+    await tapButton(m, "刷新结果");
+    await until(() => answered(session.host, SET) === 2, "the reload");
+    await m.flush();
+    expect(m.text(".row-value")).toBe("138****5276");
   });
 
   it("an account without an unbinding address shows no arrow and its tap does nothing", async () => {
@@ -94,7 +95,7 @@ describe("wallet settings page", () => {
     await m.tap(".row-switch");
     expect(state.messageStatus).toBe(0);
     expect(m.node(".row-switch").hasAttribute("checked")).toBe(false);
-    host.fakes.script("payapi", "switch-fail");
+    session.host.fakes.script("payapi", "switch-fail");
     await m.tap(".row-switch");
     expect(state.messageStatus).toBe(0);
     expect(m.node(".row-switch").hasAttribute("checked")).toBe(false);
@@ -102,8 +103,8 @@ describe("wallet settings page", () => {
   });
 
   it("a failed load ends on the failure page titled 钱包设置", async () => {
-    m = await openPayPage(host, "pages/setting/index", { script: "error" });
-    await until(() => m!.stack()[0] === "pages/fail/index", "the failure page");
+    const m = await session.open("pages/setting/index", { script: "error" });
+    await until(() => m.stack()[0] === "pages/fail/index", "the failure page");
     await m.flush();
     expect(m.bar().title).toBe("钱包设置");
     expect(m.text(".fail-msg")).toBe("系统繁忙，请稍后再试");

@@ -1,5 +1,6 @@
 // Balance statements and their entry page, end to end against the fake payment API.
 import { describe, expect, it } from "vitest";
+import { findViews, viewsOf } from "../../../../../platform/kj/index.ts";
 import type { MiniApp } from "../../../../test/miniapp.ts";
 import { answered, navigations, payPages, reachBottom, sent, until } from "../../../../test/lists.ts";
 
@@ -55,6 +56,20 @@ describe("statement list", () => {
     await app.pull(60);
     await answered(app);
     expect(sent(app, LIST).map((r) => [r.data.in_out, r.data.page])).toEqual([[inOut, 1]]);
+  });
+
+  it("runs one list per tab of the native tab page, each with its tab's type", async () => {
+    const app = await open();
+    const hub = viewsOf(app.h.engine);
+    const [tab] = findViews(hub, { kind: "text", text: "支出" });
+    hub.emit(tab.ref, "tap");
+    const lists = () => findViews(hub, { kind: "webview" }).map((v) => hub.windowOf(v.ref)?.window.document);
+    await until(app, () => lists().length === 3 && lists()[2]?.querySelector(".entry") != null);
+    const signs = lists().map((d) => [...(d?.querySelectorAll(".entry-amount") ?? [])].map((n: any) => n.textContent[0]));
+    expect(signs[0]).toContain("+");
+    expect(signs[0]).toContain("-");
+    expect(signs[1]).toEqual([]); // the income tab is not opened until it is shown
+    expect(new Set(signs[2])).toEqual(new Set(["-"]));
   });
 
   it("shows the empty view and no footer when the first page is empty", async () => {

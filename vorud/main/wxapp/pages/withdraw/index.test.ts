@@ -1,28 +1,14 @@
 // The withdrawal and its success page end to end: the built pages in the logic
 // layer, the fake payment API and the scripted payment host.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openMiniApp, type MiniApp } from "../../../../test/miniapp.ts";
-import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
+import { describe, expect, it } from "vitest";
+import type { MiniApp } from "../../../../test/miniapp.ts";
 import { until } from "../../../../test/harness.ts";
-import { answered, hostCalls, openPayPage, tapButton, type PayPageOptions } from "../../../../test/payapi-pages.ts";
+import { answered, hostCalls, payApiSession, tapButton, type PayPageOptions } from "../../../../test/payapi-pages.ts";
 import { state } from "../../../../../fakes/services/payapi/state.ts";
 
-let host: PackageHost;
-let m: MiniApp | undefined;
-beforeAll(async () => {
-  host = await startPackageHost();
-});
-afterAll(() => host.close());
-afterEach(() => {
-  m?.close();
-  m = undefined;
-  host.fakes.reset();
-});
+const session = payApiSession();
 
-async function withdrawPage(o: PayPageOptions = {}): Promise<MiniApp> {
-  m = await openPayPage(host, "pages/withdraw/index", o);
-  return m;
-}
+const withdrawPage = (o: PayPageOptions = {}) => session.open("pages/withdraw/index", o);
 
 /** The page once its account has loaded and the 600 ms focus delay has passed. */
 async function prepared(o: PayPageOptions = {}): Promise<MiniApp> {
@@ -46,6 +32,7 @@ function fieldText(m: MiniApp): string | undefined {
 
 const acts = (m: MiniApp) => hostCalls(m, "act").map((c) => c.args);
 const APPLY = "/api/client/opensdk/cash/apply";
+const ACCOUNT = "/api/client/sdk/cash/account";
 
 describe("withdraw page", () => {
   it("shows the account, then applies, verifies and completes onto the success page", async () => {
@@ -79,6 +66,28 @@ describe("withdraw page", () => {
     ]);
     await m.tapBar("完成");
     expect(m.ended()).toBe(true);
+  });
+
+  it("withdraws on Android too", async () => {
+    const m = await prepared({ platform: "Android" });
+    await m.type(".amount-input", "88.8");
+    await m.tap(".apply");
+    expect(m.stack()).toEqual(["pages/withdraw/success/index"]);
+    expect(m.text(".detail")).toContain("88.80 元");
+    expect(acts(m).map((a) => a[0])).toEqual([26, 1795]);
+  });
+
+  it("reloads the account each time the user returns to the page", async () => {
+    const m = await prepared({ navigate: true });
+    expect(answered(session.host, ACCOUNT)).toBe(1);
+    state.balance = 5000;
+    m.inApp(() => (globalThis as any).wx.navigateTo({ url: "/pages/fail/index?vorud_error_msg=x" }));
+    await m.flush();
+    expect(m.stack()).toEqual(["pages/withdraw/index", "pages/fail/index"]);
+    await m.back();
+    await until(() => answered(session.host, ACCOUNT) === 2, "the reload");
+    await m.flush();
+    expect(m.text(".amount-tips")).toBe("可提现金额¥50.00");
   });
 
   it("speaks the host's language", async () => {
@@ -137,7 +146,7 @@ describe("withdraw page", () => {
     expect(m.node(".apply").hasAttribute("disabled")).toBe(false);
     await m.tap(".apply");
     expect(m.dialogs()).toContain("请输入正确金额");
-    expect(answered(host, APPLY)).toBe(0);
+    expect(answered(session.host, APPLY)).toBe(0);
   });
 
   describe("without a bound account", () => {
@@ -146,12 +155,12 @@ describe("withdraw page", () => {
       expect(m.text(".apply")).toBe("绑定支付宝并提现");
       expect(m.node(".account-bind")).not.toBeNull();
       await m.type(".amount-input", "20");
-      host.fakes.script("payapi", undefined);
+      session.host.fakes.script("payapi", undefined);
       // the check answers "already bound" once the script is off: bind for real
       state.alipay = "";
       await m.tap(".apply");
       expect(hostCalls(m, "bindAlipay")).toHaveLength(1);
-      expect(answered(host, APPLY)).toBe(1);
+      expect(answered(session.host, APPLY)).toBe(1);
       expect(m.stack()).toEqual(["pages/withdraw/success/index"]);
       expect(m.text(".detail")).toContain("20.00 元");
     });
@@ -162,7 +171,7 @@ describe("withdraw page", () => {
       await m.tap(".account-bind");
       expect(m.text(".account-name")).toBe("138****5276");
       expect(m.text(".apply")).toBe("确认提现");
-      expect(answered(host, APPLY)).toBe(0);
+      expect(answered(session.host, APPLY)).toBe(0);
       expect(hostCalls(m, "alipayVerify")).toHaveLength(0);
     });
   });
@@ -203,7 +212,7 @@ describe("withdraw page", () => {
 
 describe("withdraw success page", () => {
   it("shows the amount of the query in yuan and the account", async () => {
-    m = await openMiniApp({ page: "pages/withdraw/success/index", query: "ali_account=138****5276&amount=12345", host });
+    const m = await session.open("pages/withdraw/success/index", { query: "ali_account=138****5276&amount=12345" });
     expect(m.text(".result-title")).toBe("提现申请成功");
     expect(m.text(".detail")).toBe("提现详情支付宝账号138****5276提现金额123.45 元");
   });

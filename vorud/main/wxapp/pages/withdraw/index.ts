@@ -24,6 +24,11 @@ function cancelFocusTimer(): void {
   }
 }
 
+/** An answer's field for a query: an absent one is empty, not "undefined". */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
 function toast(title: string, icon?: string): void {
   wx.showToast(icon ? { title, icon } : { title });
 }
@@ -91,7 +96,7 @@ Page({
   },
 
   onInput(event: any) {
-    const typed = event && event.detail && event.detail.value !== undefined && event.detail.value !== null ? String(event.detail.value) : "";
+    const typed = textOf(event && event.detail ? event.detail.value : undefined);
     const text = correctAmountText(typed, this.data.beforeText);
     const avail = this.data.cashAccount.avail;
     const amount = amountOf(text);
@@ -119,7 +124,7 @@ Page({
   },
 
   onWithdrawAll() {
-    const avail = this.data.cashAccount.avail === undefined ? "" : String(this.data.cashAccount.avail);
+    const avail = textOf(this.data.cashAccount.avail);
     this.setData({
       inputValue: avail,
       beforeText: avail,
@@ -202,7 +207,7 @@ Page({
 
   navigateToSuccess(answer: any) {
     const a = answer || {};
-    wx.redirectTo({ url: "/pages/withdraw/success/index?ali_account=" + a.ali_account + "&amount=" + a.amount });
+    wx.redirectTo({ url: "/pages/withdraw/success/index?ali_account=" + textOf(a.ali_account) + "&amount=" + textOf(a.amount) });
   },
 
   onBind(applyAfterwards?: unknown) {
