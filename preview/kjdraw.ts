@@ -93,7 +93,12 @@ function drawView(v: ViewSnapshot, pictures: Pictures): HTMLElement {
   }
   if (v.text) drawText(box, v.text);
   if (v.kind === "loading" && s.loading) box.classList.add("kjv-spinner");
-  for (const child of v.subviews) box.appendChild(drawView(child, pictures));
+  // a scroll view shows its content moved by the offset
+  const offset = v.kind === "vscroll" || v.kind === "hscroll" ? v.contentOffset : undefined;
+  for (const child of v.subviews) {
+    const drawn = box.appendChild(drawView(child, pictures));
+    if (offset) drawn.style.translate = `${-offset.x}px ${-offset.y}px`;
+  }
   animate(box, v);
   return box;
 }
@@ -139,7 +144,20 @@ function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): 
   const title = bar.appendChild(document.createElement("div"));
   title.className = "kj-title";
   title.style.top = screen.statusBarHeight + "px";
-  title.textContent = typeof page.title === "string" ? page.title : "";
+  title.textContent = typeof page.title === "string" && !page.titleView ? page.title : "";
+  // the page's own bar views: left and right at their ends, the title view centred
+  const side = (v: ViewSnapshot | undefined, place: (width: number) => number) => {
+    if (!v) return;
+    const holder = bar.appendChild(document.createElement("div"));
+    holder.className = "kj-bar-view";
+    const width = v.frame?.width ?? 0;
+    Object.assign(holder.style, { top: screen.statusBarHeight + "px", left: place(width) + "px", width: width + "px", height: NAVIGATION_BAR + "px" });
+    const drawn = holder.appendChild(drawView(v, pictures));
+    Object.assign(drawn.style, { left: "0px", top: "0px" });
+  };
+  side(page.leftView, () => 0);
+  side(page.rightView, (width) => (page.width || screen.width) - width);
+  side(page.titleView, (width) => ((page.width || screen.width) - width) / 2);
   const content = area.appendChild(document.createElement("div"));
   content.className = "kj-content";
   Object.assign(content.style, { top: screen.statusBarHeight + NAVIGATION_BAR + "px", width: page.width + "px", height: page.height + "px" });

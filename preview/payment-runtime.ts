@@ -12,7 +12,6 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join, normalize, sep } from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
-import { happyDomBackend } from "../platform/kj/test/happy-dom-window.ts";
 import { createEngine, goBack, outline, payHostOf, viewsOf, PAY_OUTCOMES, READ_SURFACE, type Engine, type PayCall, type PayOperation, type TreeSnapshot, type ViewSnapshot } from "../platform/kj/index.ts";
 import type { DrawnScreen, Pictures } from "./kjdraw.ts";
 import { writeToolkitSample, writeWebglSample } from "./toolkit-sample.ts";
@@ -21,6 +20,7 @@ import type { FakeServer } from "../fakes/server.ts";
 import { sampleFile, samples as packageSamples } from "../fakes/services/packages.ts";
 import { PAY_HOST } from "../vorud/main/wxapp/utils/settings.ts";
 import { buildVorud } from "../scripts/build-lib.ts";
+import { frameBackend, type FrameBackend, type FrameCommand, type FrameReport } from "./webview-frames.ts";
 
 export const PAYMENT_SOCKET_PATH = "/payment-runtime";
 
@@ -43,7 +43,9 @@ export type ClientMessage =
   /** The user's back gesture on the newest app's top page. */
   | { type: "back" }
   /** A press on a drawn native view. */
-  | { type: "view"; ref: number; name: "hover" | "out" | "tap" };
+  | { type: "view"; ref: number; name: "hover" | "out" | "tap" }
+  /** What a web view's iframe reported. */
+  | FrameReport;
 
 export interface PendingView {
   id: number;
@@ -61,8 +63,10 @@ export type ServerMessage =
   | { type: "host"; call: string; args: unknown[] }
   | { type: "isolates"; list: { id: number; type: string; debugWait: boolean }[] }
   | { type: "tree"; outline: string }
-  /** The native views to draw, with the package pictures they show. */
-  | { type: "views"; trees: TreeSnapshot[]; screen: DrawnScreen; pictures: Pictures }
+  /** The native views to draw, with the package pictures they show and the iframe of each web view (view number → frame number). */
+  | { type: "views"; trees: TreeSnapshot[]; screen: DrawnScreen; pictures: Pictures; frames: Record<number, number> }
+  /** What a web view's window does, for its iframe. */
+  | FrameCommand
   | { type: "pay"; calls: PayCall[]; pending: PendingView[] };
 
 const SAMPLE_TITLES: Record<string, string> = {
@@ -97,6 +101,7 @@ function miniAppEntries(): LaunchSample[] {
     entry("免密服务", "sign"),
     entry("商户签约（跳转支付宝）", "signApi&deduct_params=" + encodeURIComponent("seller_id=6000456&cashier_version=2")),
     entry("支付 host", "hostSetting"),
+    entry("网页（返回地址交给等待的页面）", "web&url=" + encodeURIComponent(`https://${PAY_HOST}/pay/mobile/wap?pay_id=P202701010001`)),
   ];
 }
 
@@ -112,6 +117,19 @@ export function launchSamples(fakes: FakeServer): LaunchSample[] {
   return list;
 }
 
+/** An address as the preview's page reaches it: the fake services' hosts under /fakes/ of its own origin. */
+export function browserAddress(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return "about:blank";
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return "about:blank";
+  if (SAMPLE_HOSTS.includes(url.hostname) || url.hostname === PAY_HOST) return "/fakes" + url.pathname + url.search + url.hash;
+  return url.href;
+}
+
 class Session {
   private engine: Engine | undefined;
   private dataDir: string | undefined;
@@ -119,6 +137,9 @@ class Session {
   private shown = { urls: 0, debugger: 0, isolates: "" };
   private redraw: NodeJS.Timeout | undefined;
   private pictures = new Map<string, string>();
+  // the engine's web views are iframes of the page
+  private readonly frames: FrameBackend = frameBackend((command) => this.send(command));
+  private readonly shownAddresses = new Map<number, { frame: number; src: string }>();
 
   constructor(
     private socket: WebSocket,
@@ -136,6 +157,7 @@ class Session {
     else if (message.type === "up") this.engine?.up(String(message.url));
     else if (message.type === "stop") this.stop();
     else if (message.type === "answer") this.engine && payHostOf(this.engine).answer(Number(message.id), String(message.outcome));
+    else if (message.type === "frame") this.frameReport(message);
     else if (message.type === "view") {
       if (this.engine && ["hover", "out", "tap"].includes(message.name) && viewsOf(this.engine).find(Number(message.ref))) viewsOf(this.engine).emit(Number(message.ref), message.name);
     } else if (message.type === "back") {
@@ -149,6 +171,7 @@ class Session {
     const dataDir = mkdtempSync(join(tmpdir(), "kj-preview-"));
     this.dataDir = dataDir;
     this.shown = { urls: 0, debugger: 0, isolates: "" };
+    this.shownAddresses.clear();
     const hosts = Object.fromEntries(SAMPLE_HOSTS.map((n) => [n, "127.0.0.1"]));
     this.send({ type: "started", platform, url });
     this.engine = createEngine({
@@ -158,8 +181,7 @@ class Session {
       // the payment API answers on its own https address, port and all
       network: { hosts, hostsOnly: true, ca: this.fakes.ca, ports: { [PAY_HOST + ":443"]: this.fakes.ports.https } },
       onLog: (line) => this.send({ type: "log", line }),
-      // the packages' web views run their pages in happy-dom windows on the server
-      webviews: happyDomBackend,
+      webviews: this.frames.backend,
     });
     const engine = this.engine;
     // a person answers the payments here: they wait for the page's buttons
@@ -173,6 +195,29 @@ class Session {
     host.onChange(later);
     this.engine.open(url);
     this.timer = setInterval(() => this.poll(), 200);
+  }
+
+  /** Reports of the page's iframes: the renderer's to their windows, a shown address's as the web view's own events. */
+  private frameReport(report: FrameReport): void {
+    if (report.event !== "page" && report.event !== "action") {
+      this.frames.report(report);
+      return;
+    }
+    const ref = [...this.shownAddresses].find(([, shown]) => shown.frame === Number(report.id))?.[0];
+    if (!this.engine || ref === undefined || !viewsOf(this.engine).find(ref)) return;
+    if (report.event === "page") viewsOf(this.engine).emit(ref, "load", { url: String(report.url), title: typeof report.title === "string" ? report.title : "" });
+    else viewsOf(this.engine).emit(ref, "action", { url: String(report.url) });
+  }
+
+  /** A web view that shows an address (its `src`) loads it in its iframe; the fakes' hosts are reached under the preview's /fakes/. */
+  private showAddress(ref: number, frame: number, v: ViewSnapshot): void {
+    const src = v.style.src;
+    if (typeof src !== "string" || !src) return;
+    const shown = this.shownAddresses.get(ref);
+    if (shown && shown.src === src) return;
+    this.shownAddresses.set(ref, { frame, src });
+    const config = v.configuration as { pattern?: unknown } | undefined;
+    this.send({ type: "frame", id: frame, op: "navigate", url: browserAddress(src), pattern: typeof config?.pattern === "string" ? config.pattern : undefined });
   }
 
   /** Host calls and isolates have no events of their own: the session reports what changed. */
@@ -193,10 +238,29 @@ class Session {
   private draw(engine: Engine): void {
     this.redraw = undefined;
     if (engine !== this.engine) return;
-    const trees = viewsOf(engine).snapshot();
+    const hub = viewsOf(engine);
+    const trees = hub.snapshot();
     this.send({ type: "tree", outline: outline(trees) });
     const s = engine.screen;
-    this.send({ type: "views", trees, screen: { width: s.width, height: s.height, statusBarHeight: s.statusBarHeight }, pictures: { ...this.picturesOf(trees), ...this.surfacesOf(engine, trees) } });
+    const frames: Record<number, number> = {};
+    // the page needs no web content or scripts to draw: the iframes have them
+    const slim = (v: ViewSnapshot): ViewSnapshot => {
+      if (v.kind === "webview") {
+        const window = hub.windowOf(v.ref);
+        const id = window && this.frames.idOf(window);
+        if (id !== undefined) {
+          frames[v.ref] = id;
+          this.showAddress(v.ref, id, v);
+        }
+      }
+      return { ...v, web: undefined, subviews: v.subviews.map(slim) };
+    };
+    const drawn = trees.map((t) => ({
+      ...t,
+      screen: t.screen.map(slim),
+      pages: t.pages.map((p) => ({ ...p, contentView: p.contentView && slim(p.contentView), leftView: p.leftView && slim(p.leftView), rightView: p.rightView && slim(p.rightView), titleView: p.titleView && slim(p.titleView) })),
+    }));
+    this.send({ type: "views", trees: drawn, screen: { width: s.width, height: s.height, statusBarHeight: s.statusBarHeight }, pictures: { ...this.picturesOf(trees), ...this.surfacesOf(engine, trees) }, frames });
     const host = payHostOf(engine);
     this.send({ type: "pay", calls: host.calls, pending: host.pending.map((p) => ({ id: p.id, operation: p.operation, args: p.args, outcomes: Object.keys(PAY_OUTCOMES[p.operation]) })) });
   }

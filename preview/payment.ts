@@ -1,9 +1,14 @@
 // The payment runtime page: the engine runs in the preview server; this page
 // starts it with a platform and a launch URL and shows what it reports over
 // the page's WebSocket (log lines, host calls, app isolates, the native views
-// drawn in the phone frame, where a press goes back to the view pressed).
+// drawn in the phone frame, where a press goes back to the view pressed; the
+// web views are iframes over their drawn place), with the fakes' failure
+// switches and the log of their answers.
 import type { ClientMessage, LaunchSample, ServerMessage } from "./payment-runtime.ts";
 import { drawSnapshot, listenForTaps } from "./kjdraw.ts";
+import { FrameHost } from "./webview-host.ts";
+import { CallLogView } from "./panel/callLog.ts";
+import { logFakeAnswers, mountSwitches } from "./panel/switches.ts";
 
 const form = document.getElementById("panel") as HTMLFormElement;
 const field = <T extends HTMLElement = HTMLInputElement>(name: string) => form.elements.namedItem(name) as unknown as T;
@@ -16,6 +21,8 @@ const pending = document.getElementById("pending")!;
 const payCalls = document.getElementById("pay")!;
 const drawn = document.getElementById("drawn")!;
 const glLines = document.getElementById("gl-lines")!;
+const frames = new FrameHost(document.getElementById("frames")!, document.getElementById("over")!, (report) => send(report));
+const fakeLog = new CallLogView(document.getElementById("log-box")!);
 
 /** Names of the outcomes as the buttons show them. */
 const OUTCOME_TITLES: Record<string, string> = { paid: "支付成功", cancelled: "取消", failed: "失败", bound: "绑定成功", "1000": "认证通过 1000", "1001": "1001", "1003": "1003", "1004": "1004", "2001": "2001" };
@@ -47,7 +54,8 @@ function showSamples(samples: LaunchSample[]): void {
     option.textContent = s.title;
   }
   const wanted = start.get("sample");
-  const pick = (wanted === "paydemo-assets" ? samples.find((s) => s.url.startsWith("assets:///paydemo")) : wanted === "toolkit" || wanted === "webgl" ? samples.find((s) => s.url.startsWith("assets:///" + wanted)) : samples.find((s) => s.url.includes(`/kjapps/${wanted}/`))) ?? samples[0];
+  const entry = wanted && samples.find((s) => s.url.startsWith("assets:///vorud/main?entry=" + wanted + "&") || s.url === "assets:///vorud/main?entry=" + wanted);
+  const pick = entry || ((wanted === "paydemo-assets" ? samples.find((s) => s.url.startsWith("assets:///paydemo")) : wanted === "toolkit" || wanted === "webgl" ? samples.find((s) => s.url.startsWith("assets:///" + wanted)) : samples.find((s) => s.url.includes(`/kjapps/${wanted}/`))) ?? samples[0]);
   if (pick) select.value = pick.url;
   field("url").value = select.value;
 }
@@ -74,6 +82,7 @@ function launch(): void {
   hostCalls.textContent = "";
   tree.textContent = "（还没有视图）";
   drawn.textContent = "";
+  frames.clear();
   glLines.textContent = "";
   send({ type: "start", platform: field<HTMLSelectElement>("platform").value as "iOS" | "Android", url: field("url").value.trim() });
 }
@@ -95,6 +104,7 @@ socket.addEventListener("message", (event) => {
       document.getElementById("bundle-url")!.textContent = `${message.platform} · ${message.url}`;
       break;
     case "stopped":
+      frames.clear();
       append(lines, "—— 引擎已关闭 ——");
       break;
     case "log":
@@ -109,6 +119,10 @@ socket.addEventListener("message", (event) => {
       break;
     case "views":
       drawSnapshot(drawn, message.trees, message.screen, message.pictures);
+      frames.place(drawn, message.frames);
+      break;
+    case "frame":
+      frames.command(message);
       break;
     case "pay":
       showPay(message);
@@ -127,7 +141,9 @@ field<HTMLSelectElement>("sample").addEventListener("change", () => {
   launch();
 });
 document.getElementById("start")!.addEventListener("click", launch);
-listenForTaps(drawn, (ref, name) => send({ type: "view", ref, name }));
+listenForTaps(document.getElementById("kj-stack")!, (ref, name) => send({ type: "view", ref, name }));
+void mountSwitches(document.getElementById("switches")!, (entry) => fakeLog.add([entry]));
+logFakeAnswers(fakeLog);
 document.getElementById("open")!.addEventListener("click", () => send({ type: "open", url: field("url").value.trim() }));
 document.getElementById("up")!.addEventListener("click", () => send({ type: "up", url: field("url").value.trim() }));
 document.getElementById("stop")!.addEventListener("click", () => send({ type: "stop" }));

@@ -3,7 +3,9 @@
 // screens' web views show their pages same-origin and every picture comes from
 // the address the browser already reaches. The built web-view pages are served
 // under "/android_asset/", as the host maps "file:///android_asset/"; the host
-// panel drives the fakes' failure switches through "/__preview/".
+// panel drives the fakes' failure switches through "/__preview/". The payment
+// package's built files are served read-only under "/kj-assets/" for the
+// iframes that stand for its web views.
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join, normalize } from "node:path";
@@ -15,6 +17,7 @@ import { buildWebpages, distDir } from "../scripts/build-lib.ts";
 import { staticFiles } from "../scripts/static-files.ts";
 import { notFoundPage } from "./notFound.ts";
 import { attachPaymentRuntime, type PaymentRuntime } from "./payment-runtime.ts";
+import { FRAME_ASSETS_PREFIX } from "./webview-frames.ts";
 
 /** Mount point of the fake services in the preview's origin. */
 export const FAKES_PREFIX = "/fakes";
@@ -108,6 +111,8 @@ export async function startPreview(options: { port?: number; host?: string } = {
     throw error;
   }
   const assets = staticFiles(`${distDir}/webpages`, "/android_asset/");
+  // the payment package's files, read only, for the pages of its web views
+  const kjAssets = staticFiles(payment.assets, FRAME_ASSETS_PREFIX);
   const fakesNow = fakes;
   const viteNow = vite;
   const paymentNow = payment;
@@ -135,6 +140,7 @@ export async function startPreview(options: { port?: number; host?: string } = {
       return;
     }
     if (assets(req, res)) return;
+    if (kjAssets(req, res)) return;
     if (isMissingPage(path)) {
       res.writeHead(404, { "content-type": "text/html; charset=utf-8" }).end(notFoundPage(path));
       return;

@@ -1,6 +1,7 @@
 // The payment runtime page in Chromium: it starts an engine in the preview
 // server over its WebSocket, opens a sample kj:// package and shows the
-// package's own log line; a socket from another origin is refused.
+// package's own log line; the payment mini-app's pages draw in iframes over
+// their web views and take real presses; a socket from another origin is refused.
 import { expect, it } from "vitest";
 import WebSocket from "ws";
 import { describeBrowser } from "./browser.ts";
@@ -28,6 +29,20 @@ describeBrowser("preview: payment runtime", () => {
     expect(await page.textContent("#lines")).toContain("[测试收银台] 支付宝结果");
     await page.click("#back");
     await page.waitForFunction(() => !document.querySelector("#isolates")!.textContent!.includes("main"));
+    await page.context().close();
+  });
+
+  it("draws the cashier's amount in its web view's iframe and takes a press on a payment method", async () => {
+    const page = await pb.openPage("/payment.html?sample=cashier");
+    const frame = page.frameLocator("#frames iframe.kj-frame:not([hidden])");
+    await expect.poll(() => frame.locator(".head-charge").textContent({ timeout: 30000 }), { timeout: 30000 }).toBe("14.90");
+    const alipay = frame.locator(".method", { hasText: "支付宝" });
+    const check = alipay.locator(".method-check img");
+    expect(await check.getAttribute("src")).toContain("uncheck");
+    await alipay.locator(".method-title").click();
+    await expect.poll(() => check.getAttribute("src"), { timeout: 10000 }).toContain("icon_paystyle_check.png");
+    // the native navigation bar is drawn beside it
+    expect(await page.textContent("#drawn .kj-title")).toBeTruthy();
     await page.context().close();
   });
 

@@ -1,0 +1,228 @@
+// The browser half of the engine's web views in the preview: one sandboxed
+// iframe per window of ./webview-frames.ts, laid over the drawn web view in
+// the phone. The iframe's content is the shell the engine loaded, with the
+// package's addresses moved under the preview's read-only asset path; a small
+// script put first into it plays the phone's web view: the "kj" message
+// handler (iOS) or `KJWebView` after load (Android), the host's scripts run
+// as they arrive, and mouse presses turned into the touches the renderer
+// listens for. Native views over the web content, and whatever the screen
+// shows above it, are moved to a layer over the iframes.
+import type { FrameCommand, FrameReport } from "./webview-frames.ts";
+import { FRAME_ASSETS_PREFIX } from "./webview-frames.ts";
+
+/** The script that runs first in every frame (text: it runs in the iframe's own window). */
+export function frameShim(id: number, android: boolean): string {
+  return `(function () {
+  var ID = ${JSON.stringify(id)}, ANDROID = ${android ? "true" : "false"};
+  function up(report) { report.kjFrame = ID; parent.postMessage(report, "*"); }
+  function text(args) { return Array.prototype.map.call(args, function (a) { try { return typeof a === "string" ? a : JSON.stringify(a); } catch (e) { return String(a); } }).join(" "); }
+  console.log = console.info = function () { up({ event: "log", line: text(arguments) }); };
+  console.warn = function () { up({ event: "log", line: "[warn] " + text(arguments) }); };
+  console.error = function () { up({ event: "log", line: "[error] " + text(arguments) }); };
+  window.addEventListener("error", function (e) { up({ event: "log", line: "[error] " + e.message }); });
+  if (!ANDROID) window.webkit = { messageHandlers: { kj: { postMessage: function (record) { up({ event: "message", message: record }); } } } };
+  window.addEventListener("message", function (e) {
+    var d = e.data;
+    if (e.source !== parent || !d || d.kjFrame !== ID || typeof d.run !== "string") return;
+    try { (0, eval)(d.run); } catch (err) { up({ event: "log", line: "[error] script: " + (err && err.message) }); }
+  });
+  window.addEventListener("load", function () {
+    if (ANDROID) {
+      window.KJWebView = { postMessage: function (t) { up({ event: "message", message: String(t) }); } };
+      window.dispatchEvent(new Event("KJWebView"));
+    }
+    up({ event: "loaded" });
+  });
+  // a mouse press is the finger: touchstart, touchmove while held, touchend before the mouseup
+  var held = null;
+  function touch(type, e, active) {
+    var point = { identifier: 1, target: held || e.target, clientX: e.clientX, clientY: e.clientY, pageX: e.pageX, pageY: e.pageY, screenX: e.screenX, screenY: e.screenY };
+    var ev;
+    try {
+      var t = new Touch(point);
+      ev = new TouchEvent(type, { bubbles: true, cancelable: true, touches: active ? [t] : [], changedTouches: [t] });
+    } catch (err) {
+      ev = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(ev, "touches", { value: active ? [point] : [] });
+      Object.defineProperty(ev, "changedTouches", { value: [point] });
+    }
+    point.target.dispatchEvent(ev);
+  }
+  window.addEventListener("mousedown", function (e) { if (e.button !== 0) return; held = e.target; touch("touchstart", e, true); }, true);
+  window.addEventListener("mousemove", function (e) { if (held) touch("touchmove", e, true); }, true);
+  window.addEventListener("mouseup", function (e) { if (!held) return; touch("touchend", e, false); held = null; }, true);
+})();`;
+}
+
+/** The shell's content as the iframe loads it: package addresses under the asset path, the shim first, the base set. */
+export function frameContent(content: string, base: string, shim: string): string {
+  const local = (text: string) => text.replace(/assets:\/\/\//g, FRAME_ASSETS_PREFIX);
+  // the phone's page shell: 1 rem is 100 units of a 750-unit-wide page (the renderer sets it itself on Android)
+  const head = `<base href="${local(base).replace(/"/g, "&quot;")}"><style>html { font-size: calc(100vmin / 7.5); }</style><script>${shim.replace(/<\/script/gi, "<\\/script")}</script>`;
+  const html = local(content);
+  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (tag) => tag + head);
+  return head + html;
+}
+
+interface Frame {
+  id: number;
+  platform: "iOS" | "Android";
+  iframe: HTMLIFrameElement;
+  loaded: boolean;
+  queued: string[];
+  width: number;
+  height: number;
+}
+
+export class FrameHost {
+  private readonly frames = new Map<number, Frame>();
+
+  constructor(
+    private readonly layer: HTMLElement,
+    private readonly over: HTMLElement,
+    private readonly report: (report: FrameReport) => void,
+  ) {
+    window.addEventListener("message", (e) => {
+      const d = e.data as { kjFrame?: unknown; event?: unknown } | null;
+      if (!d || typeof d.kjFrame !== "number") return;
+      const frame = this.frames.get(d.kjFrame);
+      if (!frame || e.source !== frame.iframe.contentWindow) return;
+      if (d.event === "loaded") {
+        frame.loaded = true;
+        for (const script of frame.queued.splice(0)) this.post(frame, script);
+        this.report({ type: "frame", id: frame.id, event: "loaded" });
+      } else if (d.event === "message") this.report({ type: "frame", id: frame.id, event: "message", message: (d as { message?: unknown }).message });
+      else if (d.event === "log") this.report({ type: "frame", id: frame.id, event: "log", line: String((d as { line?: unknown }).line) });
+    });
+  }
+
+  command(c: FrameCommand): void {
+    if (c.op === "create") {
+      const iframe = this.layer.appendChild(document.createElement("iframe"));
+      // the package's pages run in an origin of their own: they reach the preview only through messages
+      iframe.setAttribute("sandbox", "allow-scripts");
+      iframe.className = "kj-frame";
+      iframe.dataset.frame = String(c.id);
+      iframe.hidden = true;
+      this.frames.set(c.id, { id: c.id, platform: c.platform, iframe, loaded: false, queued: [], width: c.width, height: c.height });
+      return;
+    }
+    const frame = this.frames.get(c.id);
+    if (!frame) return;
+    if (c.op === "load") {
+      frame.loaded = false;
+      frame.queued = [];
+      frame.iframe.srcdoc = frameContent(c.content, c.base, frameShim(c.id, frame.platform === "Android"));
+    } else if (c.op === "run") {
+      if (frame.loaded) this.post(frame, c.script);
+      else frame.queued.push(c.script);
+    } else if (c.op === "resize") {
+      frame.width = c.width;
+      frame.height = c.height;
+    } else if (c.op === "navigate") {
+      this.navigate(frame, c.url, c.pattern);
+    } else if (c.op === "discard") {
+      frame.iframe.remove();
+      this.frames.delete(c.id);
+    }
+  }
+
+  /**
+   * Shows an address as the phone's web view does: a page of the preview's own origin
+   * may be read (its title) and its links to the pattern are reported instead of followed;
+   * any other page stays sandboxed in an origin of its own.
+   */
+  private navigate(frame: Frame, url: string, pattern: string | undefined): void {
+    const iframe = frame.iframe;
+    const own = new URL(url, location.href).origin === location.origin;
+    iframe.setAttribute("sandbox", own ? "allow-scripts allow-same-origin allow-forms" : "allow-scripts allow-forms");
+    let test: RegExp | undefined;
+    try {
+      test = pattern ? new RegExp(pattern) : undefined;
+    } catch {
+      test = undefined;
+    }
+    iframe.onload = () => {
+      let doc: Document | undefined;
+      try {
+        doc = own ? (iframe.contentDocument ?? undefined) : undefined;
+      } catch {
+        doc = undefined;
+      }
+      let at = url;
+      try {
+        if (doc) at = iframe.contentWindow!.location.href;
+      } catch {
+        // another origin: the address asked for stands
+      }
+      this.report({ type: "frame", id: frame.id, event: "page", url: at, title: doc?.title });
+      doc?.addEventListener(
+        "click",
+        (e) => {
+          const link = (e.target as Element | null)?.closest?.("a[href]");
+          const href = link?.getAttribute("href") ?? "";
+          if (test && test.test(href)) {
+            e.preventDefault();
+            this.report({ type: "frame", id: frame.id, event: "action", url: href });
+          }
+        },
+        true,
+      );
+    };
+    iframe.removeAttribute("srcdoc");
+    iframe.src = url;
+  }
+
+  private post(frame: Frame, script: string): void {
+    frame.iframe.contentWindow?.postMessage({ kjFrame: frame.id, run: script }, "*");
+  }
+
+  /** Drops every frame (the engine closed). */
+  clear(): void {
+    for (const f of this.frames.values()) f.iframe.remove();
+    this.frames.clear();
+    this.over.textContent = "";
+  }
+
+  /**
+   * Lays each frame over its web view's box in `drawn` (frames maps view numbers to
+   * frame numbers); the web view's own subviews and the views shown on the screen
+   * go to the layer above. A frame whose view is not drawn is hidden, not unloaded.
+   */
+  place(drawn: HTMLElement, frames: Record<string, number>): void {
+    this.over.textContent = "";
+    const origin = drawn.getBoundingClientRect();
+    const scale = drawn.offsetWidth ? origin.width / drawn.offsetWidth : 1;
+    const shown = new Set<number>();
+    for (const [ref, id] of Object.entries(frames)) {
+      const frame = this.frames.get(id);
+      const box = drawn.querySelector<HTMLElement>(`[data-ref="${ref}"]`);
+      if (!frame || !box || !visible(box)) continue;
+      const r = box.getBoundingClientRect();
+      const place = { left: (r.left - origin.left) / scale + "px", top: (r.top - origin.top) / scale + "px", width: box.offsetWidth + "px", height: box.offsetHeight + "px" };
+      Object.assign(frame.iframe.style, place);
+      frame.iframe.hidden = false;
+      shown.add(id);
+      const holder = this.over.appendChild(document.createElement("div"));
+      holder.className = "kj-over";
+      Object.assign(holder.style, place);
+      for (const child of Array.from(box.children)) if (child.classList.contains("kjv")) holder.appendChild(child);
+    }
+    for (const f of this.frames.values()) if (!shown.has(f.id)) f.iframe.hidden = true;
+    if (!shown.size) return;
+    // what the screen shows directly (dialogs, toasts) stays above the web content
+    for (const child of Array.from(drawn.children)) if (child.classList.contains("kjv")) this.over.appendChild(child);
+    // an empty container above the web content lets presses through to it
+    for (const box of Array.from(this.over.querySelectorAll<HTMLElement>(".kjv"))) box.style.pointerEvents = paints(box) ? "auto" : "none";
+  }
+}
+
+function visible(box: HTMLElement): boolean {
+  for (let n: HTMLElement | null = box; n; n = n.parentElement) if (n.style.visibility === "hidden" || n.style.display === "none") return false;
+  return box.offsetWidth > 0 && box.offsetHeight > 0;
+}
+
+function paints(box: HTMLElement): boolean {
+  const bg = box.style.backgroundColor;
+  return (!!bg && bg !== "transparent" && !/rgba\([^)]*,\s*0\)$/.test(bg)) || !!box.querySelector(":scope > img, :scope > .kjv-line") || box.classList.contains("kjv-spinner");
+}
