@@ -5,7 +5,8 @@ import { utf8Decode as utf8DecodeScript, utf8Length, utf8Write } from "./utf8";
 /** Capacity of a buffer made without one: a connection's input or output. */
 export const DEFAULT_CAPACITY = 204800;
 const GROW_STEP = 2048;
-const READ_HEADROOM = 20480;
+/** Free space made before a read: a socket read of Node's usual 64 KB lands in one pass. */
+const READ_HEADROOM = 65536;
 
 interface TextDecoderLike {
   decode(bytes: Uint8Array): string;
@@ -138,7 +139,10 @@ export class NetBuffer {
   read(reader: (free: Uint8Array) => number): number {
     let added = 0;
     for (;;) {
-      if (this._storage.length - this._length < READ_HEADROOM) this.capacity(this._storage.length + READ_HEADROOM);
+      // the first read gets full headroom; later ones the space that is left, unless none is
+      // (most of them only learn that nothing more is there, and growing copies what was read)
+      const free = this._storage.length - this._length;
+      if (free === 0 || (added === 0 && free < READ_HEADROOM)) this.capacity(this._storage.length + READ_HEADROOM);
       const r = reader(this._storage.subarray(this._length));
       if (r > 0) {
         this._length += r;
