@@ -41,6 +41,8 @@ export interface ViewPlaces extends NativeRecorder {
   find(ref: number): NativeBase | undefined;
   /** The window that runs a web view's content. */
   openWebView?(view: { id: unknown; frame?: Frame }): WebViewWindow | undefined;
+  /** A web view goes to an address (its "src", or a link followed in it). */
+  navigate?(view: { id: unknown; configuration?: unknown; window?: WebViewWindow }, address: string): void;
 }
 
 export function buildClasses(tree: ViewPlaces) {
@@ -207,6 +209,7 @@ export function buildClasses(tree: ViewPlaces) {
       const k = String(key);
       if (value === undefined || value === null) delete this.style[k];
       else this.style[k] = plain(value);
+      if (this.kind === "webview" && k === "src" && typeof value === "string" && value !== "") tree.navigate?.(this, value);
       tree.changed();
     }
     addAnimation(animation: unknown, key?: unknown): void {

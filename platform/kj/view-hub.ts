@@ -111,6 +111,14 @@ export class ViewHub {
     hit.tree.action(prefix + name, { ...data, id: (hit.object as NativeBase & { id: unknown }).id });
   }
 
+  /** The user follows a link in the web view numbered ref: like its "src", the address is reported as an action or loaded. */
+  navigate(ref: number, address: string): void {
+    const hit = this.find(ref);
+    const view = hit?.object as (NativeBase & { kind?: string; id: unknown; configuration?: unknown; window?: WebViewWindow }) | undefined;
+    if (!hit || !view || view.kind !== "webview") throw new Error(`no web view ${ref}`);
+    hit.tree.navigate(view, address);
+  }
+
   /** The window behind the web view numbered ref. */
   windowOf(ref: number): WebViewWindow | undefined {
     const hit = this.find(ref);

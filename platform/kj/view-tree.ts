@@ -7,6 +7,8 @@ import type { Device } from "./device.ts";
 import { buildClasses, type Frame, type ViewClasses, type ViewKind, type ViewPlaces } from "./view-classes.ts";
 import { readFileSync } from "node:fs";
 import type { WebViewBackend, WebViewWindow } from "./webview-window.ts";
+import { fetchPage, interceptPattern, titleOf } from "./webview-address.ts";
+import { networkOf } from "./net.ts";
 
 export interface CallRecord {
   /** Number of the isolate's tree (trees count from 1 per engine). */
@@ -111,16 +113,53 @@ export class ViewTree implements ViewPlaces {
     else this.ctx.log(`[kj] [views] no event channel for ${name}`);
   }
 
+  /**
+   * A web view goes to an address (its "src", or a link the user followed): an
+   * address its pattern names becomes the view's "action" event; another is
+   * fetched and loaded, and "load" tells its title. A failed load reports nothing.
+   */
+  navigate(view: { id: unknown; configuration?: unknown; window?: WebViewWindow }, address: string, hops = 0): void {
+    const pattern = interceptPattern(view.configuration);
+    if (pattern && pattern.test(address)) {
+      this.action("view.action", { id: view.id, url: address });
+      return;
+    }
+    if (hops > 5) {
+      this.ctx.log(`[kj] [webview] too many redirects: ${address}`);
+      return;
+    }
+    fetchPage(networkOf(this.ctx.engine).options, address, (page) => {
+      if (this.ended) return;
+      if ("redirect" in page) return this.navigate(view, page.redirect, hops + 1);
+      if ("error" in page) {
+        this.ctx.log(`[kj] [webview] ${page.error}: ${address}`);
+        return;
+      }
+      if (view.window) {
+        this.titles.set(view.window, titleOf(page.html));
+        view.window.load(page.html, "text/html", page.url);
+      } else this.action("view.load", { id: view.id, title: titleOf(page.html), url: page.url });
+    });
+  }
+
+  /** Titles of pages loaded from an address, told with the window's "load". */
+  private readonly titles = new WeakMap<WebViewWindow, string>();
+
   openWebView(view: { id: unknown; frame?: Frame }): WebViewWindow | undefined {
     const options = this.ctx.engine.options;
     const backend = options.webviews as WebViewBackend | undefined;
     if (!backend) return undefined;
     const screen = this.screen();
     const ctx = this.ctx;
-    const w = backend.create(
+    // the peer's loaded() runs after create returns
+    let w: WebViewWindow | undefined = undefined;
+    w = backend.create(
       {
         message: (message) => this.action("view.message", { message, id: view.id }),
-        loaded: () => this.action("view.load", { id: view.id }),
+        loaded: () => {
+          const title = w ? this.titles.get(w) : undefined;
+          this.action("view.load", title === undefined ? { id: view.id } : { id: view.id, title });
+        },
         log: (line) => ctx.log(line),
         readFile(uri) {
           try {

@@ -105,7 +105,7 @@ export class ComponentInstance {
     for (const k in changed) {
       const p = this.properties[k];
       if (!p || !differs(k)) continue;
-      if (typeof p.observer === "function") callHook({ o: p.observer }, "o", [changed[k], before[k]], this.object);
+      if (typeof p.observer === "function") callHook({ observer: p.observer }, "observer", [changed[k], before[k]], this.object);
       else if (typeof p.observer === "string") callHook(this.object, p.observer, [changed[k], before[k]]);
     }
     const observers = this.definition.observers;

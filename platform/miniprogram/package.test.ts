@@ -2,6 +2,7 @@
 // (vorud/main/native, installed by the harness's launcher as by the package entry).
 import { afterEach, describe, expect, it } from "vitest";
 import { builtMiniApp, fixtureMiniApp, openMiniApp, type MiniApp } from "../../vorud/test/miniapp.ts";
+import { startPackageHost } from "../../vorud/test/packages.ts";
 
 let m: MiniApp | undefined;
 afterEach(() => {
@@ -52,5 +53,21 @@ describe("under the package's native opener", () => {
     expect(m.dialogs()).toEqual(expect.arrayContaining(["提示", "确认解绑吗？"]));
     await m.tapDialog("确定");
     expect(m.inApp(() => (globalThis as any).answer)).toBe(true);
+  });
+});
+
+describe("launched through the package's entry", () => {
+  it("opens the entry's page with the whole launch query; an unknown entry ends the app", async () => {
+    const host = await startPackageHost();
+    try {
+      m = await openMiniApp({ launch: "entry=walletSetting&a=%E4%BD%A0", host, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}` } });
+      expect(m.inApp(() => (globalThis as any).mainApp.stack.map((e: any) => [e.path, e.instances[0].query]))).toEqual([["pages/setting/index", { entry: "walletSetting", a: "%E4%BD%A0" }]]);
+      m.close();
+      m = undefined;
+    } finally {
+      await host.close();
+    }
+    m = await openMiniApp({ launch: "entry=nothing" });
+    expect(m.ended()).toBe(true);
   });
 });

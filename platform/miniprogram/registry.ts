@@ -18,8 +18,6 @@ export interface Registry {
 
 export const registry: Registry = { app: undefined, loading: undefined, opening: undefined, pages: {}, components: {} };
 
-export const log = (text: string) => console.info(text);
-
 /** Runs a hook of the mini-app's code; its failure is logged and goes no further. */
 export function callHook(target: any, name: string, args: unknown[], self?: unknown): unknown {
   const fn = target ? target[name] : undefined;

@@ -5,7 +5,8 @@ import { utf8Decode as utf8DecodeScript, utf8Length, utf8Write } from "./utf8";
 /** Capacity of a buffer made without one: a connection's input or output. */
 export const DEFAULT_CAPACITY = 204800;
 const GROW_STEP = 2048;
-const READ_HEADROOM = 20480;
+/** Free space made before a read: a socket read of Node's usual 64 KB lands in one pass. */
+const READ_HEADROOM = 65536;
 
 interface TextDecoderLike {
   decode(bytes: Uint8Array): string;
@@ -39,9 +40,12 @@ export function toBytes(data: unknown): Uint8Array | undefined {
 export class NetBuffer {
   private _storage: Uint8Array;
   private _length = 0;
+  /** The capacity asked for at construction: fresh storage after a `take` is made this large again. */
+  private readonly _capacity: number;
 
   constructor(capacity?: number) {
-    this._storage = new Uint8Array(capacity && capacity > 0 ? capacity : DEFAULT_CAPACITY);
+    this._capacity = capacity && capacity > 0 ? capacity : DEFAULT_CAPACITY;
+    this._storage = new Uint8Array(this._capacity);
   }
 
   get length(): number {
@@ -53,13 +57,19 @@ export class NetBuffer {
   }
 
   get buffer(): ArrayBuffer {
+    // after a take the storage starts inside a buffer whose front was handed out: it moves to one of its own
+    if (this._storage.byteOffset !== 0 || this._storage.length !== this._storage.buffer.byteLength) {
+      const own = new Uint8Array(this._storage.length);
+      own.set(this._storage.subarray(0, this._length));
+      this._storage = own;
+    }
     return this._storage.buffer as ArrayBuffer;
   }
 
   capacity(n: number): void {
     const cap = this._storage.length;
     if (cap >= n) return;
-    const next = new Uint8Array(Math.max(cap + GROW_STEP, n));
+    const next = new Uint8Array(Math.max(cap + GROW_STEP, n, cap < this._capacity ? this._capacity : 0));
     next.set(this._storage.subarray(0, this._length));
     this._storage = next;
   }
@@ -87,6 +97,27 @@ export class NetBuffer {
     this._length -= n;
   }
 
+  /**
+   * Hands out the first n bytes without a copy and drops them. Their storage is
+   * given away: the buffer never writes there again (it goes on in the space
+   * after them, or in fresh storage), so the piece stays as it was handed out.
+   */
+  take(n: number): Uint8Array {
+    const count = Math.max(0, Math.min(n, this._length));
+    const storage = this._storage;
+    const out = storage.subarray(0, count);
+    const left = this._length - count;
+    this._length = left;
+    if (storage.length - count - left >= READ_HEADROOM) this._storage = storage.subarray(count);
+    else {
+      // too little room left behind the piece for a read: what is unread moves to fresh storage
+      const next = new Uint8Array(Math.max(this._capacity, left + READ_HEADROOM));
+      if (left > 0) next.set(storage.subarray(count, count + left));
+      this._storage = next;
+    }
+    return out;
+  }
+
   toUint8Array(offset?: number, count?: number): Uint8Array {
     if (offset === undefined) return this._storage.subarray(0, this._length);
     return this._storage.subarray(offset, count === undefined ? this._length : offset + count);
@@ -108,7 +139,10 @@ export class NetBuffer {
   read(reader: (free: Uint8Array) => number): number {
     let added = 0;
     for (;;) {
-      if (this._storage.length - this._length < READ_HEADROOM) this.capacity(this._storage.length + READ_HEADROOM);
+      // the first read gets full headroom; later ones the space that is left, unless none is
+      // (most of them only learn that nothing more is there, and growing copies what was read)
+      const free = this._storage.length - this._length;
+      if (free === 0 || (added === 0 && free < READ_HEADROOM)) this.capacity(this._storage.length + READ_HEADROOM);
       const r = reader(this._storage.subarray(this._length));
       if (r > 0) {
         this._length += r;

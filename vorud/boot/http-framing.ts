@@ -1,7 +1,7 @@
 // The answer as it arrives on a connection: status line and head, then a body
 // framed by Content-Length or chunked coding (trailers skipped), inflated piece
 // by piece when it is compressed. A complete answer hands its connection back.
-import { utf8Decode } from "./buffer";
+import { utf8Decode, type NetBuffer } from "./buffer";
 import { TCPConnection, TCPConnectionState } from "./tcp";
 import { URL } from "./url";
 import { headerOf, type Headers } from "./http-headers";
@@ -223,11 +223,7 @@ export function onBytes(ctx: Context): void {
 function readLength(ctx: Context): void {
   const input = ctx.connection.input;
   const take = Math.min(ctx.expected - ctx.received, input.length);
-  if (take > 0) {
-    const ok = deliver(ctx, input.toUint8Array(0, take));
-    input.drain(take);
-    if (!ok) return;
-  }
+  if (take > 0 && !deliver(ctx, input, 0, take)) return;
   if (ctx.received >= ctx.expected) complete(ctx);
 }
 
@@ -249,10 +245,15 @@ function readChunks(ctx: Context): void {
   const bytes = input.toUint8Array();
   const n = bytes.length;
   let pos = 0;
+  // bytes before this offset have left the input (handed out with chunk data); bytes stays readable, as a piece taken is never written again
+  let gone = 0;
   for (;;) {
     if (ctx.chunk === Chunk.Data) {
       const take = Math.min(ctx.chunkLeft, n - pos);
-      if (take > 0 && !deliver(ctx, bytes.subarray(pos, pos + take))) return;
+      if (take > 0) {
+        if (!deliver(ctx, input, pos - gone, take)) return;
+        if (!ctx.inflater) gone = pos + take;
+      }
       pos += take;
       ctx.chunkLeft -= take;
       if (ctx.chunkLeft > 0) break;
@@ -274,7 +275,7 @@ function readChunks(ctx: Context): void {
     }
     if (ctx.chunk === Chunk.Trailers) {
       if (lf === at || (lf === at + 1 && bytes[at] === 13)) {
-        input.drain(pos);
+        input.drain(pos - gone);
         complete(ctx);
         return;
       }
@@ -297,25 +298,31 @@ function readChunks(ctx: Context): void {
       ctx.chunkLeft = size;
     }
   }
-  input.drain(pos);
+  input.drain(pos - gone);
   ctx.scan -= pos;
 }
 
-/** Counts, reports and hands on one piece of the body; false when the request ended on the way. */
-function deliver(ctx: Context, piece: Uint8Array): boolean {
+/**
+ * Counts, reports and hands on the n body bytes that follow the first skip bytes
+ * of input; false when the request ended on the way. A plain body piece leaves
+ * the input without a copy (`take`, with the skipped bytes); a compressed one is
+ * inflated from where it lies and left for the caller to drain.
+ */
+function deliver(ctx: Context, input: NetBuffer, skip: number, n: number): boolean {
   const request = ctx.request;
-  ctx.received += piece.length;
+  ctx.received += n;
   if (request.onprogress) request.onprogress(ctx.received, ctx.chunked ? 0 : ctx.expected);
   if (ctx.state !== ContextState.Data) return false;
   let out: Uint8Array;
   if (ctx.inflater) {
     try {
-      out = ctx.inflater.inflate(piece);
+      out = ctx.inflater.inflate(input.toUint8Array(skip, n));
     } catch (e) {
       fail(ctx, INFLATE_ERROR);
       return false;
     }
-  } else out = piece.slice();
+    if (!ctx.chunked) input.drain(n);
+  } else out = input.take(skip + n).subarray(skip);
   if (out.length && request.ondata) request.ondata(out);
   return ctx.state === ContextState.Data;
 }

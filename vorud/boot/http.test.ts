@@ -215,6 +215,49 @@ describe("response framing and decoding", () => {
     expect(line).toContain('\n    "X-Seen"');
   });
 
+  it.each(["length", "chunked"])("body pieces a caller keeps (%s) stay as delivered through later reads and the next answer on the connection", async (framing) => {
+    // several reads per answer, pieces of every size, and a second answer into the same input buffer
+    const size = 700000;
+    const pattern = (seed: number) => Buffer.from(Array.from({ length: size }, (_, i) => (i * 7 + seed) % 251));
+    const s = await keep(
+      startRawServer((req, sock) => {
+        const b = pattern(Number(req.url!.slice(1)));
+        const pieces: Buffer[] = [];
+        if (framing === "length") pieces.push(Buffer.from(`HTTP/1.1 200 OK\r\nContent-Length: ${size}\r\nConnection: keep-alive\r\n\r\n`), b);
+        else {
+          pieces.push(Buffer.from("HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\nConnection: keep-alive\r\n\r\n"));
+          for (let i = 0, n = 1; i < size; i += n, n = n * 3 + 1) {
+            const part = b.subarray(i, i + n);
+            pieces.push(Buffer.from(part.length.toString(16) + "\r\n"), part, Buffer.from("\r\n"));
+          }
+          pieces.push(Buffer.from("0\r\n\r\n"));
+        }
+        const all = Buffer.concat(pieces);
+        writeSlowly(sock, [all.subarray(0, 5000), all.subarray(5000, 300000), all.subarray(300000)], 5);
+      }),
+    );
+    c.run(`(function () {
+      var http = require("./http"), URL = require("./url").URL, kept = [];
+      function get(seed, then) {
+        var r = http.send("GET", new URL("http://127.0.0.1:${s.port}/" + seed)), pieces = [];
+        r.ondata = function (b) { pieces.push(b); };
+        r.ondone = function () { kept.push([seed, pieces]); then(); };
+        r.onerror = function (e) { __report(["kept-${framing}", "error", e]); };
+      }
+      get(1, function () { get(2, function () {
+        var wrong = 0, total = 0, count = 0;
+        kept.forEach(function (k) {
+          var at = 0;
+          k[1].forEach(function (p) { count++; for (var i = 0; i < p.length; i++, at++) if (p[i] !== (at * 7 + k[0]) % 251) wrong++; });
+          total += at;
+        });
+        __report(["kept-${framing}", wrong, total, count > 4]);
+      }); });
+    })()`);
+    expect(await c.waitFor((r) => (r[0] as unknown[])[0] === "kept-" + framing, 20000)).toEqual([["kept-" + framing, 0, 2 * size, true]]);
+    expect(s.connections).toBe(1);
+  });
+
   it("does not follow a redirect: onresponse sees Location, the text sink reports the status", async () => {
     const ev = await c.watch("GET", url("/redirect"));
     expect(ev[0].slice(1)).toEqual(["response", 302, "Found", { Location: "/elsewhere", "Content-Length": "0", Connection: "keep-alive" }]);

@@ -147,6 +147,19 @@ describe("TCPConnection", () => {
     })()`);
     expect(r).toEqual([5, 2052, "abcde", "bcde", 2, "bc", "de", 2, "dexx", true, -1, "dexxy", 2, "xxy"]);
   });
+  it("NetBuffer take: the piece leaves without a copy and is never written again, in the room behind it or in fresh storage", () => {
+    const r = e.run(`(function () {
+      var b = new (require("./net").NetBuffer)(30000), out = [], s = function (v) { return String.fromCharCode.apply(null, v); };
+      b.append("abcdef"); var p = b.take(2); out.push(s(p), b.toString());
+      b.drain(1); b.append("XYZ"); out.push(s(p), b.toString());
+      // too little room behind: the unread bytes move, the piece keeps its bytes
+      b.append(new Uint8Array(10000).fill(46)); var q = b.take(3); b.append("more"); out.push(s(q), b.length, s(b.toUint8Array(b.length - 4)));
+      b.read(function (v) { v.fill(33); return 0; });
+      var own = new Uint8Array(b.buffer, 0, 3); out.push(s(p), s(q), s(own), b.buffer.byteLength === b.byteLength);
+      return out;
+    })()`);
+    expect(r).toEqual(["ab", "cdef", "ab", "defXYZ", "def", 10007, "more", "ab", "def", "XYZ", true]);
+  });
 });
 
 describe("UTF-8 without the engine's decoder", () => {

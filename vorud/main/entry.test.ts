@@ -132,7 +132,8 @@ describe("web page", () => {
     const web = webOf(l);
     expect(web.style.src).toBe(address);
     expect(web.configuration).toEqual({ pattern: "^zazevira" });
-    expect(topPage(l)!.title).toBe("加载中...");
+    // the title waits for the load ("加载中..."), which the fake's page may already have sent
+    expect(viewsOf(l.h.engine).calls.filter((c) => c.native === "KJPage" && c.method === "setTitle")[0].args).toEqual(["加载中..."]);
     const page = topPage(l)!;
     expect(page.leftView!.frame).toEqual({ x: 0, y: 0, width: page.width / 4, height: 44 });
     viewsOf(l.h.engine).emit(web.ref, "load", { url: address, title: "支付宝网页支付" });

@@ -110,3 +110,21 @@ export async function reachBottom(m: MiniApp): Promise<void> {
   await m.scroll(9000, 9100);
   await answered(m);
 }
+
+/** The loading indicator of `wx.showLoading` is on the screen. */
+export function loadingShown(m: MiniApp): boolean {
+  const screen = m.outline().split("screen:")[1] ?? "";
+  return /\bloading#\d+/.test(screen);
+}
+
+/** Opens the detail of the list's first row while its answer is slow, and goes back before it arrives. */
+export async function leaveDetailWhileLoading(m: MiniApp, host: PackageHost, row: string): Promise<{ before: boolean; after: boolean }> {
+  await m.wait(600); // the row tap must not count as a fast repeat
+  host.fakes.failService("payapi", { mode: "slow", delayMs: 300 });
+  await m.tap(m.nodes(row)[0]);
+  const before = loadingShown(m);
+  await m.back();
+  const after = loadingShown(m);
+  await answered(m);
+  return { before, after };
+}

@@ -3,6 +3,7 @@
 // page opened by path and query.
 //
 //   const m = await openMiniApp({ page: "pages/cashier/index", query: "request_str=x", platform: "iOS" });
+//   const e = await openMiniApp({ launch: "entry=walletSetting" }); // the package's own entry, as the host launches it
 //   m.text("#title");                  // text of a node of the top page's web view (happy-dom)
 //   await m.tap("#pay");               // a tap on a node, then everything it caused has run
 //   m.messages();                      // renderer messages of the top page ({act, ...}), in order
@@ -12,6 +13,8 @@
 //   m.stack();                         // paths of the open mini-app pages, bottom first
 //   await m.type("#amount", "12");     // the user types into a native input over the web content
 //   await m.pull(60);                  // pulls the top page's content down and lets go
+//   await m.scroll(900, 1600);         // scrolls the content to y of a content height (onReachBottom near the end)
+//   await m.back();                    // the system's back gesture on the top page
 //   m.pay.answers.aliPay = "cancelled"; m.pay.calls; // the scripted payment host (platform/kj/payhost.ts)
 //   m.log(); m.inApp(() => getApp());  // log lines; a function run in the app isolate
 //   await m.flush(); await m.wait(300); // let jobs, web-view timers and messages run; wait real time
@@ -22,7 +25,7 @@
 // Options: `platform` ("iOS" default, "Android"), `device`, `folder` (a mini-app
 // folder on disk: `builtMiniApp`, the package's own as the build wrote it, by
 // default; any other source folder, such as the fixture `fixtureMiniApp`, is
-// built first), `host` (a running
+// built first; `launch` always runs the package's own), `host` (a running
 // `startPackageHost()`: its fakes answer the payment API host "sdk.pay.test"),
 // `pay` (values of the payment host), `present`, `orientation`.
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
@@ -41,7 +44,10 @@ export const fixtureMiniApp = fileURLToPath(new URL("./miniapp/", import.meta.ur
 export const builtMiniApp = join(distDir, "vorud/main/wxapp");
 
 export interface MiniAppOptions {
-  page: string;
+  /** The page to open by path, with `query`; or leave it out and give `launch`. */
+  page?: string;
+  /** The launch query of the package itself (its entry decides what opens), as the host starts it: "entry=cashier&...". */
+  launch?: string;
   query?: string;
   platform?: "iOS" | "Android";
   device?: DeviceKind;
@@ -196,10 +202,11 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
   const pay = payHostOf(h.engine);
   if (options.pay) Object.assign(pay.values, options.pay);
   const hub = viewsOf(h.engine);
-  const query = [`page=${encodeURIComponent(options.page)}`, `query=${encodeURIComponent(options.query ?? "")}`];
+  const query = [`page=${encodeURIComponent(options.page ?? "")}`, `query=${encodeURIComponent(options.query ?? "")}`];
   if (options.present) query.push("present=1");
   if (options.orientation) query.push(`orientation=${encodeURIComponent(options.orientation)}`);
-  h.engine.open("assets:///pkg?" + query.join("&"));
+  if (options.launch !== undefined) h.engine.open("assets:///vorud/main?" + options.launch);
+  else h.engine.open("assets:///pkg?" + query.join("&"));
 
   const appIso = () => h.engine.isolates("main")[0];
   const snapshot = () => {

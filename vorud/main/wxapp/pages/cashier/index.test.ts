@@ -343,12 +343,30 @@ describe("paying", () => {
   it("reloads the order without a word when the server answers 240017", async () => {
     const m = await cashier({ script: "price-changed" });
     await tap(m, "#view-pay");
-    await until(m, () => !!row(m, "钱包余额").querySelector(".method-subtitle"));
     expect(prepares()).toBe(2);
     expect(m.dialogs()).toEqual([]);
     expect(m.stack()).toEqual(["pages/cashier/index"]);
     await tap(m, "#view-pay");
     expect(hostCalls(m, "alipayVerify")).toHaveLength(1);
+  });
+
+  it("takes 240017 sent as a text for an ordinary error", async () => {
+    const m = await cashier({ script: "price-changed" });
+    m.inApp(() => {
+      const w = (globalThis as any).wx;
+      const request = w.request;
+      w.request = function (options: any) {
+        const success = options.success;
+        options.success = function (res: any) {
+          if (res && res.data && res.data.code === 240017) res.data.code = "240017";
+          return success(res);
+        };
+        return request.call(w, options);
+      };
+    });
+    await tap(m, "#view-pay");
+    expect(prepares()).toBe(1);
+    expect(m.dialogs()).toContain("订单金额已变更，请重新确认");
   });
 
   it("takes a second tap while the order's parameters are on their way as nothing", async () => {

@@ -1,7 +1,7 @@
 // Transaction records and their detail, end to end against the fake payment API.
 import { describe, expect, it } from "vitest";
 import type { MiniApp } from "../../../../test/miniapp.ts";
-import { answered, navigations, payPages, reachBottom, sent, until } from "../../../../test/lists.ts";
+import { answered, leaveDetailWhileLoading, navigations, payPages, reachBottom, sent, until } from "../../../../test/lists.ts";
 
 const LIST = "/api/client/sdk/app/biz/list";
 const DETAIL = "/api/client/sdk/app/biz/detail";
@@ -240,5 +240,11 @@ describe("record detail", () => {
     expect(pages.host.fakes.requests.filter((r) => r.path === DETAIL)).toHaveLength(requests);
     expect(app.node(".detail")).toBeNull();
     if (requests) expect(app.dialogs()).toContain("交易记录不存在");
+  });
+
+  it("hides its loading indicator when it closes before the answer", async () => {
+    const app = await open();
+    expect(await leaveDetailWhileLoading(app, pages.host, ".record")).toEqual({ before: true, after: false });
+    expect(app.stack()).toEqual(["pages/recordlist/index"]);
   });
 });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { findViews, viewsOf } from "../../../../../platform/kj/index.ts";
 import type { MiniApp } from "../../../../test/miniapp.ts";
-import { answered, navigations, payPages, reachBottom, sent, until } from "../../../../test/lists.ts";
+import { answered, leaveDetailWhileLoading, navigations, payPages, reachBottom, sent, until } from "../../../../test/lists.ts";
 
 const LIST = "/api/client/sdk/app/revenue/list";
 const DETAIL = "/api/client/sdk/app/revenue/detail";
@@ -133,5 +133,11 @@ describe("statement entry", () => {
     expect(app.bar().title).toBe("收入详情");
     expect(app.dialogs()).toContain("账单明细不存在");
     expect(app.node(".detail")).toBeNull();
+  });
+
+  it("hides its loading indicator when it closes before the answer", async () => {
+    const app = await open();
+    expect(await leaveDetailWhileLoading(app, pages.host, ".entry")).toEqual({ before: true, after: false });
+    expect(app.stack()).toEqual(["pages/tradelist/index"]);
   });
 });
