@@ -174,7 +174,7 @@ class Session {
       dataDir,
       assets: this.assets,
       // the payment API answers on its own https address, port and all
-      network: { hosts, hostsOnly: true, ca: this.fakes.ca, ports: { [PAY_HOST + ":443"]: this.fakes.ports.https } },
+      network: { hosts, hostsOnly: true, ca: this.fakes.ca, ports: { [PAY_HOST + ":443"]: this.fakes.ports.https, "pkg.test:443": this.fakes.ports.https } },
       onLog: (line) => this.send({ type: "log", line }),
       webviews: this.frames.backend,
     });

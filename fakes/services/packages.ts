@@ -144,9 +144,21 @@ function infoFor(request: FakeRequest, name: string, whole: Sample) {
   return json(info);
 }
 
+/** The payment package shipped in the app's assets, as its manifest states it. */
+const shipped = () => JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "..", "vorud", "main", "app.json"), "utf8")) as { ver: string; uri: string };
+
 export const packages: FakeService = {
   name: "packages",
   routes: [
+    {
+      // the shipped copy is the newest: the update check finds nothing to download
+      method: "GET",
+      path: /^\/pay-sdk\/app\.json$/,
+      handle() {
+        const { ver, uri } = shipped();
+        return json({ ver, uri });
+      },
+    },
     {
       method: "GET",
       path: /^\/kjapps\/[a-z0-9]+\/app\.json$/,

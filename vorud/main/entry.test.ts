@@ -57,6 +57,16 @@ async function launch(query: string, baseURL = "https://sdk.pay.test"): Promise<
   return l;
 }
 
+describe("update check", () => {
+  it("finds the shipped copy up to date on the package host", async () => {
+    const l = await launch("entry=walletSetting");
+    await until(() => l.stack().length === 1, "the settings page");
+    await sleep(200);
+    await l.settle();
+    expect(l.h.engine.lines.filter((line) => line.includes("pay-sdk") && /错误|error/i.test(line))).toEqual([]);
+  });
+});
+
 const topPage = (l: Launched) => viewsOf(l.h.engine).snapshot(l.h.engine.isolates("main")[0])[0]?.pages.at(-1);
 
 describe("entry dispatch", () => {

@@ -30,7 +30,7 @@ export async function startPackageHost(): Promise<PackageHost> {
   return {
     fakes,
     // the payment API is reached at its own https address without a port, as the mini-app builds it
-    start: (options = {}) => startEngine({ network: { hosts, hostsOnly: true, ca: fakes.ca, ports: { "sdk.pay.test:443": fakes.ports.https } }, ...options }),
+    start: (options = {}) => startEngine({ network: { hosts, hostsOnly: true, ca: fakes.ca, ports: { "sdk.pay.test:443": fakes.ports.https, "pkg.test:443": fakes.ports.https } }, ...options }),
     infoUrl,
     kjUrl: (name, query = "", scheme = "https") => "kj://" + infoUrl(name, scheme).replace("://", "/") + query,
     close: () => fakes.close(),
