@@ -166,6 +166,10 @@ function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): 
   title.className = "kj-title";
   title.style.top = screen.statusBarHeight + "px";
   title.textContent = typeof page.title === "string" && !page.titleView ? page.title : "";
+  // the page's options colour its bar and title as the host draws them
+  const options = (page.options && typeof page.options === "object" ? page.options : {}) as Record<string, unknown>;
+  if (typeof options["background-color"] === "string") bar.style.backgroundColor = options["background-color"];
+  if (typeof options.color === "string") title.style.color = options.color;
   // the page's own bar views: left and right at their ends, the title view centred
   const side = (v: ViewSnapshot | undefined, place: (width: number) => number) => {
     if (!v) return;

@@ -84,3 +84,28 @@ describe("addresses of web views in the browser", () => {
     expect(browserAddress(address, ["sdk.pay.test", "pkg.test"])).toBe(shown);
   });
 });
+
+describe("pictures in a frame", () => {
+  it("come from /fakes/ when they name a fake service's host, and stay as they are otherwise", async () => {
+    const { Window } = await import("happy-dom");
+    const window = new Window({ url: "http://127.0.0.1:5173/kj-assets/vorud/main/" });
+    window.document.write("<body></body>");
+    window.eval(frameShim(1, false, "assets:///vorud/main/", ["sdk.pay.test"]));
+    const doc = window.document;
+    const add = (src: string) => {
+      const img = doc.createElement("img");
+      img.setAttribute("src", src);
+      doc.body.appendChild(img);
+      return img;
+    };
+    const fake = add("https://sdk.pay.test/rurevor/wallet/banner_vip_698x200.png?x=1");
+    const other = add("https://m.example.com/a.png");
+    const own = add("images/back.png");
+    const later = add("images/icon.png");
+    await new Promise((r) => setTimeout(r, 0));
+    later.setAttribute("src", "https://sdk.pay.test/rurevor/wallet/tile.png");
+    await new Promise((r) => setTimeout(r, 0));
+    expect([fake, other, own, later].map((i) => i.getAttribute("src"))).toEqual(["/fakes/rurevor/wallet/banner_vip_698x200.png?x=1", "https://m.example.com/a.png", "images/back.png", "/fakes/rurevor/wallet/tile.png"]);
+    await window.happyDOM.close();
+  });
+});

@@ -15,7 +15,7 @@ export const FRAME_ASSETS_PREFIX = "/kj-assets/";
 export type FrameCommand =
   | { type: "frame"; id: number; op: "create"; platform: "iOS" | "Android"; width: number; height: number }
   /** `base` resolves the page's links as the engine knows them; `local` is where the browser fetches its files. */
-  | { type: "frame"; id: number; op: "load"; content: string; base: string; local: string }
+  | { type: "frame"; id: number; op: "load"; content: string; base: string; local: string; hosts?: string[] }
   | { type: "frame"; id: number; op: "run"; script: string }
   | { type: "frame"; id: number; op: "resize"; width: number; height: number }
   | { type: "frame"; id: number; op: "discard" }
@@ -73,7 +73,7 @@ export function frameBackend(send: (command: FrameCommand) => void, fakeHosts: s
         // the page's window lives in the browser: nothing of it is reachable here
         window: undefined,
         load(content, _type, base) {
-          send({ type: "frame", id, op: "load", content: String(content), base: String(base), local: browserAddress(String(base), fakeHosts) });
+          send({ type: "frame", id, op: "load", content: String(content), base: String(base), local: browserAddress(String(base), fakeHosts), hosts: fakeHosts });
         },
         run(script) {
           send({ type: "frame", id, op: "run", script: String(script) });

@@ -11,9 +11,9 @@ import type { FrameCommand, FrameReport } from "./webview-frames.ts";
 import { FRAME_ASSETS_PREFIX } from "./webview-frames.ts";
 
 /** The script that runs first in every frame (text: it runs in the iframe's own window). */
-export function frameShim(id: number, android: boolean, base: string): string {
+export function frameShim(id: number, android: boolean, base: string, fakeHosts: string[] = []): string {
   return `(function () {
-  var ID = ${JSON.stringify(id)}, ANDROID = ${android ? "true" : "false"}, BASE = ${JSON.stringify(base).replace(/</g, "\\u003c")};
+  var ID = ${JSON.stringify(id)}, ANDROID = ${android ? "true" : "false"}, BASE = ${JSON.stringify(base).replace(/</g, "\\u003c")}, FAKES = ${JSON.stringify(fakeHosts).replace(/</g, "\\u003c")};
   function up(report) { report.kjFrame = ID; parent.postMessage(report, "*"); }
   function text(args) { return Array.prototype.map.call(args, function (a) { try { return typeof a === "string" ? a : JSON.stringify(a); } catch (e) { return String(a); } }).join(" "); }
   console.log = console.info = function () { up({ event: "log", line: text(arguments) }); };
@@ -33,6 +33,23 @@ export function frameShim(id: number, android: boolean, base: string): string {
     }
     up({ event: "loaded" });
   });
+  // pictures on the fake services' hosts come from the preview's /fakes/, as the page's own files do
+  function local(src) {
+    var url;
+    try { url = new URL(src, BASE); } catch (err) { return src; }
+    return (url.protocol === "http:" || url.protocol === "https:") && FAKES.indexOf(url.hostname) >= 0 ? "/fakes" + url.pathname + url.search : src;
+  }
+  function pictures(root) {
+    var list = root.querySelectorAll ? root.querySelectorAll("img[src]") : [];
+    for (var i = 0; i < list.length; i++) { var src = list[i].getAttribute("src"), to = local(src); if (to !== src) list[i].setAttribute("src", to); }
+  }
+  new MutationObserver(function (changes) {
+    for (var i = 0; i < changes.length; i++) {
+      var c = changes[i];
+      if (c.type === "attributes" && c.target.tagName === "IMG") pictures(c.target.parentNode || c.target);
+      else for (var j = 0; j < c.addedNodes.length; j++) if (c.addedNodes[j].nodeType === 1) pictures(c.addedNodes[j].parentNode || c.addedNodes[j]);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["src"] });
   // a followed link goes to the engine's web view, which reports it or loads it
   document.addEventListener("click", function (e) {
     var link = e.target && e.target.closest ? e.target.closest("a[href]") : null;
@@ -124,7 +141,7 @@ export class FrameHost {
     if (c.op === "load") {
       frame.loaded = false;
       frame.queued = [];
-      frame.iframe.srcdoc = frameContent(c.content, c.local, frameShim(c.id, frame.platform === "Android", c.base));
+      frame.iframe.srcdoc = frameContent(c.content, c.local, frameShim(c.id, frame.platform === "Android", c.base, c.hosts ?? []));
     } else if (c.op === "run") {
       if (frame.loaded) this.post(frame, c.script);
       else frame.queued.push(c.script);

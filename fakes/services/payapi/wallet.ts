@@ -21,7 +21,8 @@ export const walletRoutes: FakeRoute[] = [
     path: "/api/client/sdk/app/balance",
     handle: api((request) => {
       const origin = originOf(request);
-      const picture = (name: string) => `${request.origin}/rurevor/wallet/${name}`;
+      // pictures on the host the page asked, as the service's own image host would be
+      const picture = (name: string) => `${origin}/rurevor/wallet/${name}`;
       const plain = scripted("wallet-plain");
       return ok({
         balance: yuan(state.balance),
