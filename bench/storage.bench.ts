@@ -84,14 +84,19 @@ async function engineSide(cfg: Config): Promise<(c: Command) => Promise<unknown>
         boot.call(function (ns: string, ops: number, keys: number) {
           const s = require("./storage");
           const g = globalThis as any;
-          g.seen = 0;
-          g.left = ops;
+          // counts in locals, as the other side's: a property of the isolate's global object costs a lookup through it
+          let seen = 0;
+          let left = ops;
           // a property, not a named binding: the bench's transform would wrap a name in a helper the isolate lacks
           g.heard = function (v: any) {
-            if (v && v.id !== undefined) g.seen++;
-            if (--g.left === 0) g.__answered();
+            if (v && v.id !== undefined) seen++;
+            if (--left === 0) {
+              g.seen = seen;
+              g.__answered();
+            }
           };
-          for (let i = 0; i < ops; i++) s.getStorage(ns, "k" + (i % keys), g.heard);
+          const heard = g.heard;
+          for (let i = 0; i < ops; i++) s.getStorage(ns, "k" + (i % keys), heard);
         }, [NS, c.count, cfg.keys]);
         await done;
         return boot.call(function () { return (globalThis as any).seen; }, []);

@@ -61,6 +61,26 @@ function drawText(box: HTMLElement, text: NonNullable<ViewSnapshot["text"]>): vo
   }
 }
 
+/** A native text field: a real input with the view's value and looks; what is typed goes back as its events. */
+function drawField(box: HTMLElement, v: ViewSnapshot): void {
+  const s = v.style;
+  const input = box.appendChild(document.createElement("input"));
+  input.className = "kjv-field";
+  input.dataset.field = String(v.ref);
+  input.value = s.value === undefined || s.value === null ? "" : String(s.value);
+  const type = String(s.type ?? "text");
+  input.inputMode = type === "number" ? "numeric" : type === "digit" ? "decimal" : "text";
+  if (s.password === true || s.password === "true") input.type = "password";
+  const max = Number(s.maxlength);
+  if (Number.isInteger(max) && max > 0) input.maxLength = max;
+  if (s.disabled === true || s.disabled === "true") input.disabled = true;
+  if (typeof s.color === "string") input.style.color = s.color;
+  const size = cssLength(s["font-size"] ?? s.fontSize);
+  if (size) input.style.fontSize = size;
+  const align = String(s["text-align"] ?? s.textAlign ?? "");
+  if (align === "center" || align === "right") input.style.textAlign = align;
+}
+
 function drawView(v: ViewSnapshot, pictures: Pictures): HTMLElement {
   const box = document.createElement("div");
   box.className = "kjv";
@@ -92,6 +112,7 @@ function drawView(v: ViewSnapshot, pictures: Pictures): HTMLElement {
     img.className = "kjv-surface";
   }
   if (v.text) drawText(box, v.text);
+  if (v.kind === "input") drawField(box, v);
   if (v.kind === "loading" && s.loading) box.classList.add("kjv-spinner");
   // a scroll view shows its content moved by the offset
   const offset = v.kind === "vscroll" || v.kind === "hscroll" ? v.contentOffset : undefined;
@@ -165,7 +186,7 @@ function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): 
   return area;
 }
 
-/** Draws the trees into the target (replacing what was there). */
+/** Draws the trees into the target (replacing what was there); run it inside `keepingFields` so that a field being typed in stays so. */
 export function drawSnapshot(target: HTMLElement, trees: TreeSnapshot[], screen: DrawnScreen, pictures: Pictures): void {
   target.textContent = "";
   target.classList.add("kj-drawn");
@@ -175,6 +196,52 @@ export function drawSnapshot(target: HTMLElement, trees: TreeSnapshot[], screen:
     if (top) target.appendChild(drawPage(top, screen, pictures));
     for (const v of tree.screen) target.appendChild(drawView(v, pictures));
   }
+}
+
+/** Runs a redraw; the text field that had the focus gets it back in its new copy, with its caret, without focus or blur events. */
+export function keepingFields(redraw: () => void): void {
+  const active = document.activeElement instanceof HTMLInputElement && document.activeElement.dataset.field ? document.activeElement : undefined;
+  const typing = active && { ref: active.dataset.field!, start: active.selectionStart, end: active.selectionEnd };
+  redrawing = true;
+  try {
+    redraw();
+    const again = typing && document.querySelector<HTMLInputElement>(`input[data-field="${typing.ref}"]`);
+    if (typing && again) {
+      // the page may have corrected the text: the caret stays where it was, within the new text
+      again.focus();
+      const length = again.value.length;
+      again.setSelectionRange(Math.min(typing.start ?? length, length), Math.min(typing.end ?? length, length));
+    }
+  } finally {
+    redrawing = false;
+  }
+}
+
+/** A redraw moves focus from a field to its new copy: no focus or blur of the native field. */
+let redrawing = false;
+
+/** Sends what is typed into drawn text fields as their native events: "focus", "change" {value}, "blur", "done" {value}. */
+export function listenForFields(target: HTMLElement, send: (ref: number, name: "focus" | "change" | "blur" | "done", data?: { value: string }) => void): void {
+  const refOf = (e: Event) => {
+    const el = e.target as HTMLInputElement | null;
+    return el && el.dataset && el.dataset.field ? Number(el.dataset.field) : undefined;
+  };
+  target.addEventListener("focusin", (e) => {
+    const ref = refOf(e);
+    if (ref !== undefined && !redrawing) send(ref, "focus");
+  });
+  target.addEventListener("focusout", (e) => {
+    const ref = refOf(e);
+    if (ref !== undefined && !redrawing) send(ref, "blur");
+  });
+  target.addEventListener("input", (e) => {
+    const ref = refOf(e);
+    if (ref !== undefined) send(ref, "change", { value: (e.target as HTMLInputElement).value });
+  });
+  target.addEventListener("keydown", (e) => {
+    const ref = refOf(e);
+    if (ref !== undefined && (e as KeyboardEvent).key === "Enter") send(ref, "done", { value: (e.target as HTMLInputElement).value });
+  });
 }
 
 /** Sends the pointer's presses on drawn views as native view events. */

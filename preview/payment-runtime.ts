@@ -44,6 +44,8 @@ export type ClientMessage =
   | { type: "back" }
   /** A press on a drawn native view. */
   | { type: "view"; ref: number; name: "hover" | "out" | "tap" }
+  /** What is typed into a drawn native text field. */
+  | { type: "field"; ref: number; name: "focus" | "change" | "blur" | "done"; value?: string }
   /** What a web view's iframe reported. */
   | FrameReport;
 
@@ -117,19 +119,6 @@ export function launchSamples(fakes: FakeServer): LaunchSample[] {
   return list;
 }
 
-/** An address as the preview's page reaches it: the fake services' hosts under /fakes/ of its own origin. */
-export function browserAddress(address: string): string {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return "about:blank";
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:") return "about:blank";
-  if (SAMPLE_HOSTS.includes(url.hostname) || url.hostname === PAY_HOST) return "/fakes" + url.pathname + url.search + url.hash;
-  return url.href;
-}
-
 class Session {
   private engine: Engine | undefined;
   private dataDir: string | undefined;
@@ -138,8 +127,9 @@ class Session {
   private redraw: NodeJS.Timeout | undefined;
   private pictures = new Map<string, string>();
   // the engine's web views are iframes of the page
-  private readonly frames: FrameBackend = frameBackend((command) => this.send(command));
-  private readonly shownAddresses = new Map<number, { frame: number; src: string }>();
+  private readonly frames: FrameBackend = frameBackend((command) => this.send(command), [...SAMPLE_HOSTS, PAY_HOST]);
+  /** The web view behind each frame, as of the last drawing. */
+  private readonly viewOfFrame = new Map<number, number>();
 
   constructor(
     private socket: WebSocket,
@@ -158,6 +148,11 @@ class Session {
     else if (message.type === "stop") this.stop();
     else if (message.type === "answer") this.engine && payHostOf(this.engine).answer(Number(message.id), String(message.outcome));
     else if (message.type === "frame") this.frameReport(message);
+    else if (message.type === "field") {
+      const hub = this.engine && viewsOf(this.engine);
+      const view = hub && hub.find(Number(message.ref));
+      if (hub && view && ["focus", "change", "blur", "done"].includes(message.name)) hub.emit(Number(message.ref), message.name, message.name === "change" || message.name === "done" ? { value: String(message.value ?? "") } : {});
+    }
     else if (message.type === "view") {
       if (this.engine && ["hover", "out", "tap"].includes(message.name) && viewsOf(this.engine).find(Number(message.ref))) viewsOf(this.engine).emit(Number(message.ref), message.name);
     } else if (message.type === "back") {
@@ -171,7 +166,7 @@ class Session {
     const dataDir = mkdtempSync(join(tmpdir(), "kj-preview-"));
     this.dataDir = dataDir;
     this.shown = { urls: 0, debugger: 0, isolates: "" };
-    this.shownAddresses.clear();
+    this.viewOfFrame.clear();
     const hosts = Object.fromEntries(SAMPLE_HOSTS.map((n) => [n, "127.0.0.1"]));
     this.send({ type: "started", platform, url });
     this.engine = createEngine({
@@ -197,27 +192,15 @@ class Session {
     this.timer = setInterval(() => this.poll(), 200);
   }
 
-  /** Reports of the page's iframes: the renderer's to their windows, a shown address's as the web view's own events. */
+  /** Reports of the page's iframes: the renderer's go to their windows; a link followed is the web view's navigation. */
   private frameReport(report: FrameReport): void {
-    if (report.event !== "page" && report.event !== "action") {
+    if (report.event !== "follow") {
       this.frames.report(report);
       return;
     }
-    const ref = [...this.shownAddresses].find(([, shown]) => shown.frame === Number(report.id))?.[0];
-    if (!this.engine || ref === undefined || !viewsOf(this.engine).find(ref)) return;
-    if (report.event === "page") viewsOf(this.engine).emit(ref, "load", { url: String(report.url), title: typeof report.title === "string" ? report.title : "" });
-    else viewsOf(this.engine).emit(ref, "action", { url: String(report.url) });
-  }
-
-  /** A web view that shows an address (its `src`) loads it in its iframe; the fakes' hosts are reached under the preview's /fakes/. */
-  private showAddress(ref: number, frame: number, v: ViewSnapshot): void {
-    const src = v.style.src;
-    if (typeof src !== "string" || !src) return;
-    const shown = this.shownAddresses.get(ref);
-    if (shown && shown.src === src) return;
-    this.shownAddresses.set(ref, { frame, src });
-    const config = v.configuration as { pattern?: unknown } | undefined;
-    this.send({ type: "frame", id: frame, op: "navigate", url: browserAddress(src), pattern: typeof config?.pattern === "string" ? config.pattern : undefined });
+    const ref = this.viewOfFrame.get(Number(report.id));
+    const hub = this.engine && viewsOf(this.engine);
+    if (hub && ref !== undefined && hub.find(ref)) hub.navigate(ref, String(report.url));
   }
 
   /** Host calls and isolates have no events of their own: the session reports what changed. */
@@ -250,7 +233,7 @@ class Session {
         const id = window && this.frames.idOf(window);
         if (id !== undefined) {
           frames[v.ref] = id;
-          this.showAddress(v.ref, id, v);
+          this.viewOfFrame.set(id, v.ref);
         }
       }
       return { ...v, web: undefined, subviews: v.subviews.map(slim) };

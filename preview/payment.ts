@@ -5,7 +5,7 @@
 // web views are iframes over their drawn place), with the fakes' failure
 // switches and the log of their answers.
 import type { ClientMessage, LaunchSample, ServerMessage } from "./payment-runtime.ts";
-import { drawSnapshot, listenForTaps } from "./kjdraw.ts";
+import { drawSnapshot, keepingFields, listenForFields, listenForTaps } from "./kjdraw.ts";
 import { FrameHost } from "./webview-host.ts";
 import { CallLogView } from "./panel/callLog.ts";
 import { logFakeAnswers, mountSwitches } from "./panel/switches.ts";
@@ -118,8 +118,10 @@ socket.addEventListener("message", (event) => {
       tree.textContent = message.outline || "（还没有视图）";
       break;
     case "views":
-      drawSnapshot(drawn, message.trees, message.screen, message.pictures);
-      frames.place(drawn, message.frames);
+      keepingFields(() => {
+        drawSnapshot(drawn, message.trees, message.screen, message.pictures);
+        frames.place(drawn, message.frames);
+      });
       break;
     case "frame":
       frames.command(message);
@@ -142,6 +144,7 @@ field<HTMLSelectElement>("sample").addEventListener("change", () => {
 });
 document.getElementById("start")!.addEventListener("click", launch);
 listenForTaps(document.getElementById("kj-stack")!, (ref, name) => send({ type: "view", ref, name }));
+listenForFields(document.getElementById("kj-stack")!, (ref, name, data) => send({ type: "field", ref, name, value: data?.value }));
 void mountSwitches(document.getElementById("switches")!, (entry) => fakeLog.add([entry]));
 logFakeAnswers(fakeLog);
 document.getElementById("open")!.addEventListener("click", () => send({ type: "open", url: field("url").value.trim() }));

@@ -3,7 +3,9 @@
 // and discard over the page's WebSocket; the page keeps one iframe per window
 // (see ./webview-host.ts) and sends back what the renderer posted and when the
 // content finished loading. A web view whose page is not connected simply
-// waits: the page runs its scripts in order once the iframe has loaded.
+// waits: the page runs its scripts in order once the iframe has loaded. A page
+// the engine fetched from an address loads the same way; its links go back to
+// the engine, which reports or fetches them as the phone's web view does.
 import type { WebViewBackend, WebViewPeer, WebViewWindow } from "../platform/kj/index.ts";
 
 /** Where the page finds the package files that a web view's content names (assets:///x is /kj-assets/x). */
@@ -12,23 +14,20 @@ export const FRAME_ASSETS_PREFIX = "/kj-assets/";
 /** Server → page: what a window does. */
 export type FrameCommand =
   | { type: "frame"; id: number; op: "create"; platform: "iOS" | "Android"; width: number; height: number }
-  | { type: "frame"; id: number; op: "load"; content: string; base: string }
+  /** `base` resolves the page's links as the engine knows them; `local` is where the browser fetches its files. */
+  | { type: "frame"; id: number; op: "load"; content: string; base: string; local: string }
   | { type: "frame"; id: number; op: "run"; script: string }
   | { type: "frame"; id: number; op: "resize"; width: number; height: number }
   | { type: "frame"; id: number; op: "discard" }
-  | { type: "frame"; id: number; op: "handler" }
-  /** The web view shows an address (its `src`); addresses matching the pattern are reported, not loaded. */
-  | { type: "frame"; id: number; op: "navigate"; url: string; pattern?: string };
+  | { type: "frame"; id: number; op: "handler" };
 
 /** Page → server: what an iframe reports. */
 export type FrameReport =
   | { type: "frame"; id: number; event: "message"; message: unknown }
   | { type: "frame"; id: number; event: "loaded" }
   | { type: "frame"; id: number; event: "log"; line: string }
-  /** A page at an address finished loading, with its title when the page could read it. */
-  | { type: "frame"; id: number; event: "page"; url: string; title?: string }
-  /** The page asked for an address that matches the web view's pattern. */
-  | { type: "frame"; id: number; event: "action"; url: string };
+  /** A person followed a link in the page: the engine's web view goes there. */
+  | { type: "frame"; id: number; event: "follow"; url: string };
 
 export interface FrameBackend {
   backend: WebViewBackend;
@@ -43,7 +42,25 @@ interface Live {
   platform: "iOS" | "Android";
 }
 
-export function frameBackend(send: (command: FrameCommand) => void): FrameBackend {
+/**
+ * Where the preview's page finds what an engine address names: the package under the
+ * asset path, the fake services' hosts under /fakes/ of its own origin, other web
+ * addresses as they are; anything else names nothing.
+ */
+export function browserAddress(address: string, fakeHosts: string[]): string {
+  if (address.startsWith("assets:///")) return FRAME_ASSETS_PREFIX + address.slice("assets:///".length);
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return "about:blank";
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return "about:blank";
+  if (fakeHosts.includes(url.hostname)) return "/fakes" + url.pathname + url.search + url.hash;
+  return url.href;
+}
+
+export function frameBackend(send: (command: FrameCommand) => void, fakeHosts: string[] = []): FrameBackend {
   let next = 0;
   const live = new Map<number, Live>();
   const ids = new WeakMap<WebViewWindow, number>();
@@ -56,7 +73,7 @@ export function frameBackend(send: (command: FrameCommand) => void): FrameBacken
         // the page's window lives in the browser: nothing of it is reachable here
         window: undefined,
         load(content, _type, base) {
-          send({ type: "frame", id, op: "load", content: String(content), base: String(base) });
+          send({ type: "frame", id, op: "load", content: String(content), base: String(base), local: browserAddress(String(base), fakeHosts) });
         },
         run(script) {
           send({ type: "frame", id, op: "run", script: String(script) });
@@ -88,6 +105,7 @@ export function frameBackend(send: (command: FrameCommand) => void): FrameBacken
         entry.peer.message(entry.platform === "Android" ? (typeof m === "string" ? m : JSON.stringify(m)) : m);
       } else if (report.event === "loaded") entry.peer.loaded();
       else if (report.event === "log") entry.peer.log("[webview] " + String(report.line));
+      // a followed link is the session's to hand to the web view
     },
   };
 }

@@ -11,9 +11,9 @@ import type { FrameCommand, FrameReport } from "./webview-frames.ts";
 import { FRAME_ASSETS_PREFIX } from "./webview-frames.ts";
 
 /** The script that runs first in every frame (text: it runs in the iframe's own window). */
-export function frameShim(id: number, android: boolean): string {
+export function frameShim(id: number, android: boolean, base: string): string {
   return `(function () {
-  var ID = ${JSON.stringify(id)}, ANDROID = ${android ? "true" : "false"};
+  var ID = ${JSON.stringify(id)}, ANDROID = ${android ? "true" : "false"}, BASE = ${JSON.stringify(base).replace(/</g, "\\u003c")};
   function up(report) { report.kjFrame = ID; parent.postMessage(report, "*"); }
   function text(args) { return Array.prototype.map.call(args, function (a) { try { return typeof a === "string" ? a : JSON.stringify(a); } catch (e) { return String(a); } }).join(" "); }
   console.log = console.info = function () { up({ event: "log", line: text(arguments) }); };
@@ -33,6 +33,16 @@ export function frameShim(id: number, android: boolean): string {
     }
     up({ event: "loaded" });
   });
+  // a followed link goes to the engine's web view, which reports it or loads it
+  document.addEventListener("click", function (e) {
+    var link = e.target && e.target.closest ? e.target.closest("a[href]") : null;
+    var href = link ? link.getAttribute("href") : "";
+    if (!href || href.charAt(0) === "#" || /^javascript:/i.test(href)) return;
+    var url;
+    try { url = new URL(href, BASE).href; } catch (err) { url = href; }
+    e.preventDefault();
+    up({ event: "follow", url: url });
+  }, true);
   // a mouse press is the finger: touchstart, touchmove while held, touchend before the mouseup
   var held = null;
   function touch(type, e, active) {
@@ -57,8 +67,9 @@ export function frameShim(id: number, android: boolean): string {
 /** The shell's content as the iframe loads it: package addresses under the asset path, the shim first, the base set. */
 export function frameContent(content: string, base: string, shim: string): string {
   const local = (text: string) => text.replace(/assets:\/\/\//g, FRAME_ASSETS_PREFIX);
+  // the base is already where the browser finds the page's files
   // the phone's page shell: 1 rem is 100 units of a 750-unit-wide page (the renderer sets it itself on Android)
-  const head = `<base href="${local(base).replace(/"/g, "&quot;")}"><style>html { font-size: calc(100vmin / 7.5); }</style><script>${shim.replace(/<\/script/gi, "<\\/script")}</script>`;
+  const head = `<base href="${base.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}"><style>html { font-size: calc(100vmin / 7.5); }</style><script>${shim.replace(/<\/script/gi, "<\\/script")}</script>`;
   const html = local(content);
   if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (tag) => tag + head);
   return head + html;
@@ -93,6 +104,7 @@ export class FrameHost {
         this.report({ type: "frame", id: frame.id, event: "loaded" });
       } else if (d.event === "message") this.report({ type: "frame", id: frame.id, event: "message", message: (d as { message?: unknown }).message });
       else if (d.event === "log") this.report({ type: "frame", id: frame.id, event: "log", line: String((d as { line?: unknown }).line) });
+      else if (d.event === "follow") this.report({ type: "frame", id: frame.id, event: "follow", url: String((d as { url?: unknown }).url) });
     });
   }
 
@@ -112,65 +124,17 @@ export class FrameHost {
     if (c.op === "load") {
       frame.loaded = false;
       frame.queued = [];
-      frame.iframe.srcdoc = frameContent(c.content, c.base, frameShim(c.id, frame.platform === "Android"));
+      frame.iframe.srcdoc = frameContent(c.content, c.local, frameShim(c.id, frame.platform === "Android", c.base));
     } else if (c.op === "run") {
       if (frame.loaded) this.post(frame, c.script);
       else frame.queued.push(c.script);
     } else if (c.op === "resize") {
       frame.width = c.width;
       frame.height = c.height;
-    } else if (c.op === "navigate") {
-      this.navigate(frame, c.url, c.pattern);
     } else if (c.op === "discard") {
       frame.iframe.remove();
       this.frames.delete(c.id);
     }
-  }
-
-  /**
-   * Shows an address as the phone's web view does: a page of the preview's own origin
-   * may be read (its title) and its links to the pattern are reported instead of followed;
-   * any other page stays sandboxed in an origin of its own.
-   */
-  private navigate(frame: Frame, url: string, pattern: string | undefined): void {
-    const iframe = frame.iframe;
-    const own = new URL(url, location.href).origin === location.origin;
-    iframe.setAttribute("sandbox", own ? "allow-scripts allow-same-origin allow-forms" : "allow-scripts allow-forms");
-    let test: RegExp | undefined;
-    try {
-      test = pattern ? new RegExp(pattern) : undefined;
-    } catch {
-      test = undefined;
-    }
-    iframe.onload = () => {
-      let doc: Document | undefined;
-      try {
-        doc = own ? (iframe.contentDocument ?? undefined) : undefined;
-      } catch {
-        doc = undefined;
-      }
-      let at = url;
-      try {
-        if (doc) at = iframe.contentWindow!.location.href;
-      } catch {
-        // another origin: the address asked for stands
-      }
-      this.report({ type: "frame", id: frame.id, event: "page", url: at, title: doc?.title });
-      doc?.addEventListener(
-        "click",
-        (e) => {
-          const link = (e.target as Element | null)?.closest?.("a[href]");
-          const href = link?.getAttribute("href") ?? "";
-          if (test && test.test(href)) {
-            e.preventDefault();
-            this.report({ type: "frame", id: frame.id, event: "action", url: href });
-          }
-        },
-        true,
-      );
-    };
-    iframe.removeAttribute("srcdoc");
-    iframe.src = url;
   }
 
   private post(frame: Frame, script: string): void {
@@ -224,5 +188,5 @@ function visible(box: HTMLElement): boolean {
 
 function paints(box: HTMLElement): boolean {
   const bg = box.style.backgroundColor;
-  return (!!bg && bg !== "transparent" && !/rgba\([^)]*,\s*0\)$/.test(bg)) || !!box.querySelector(":scope > img, :scope > .kjv-line") || box.classList.contains("kjv-spinner");
+  return (!!bg && bg !== "transparent" && !/rgba\([^)]*,\s*0\)$/.test(bg)) || !!box.querySelector(":scope > img, :scope > .kjv-line, :scope > .kjv-field") || box.classList.contains("kjv-spinner");
 }

@@ -97,6 +97,21 @@ describe("minute words", () => {
     expect(page.TUtil.db(undefined)).toEqual([]);
   });
 
+  it("gives every length the words of the bytes in order, characters outside the alphabet as zero bits in their place", () => {
+    const bytes = Buffer.from(Array.from({ length: 60 }, (_, i) => (i * 97 + 13) & 255));
+    // every fifth character "A", six zero bits
+    const all = bytes.toString("base64").replace(/=+$/, "").replace(/./g, (c, i) => (i % 5 === 4 ? "A" : c));
+    for (let n = 0; n <= all.length; n++) {
+      const text = all.slice(0, n);
+      const data = Buffer.from(text, "base64");
+      const want = Array.from({ length: data.length >> 2 }, (_, k) => data.readInt32LE(k * 4));
+      expect(page.TUtil.db(text)).toEqual(want);
+      // "=", "*" and "中" are six zero bits where they stand, as "A" is
+      const marked = text.replace(/./g, (c, i) => (i % 5 === 4 ? "=*中"[i % 3] : c));
+      expect(page.TUtil.db(marked)).toEqual(want);
+    }
+  });
+
   it("reads a space as +", () => {
     const text = Buffer.from([0xfb, 0xef, 0xbe, 0x12, 0x34, 0x56]).toString("base64");
     expect(text.startsWith("++++")).toBe(true);

@@ -1000,24 +1000,41 @@ var TUtil = {
   db(text: string): number[] {
     if (typeof text !== "string" || !text) return [];
     const n = text.length;
-    const bytes = new Uint8Array(Math.floor((n * 6) / 8));
-    let acc = 0;
-    let bits = 0;
-    let j = 0;
-    const table = QVSC_WORDCHARS;
-    for (let i = 0; i < n; i++) {
-      const c = text.charCodeAt(i);
-      acc = ((acc << 6) | (c < 256 ? table[c] : 0)) & 0xffff;
-      bits += 6;
-      if (bits >= 8) {
-        bits -= 8;
-        bytes[j++] = acc >> bits;
-      }
-    }
-    const count = bytes.length >> 2;
+    const count = Math.floor((n * 6) / 8) >> 2;
     const words: number[] = new Array(count);
-    for (let k = 0, b = 0; k < count; k++, b += 4) {
-      words[k] = bytes[b] | (bytes[b + 1] << 8) | (bytes[b + 2] << 16) | (bytes[b + 3] << 24);
+    const table = QVSC_WORDCHARS;
+    // every character is six bits in its place (one outside the alphabet, "=" too, is six zero
+    // bits), so 16 characters are 12 bytes, three whole words
+    const sextet = (i: number) => {
+      const c = text.charCodeAt(i);
+      return c < 256 ? table[c] : 0;
+    };
+    let i = 0;
+    let k = 0;
+    for (; k + 3 <= count; k += 3, i += 16) {
+      const a = (sextet(i) << 18) | (sextet(i + 1) << 12) | (sextet(i + 2) << 6) | sextet(i + 3);
+      const b = (sextet(i + 4) << 18) | (sextet(i + 5) << 12) | (sextet(i + 6) << 6) | sextet(i + 7);
+      const c = (sextet(i + 8) << 18) | (sextet(i + 9) << 12) | (sextet(i + 10) << 6) | sextet(i + 11);
+      const d = (sextet(i + 12) << 18) | (sextet(i + 13) << 12) | (sextet(i + 14) << 6) | sextet(i + 15);
+      // bytes a2 a1 a0 b2 b1 b0 ... in text order; a word is four of them, least significant first
+      words[k] = (a >> 16) | (a & 0xff00) | ((a & 0xff) << 16) | ((b >> 16) << 24);
+      words[k + 1] = ((b >> 8) & 0xff) | ((b & 0xff) << 8) | (c & 0xff0000) | (((c >> 8) & 0xff) << 24);
+      words[k + 2] = (c & 0xff) | ((d >> 16) << 8) | ((d & 0xff00) << 8) | ((d & 0xff) << 24);
+    }
+    // the last words, fewer than three: byte by byte
+    if (k < count) {
+      const bytes = new Uint8Array((count - k) * 4);
+      let acc = 0;
+      let bits = 0;
+      for (let j = 0; j < bytes.length; i++) {
+        acc = ((acc << 6) | sextet(i)) & 0xffff;
+        bits += 6;
+        if (bits >= 8) {
+          bits -= 8;
+          bytes[j++] = acc >> bits;
+        }
+      }
+      for (let b = 0; k < count; k++, b += 4) words[k] = bytes[b] | (bytes[b + 1] << 8) | (bytes[b + 2] << 16) | (bytes[b + 3] << 24);
     }
     return words;
   },

@@ -46,6 +46,17 @@ describeBrowser("preview: payment runtime", () => {
     await page.context().close();
   });
 
+  it("types into the native text field over the withdrawal's web content and shows the page's correction", async () => {
+    const page = await pb.openPage("/payment.html?sample=withdraw");
+    const field = page.locator("#over input.kjv-field");
+    await field.waitFor({ timeout: 30000 });
+    await field.click();
+    await page.keyboard.type("12.345");
+    await expect.poll(() => field.inputValue(), { timeout: 10000 }).toBe("12.34");
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.className)).toBe("kjv-field");
+    await page.context().close();
+  });
+
   it("refuses the socket to a page of another origin", async () => {
     const url = pb.preview.url.replace("http", "ws") + "/payment-runtime";
     const status = await new Promise<string>((resolve) => {

@@ -6,6 +6,10 @@ import { IO } from "./io";
 import { DECODER_SOURCE, ENCODER_SOURCE } from "./utf8";
 
 const K = kj;
+// builtins looked up once: a global name costs a lookup through the isolate's global object on every use
+const asText = String;
+const parseJSON = JSON.parse;
+const toJSON = JSON.stringify;
 
 export const DATABASE = "app-data:///app.db";
 export const CREATE_TABLE = "CREATE TABLE IF NOT EXISTS storage(appkey VARCHAR(64) DEFAULT '', key VARCHAR(2048) DEFAULT '', value TEXT DEFAULT '' )";
@@ -69,17 +73,20 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string, 
   /** Reads a result buffer into rows (column name to cell text); a row counts only once a marker closes it. */
   function rows(result: ArrayBuffer): { [column: string]: string }[] {
     const view = new Bytes(result);
+    // one decode of the whole buffer: NUL and "<" never occur inside a UTF-8 sequence, and a
+    // malformed one ends at them, so each piece of the text is its bytes decoded alone
+    const text = utf8Read(view, 0, view.length);
     const columns: string[] = [];
     const out: { [column: string]: string }[] = [];
     let row: { [column: string]: string } | undefined;
     let cell = 0;
-    for (let start = 0, end = view.indexOf(0); end !== -1; start = end + 1, end = view.indexOf(0, start)) {
-      const cellMark = view[start] === 60 && start < end; // "<"
+    for (let start = 0, end = text.indexOf("\0"); end !== -1; start = end + 1, end = text.indexOf("\0", start)) {
+      const cellMark = text.charCodeAt(start) === 60 && start < end; // "<"
       if (!row) {
-        if (cellMark) columns.push(utf8Read(view, start + 1, end));
+        if (cellMark) columns.push(text.slice(start + 1, end));
         else row = {};
       } else if (cellMark) {
-        if (cell < columns.length) row[columns[cell]] = utf8Read(view, start + 1, end);
+        if (cell < columns.length) row[columns[cell]] = text.slice(start + 1, end);
         cell++;
       } else {
         out.push(row);
@@ -131,7 +138,7 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string, 
 export function parseValue(text?: string): unknown {
   if (text === undefined || text === null || text === "") return undefined;
   try {
-    return JSON.parse(text);
+    return parseJSON(text);
   } catch (e) {
     K.log("[storage] unreadable value: " + K.getErrmsg(e));
     return undefined;
@@ -140,7 +147,7 @@ export function parseValue(text?: string): unknown {
 
 /** JSON text of a value; an absent value is stored as the empty text. */
 function jsonText(value: unknown): string {
-  const text = JSON.stringify(value);
+  const text = toJSON(value);
   return text === undefined ? "" : text;
 }
 
@@ -193,11 +200,11 @@ function clearJob(namespace: string, key: string, sql: string): void {
 }
 
 export function getStorage(namespace: string, key: string, callback: (value?: unknown) => void): void {
-  isolate.exec(readJob, answers.add(callback), String(namespace), String(key), READ);
+  isolate.exec(readJob, answers.add(callback), asText(namespace), asText(key), READ);
 }
 
 export function getStorageSync(namespace: string, key: string): unknown {
-  return parseValue(isolate.call(readSyncJob, String(namespace), String(key), READ));
+  return parseValue(isolate.call(readSyncJob, asText(namespace), asText(key), READ));
 }
 
 export function setStorage(namespace: string, key: string, value: unknown): void {
@@ -208,11 +215,11 @@ export function setStorage(namespace: string, key: string, value: unknown): void
     K.log("[storage] setStorage " + key + ": " + K.getErrmsg(e));
     return;
   }
-  isolate.exec(writeJob, String(namespace), String(key), text, FIND, UPDATE, INSERT);
+  isolate.exec(writeJob, asText(namespace), asText(key), text, FIND, UPDATE, INSERT);
 }
 
 export function clearStorage(namespace: string, key: string, _ignored?: unknown): void {
-  isolate.exec(clearJob, String(namespace), String(key), DELETE);
+  isolate.exec(clearJob, asText(namespace), asText(key), DELETE);
 }
 
 /** Answer hook of getStorage. */
