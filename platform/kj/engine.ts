@@ -188,7 +188,7 @@ export class Engine implements EngineLike, IsolateOwner {
     const kj: Record<string, any> = {};
     kj.log = (text: unknown) => engine.log(String(text));
     kj.platform = this.options.platform;
-    kj.ua = this.options.ua ?? defaultUa(this.options.platform);
+    kj.ua = this.options.ua ?? defaultUa(this.options.platform, this.options.device);
     // A new isolate starts in its creator's folder; the boot folder comes from the host.
     const parentDir = iso.parent?.kj.dir;
     kj.dir = iso.parent ? (typeof parentDir === "string" ? parentDir : undefined) : (this.options.boot ?? "assets:///vorud/boot");
@@ -304,10 +304,10 @@ export class Engine implements EngineLike, IsolateOwner {
   }
 }
 
-function defaultUa(platform: "Android" | "iOS"): string {
-  return platform === "Android"
-    ? "Mozilla/5.0 (Linux; Android 10; KJ) KJ/1.0"
-    : "Mozilla/5.0 (iPhone; CPU iPhone OS 13_3 like Mac OS X) KJ/1.0";
+function defaultUa(platform: "Android" | "iOS", device?: DeviceKind): string {
+  if (platform === "Android") return "Mozilla/5.0 (Linux; Android 10; KJ) KJ/1.0";
+  // an iPad names itself so, as the tablet's own web view does
+  return device === "iPad" ? "Mozilla/5.0 (iPad; CPU OS 13_3 like Mac OS X) KJ/1.0" : "Mozilla/5.0 (iPhone; CPU iPhone OS 13_3 like Mac OS X) KJ/1.0";
 }
 
 /** Node's timers hold 32-bit delays: a longer one fires after 1 ms. */

@@ -110,11 +110,11 @@ export class ComponentInstance {
     }
     const observers = this.definition.observers;
     if (!observers || typeof observers !== "object") return;
-    for (const spec in observers) {
-      const fields = spec.split(",").map((f: string) => f.trim());
+    for (const paths in observers) {
+      const fields = paths.split(",").map((f: string) => f.trim());
       if (!fields.some(differs)) continue;
       const data = this.object.data;
-      callHook(observers, spec, fields.map((f: string) => data[f]), this.object);
+      callHook(observers, paths, fields.map((f: string) => data[f]), this.object);
     }
   }
 

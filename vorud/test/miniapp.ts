@@ -262,7 +262,9 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
     };
     roots.forEach(walk);
     if (!hits.length) throw new Error(`no native view with the text ${text}:\n${outline(hub.snapshot())}`);
-    hub.emit(hits[0].ref, "tap");
+    // a view whose whole text it is (a button) before one that only holds it (a dialog's title)
+    const exact = hits.find((v) => v.text!.lines.join("") === text);
+    hub.emit((exact ?? hits[0]).ref, "tap");
     await flush();
   };
   const m: MiniApp = {
