@@ -156,7 +156,10 @@ function animate(box: HTMLElement, v: ViewSnapshot): void {
   );
 }
 
-function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): HTMLElement {
+/** The navigation bar as the host draws it by night, whatever the page's options say. */
+const NIGHT_BAR = { background: "#1f1f1f", line: "#333333", title: "#e6e6e6" };
+
+function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures, night: boolean): HTMLElement {
   const area = document.createElement("div");
   area.className = "kj-page";
   const bar = area.appendChild(document.createElement("div"));
@@ -168,8 +171,13 @@ function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): 
   title.textContent = typeof page.title === "string" && !page.titleView ? page.title : "";
   // the page's options colour its bar and title as the host draws them
   const options = (page.options && typeof page.options === "object" ? page.options : {}) as Record<string, unknown>;
-  if (typeof options["background-color"] === "string") bar.style.backgroundColor = options["background-color"];
-  if (typeof options.color === "string") title.style.color = options.color;
+  if (night) {
+    Object.assign(bar.style, { backgroundColor: NIGHT_BAR.background, borderBottomColor: NIGHT_BAR.line });
+    title.style.color = NIGHT_BAR.title;
+  } else {
+    if (typeof options["background-color"] === "string") bar.style.backgroundColor = options["background-color"];
+    if (typeof options.color === "string") title.style.color = options.color;
+  }
   // the page's own bar views: left and right at their ends, the title view centred
   const side = (v: ViewSnapshot | undefined, place: (width: number) => number) => {
     if (!v) return;
@@ -177,6 +185,8 @@ function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): 
     holder.className = "kj-bar-view";
     const width = v.frame?.width ?? 0;
     Object.assign(holder.style, { top: screen.statusBarHeight + "px", left: place(width) + "px", width: width + "px", height: NAVIGATION_BAR + "px" });
+    // the page's bar views are drawn for a light bar: by night their dark text and marks turn light, their hues kept
+    if (night) holder.style.filter = "invert(1) hue-rotate(180deg)";
     const drawn = holder.appendChild(drawView(v, pictures));
     Object.assign(drawn.style, { left: "0px", top: "0px" });
   };
@@ -190,14 +200,14 @@ function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): 
   return area;
 }
 
-/** Draws the trees into the target (replacing what was there); run it inside `keepingFields` so that a field being typed in stays so. */
-export function drawSnapshot(target: HTMLElement, trees: TreeSnapshot[], screen: DrawnScreen, pictures: Pictures): void {
+/** Draws the trees into the target (replacing what was there), the navigation bars dark by night; run it inside `keepingFields` so that a field being typed in stays so. */
+export function drawSnapshot(target: HTMLElement, trees: TreeSnapshot[], screen: DrawnScreen, pictures: Pictures, night = false): void {
   target.textContent = "";
   target.classList.add("kj-drawn");
   Object.assign(target.style, { width: screen.width + "px", height: screen.height + "px" });
   for (const tree of trees) {
     const top = tree.pages.filter((p) => p.open).at(-1);
-    if (top) target.appendChild(drawPage(top, screen, pictures));
+    if (top) target.appendChild(drawPage(top, screen, pictures, night));
     for (const v of tree.screen) target.appendChild(drawView(v, pictures));
   }
 }
