@@ -109,6 +109,7 @@ export const catalog: CatalogEntry[] = [
   { group: "支付", title: "支付运行时（iOS，下载测试小程序）", href: "payment.html?sample=demo" },
   { group: "支付", title: "支付运行时（Android，下载测试小程序）", href: "payment.html?sample=demo&platform=Android" },
   { group: "支付", title: "支付运行时（校验值不符的包）", href: "payment.html?sample=badmd5" },
+  { group: "支付", title: "支付运行时（收银台，夜间）", href: "payment.html?sample=cashier&theme=night" },
   { group: "支付", title: "小程序模板渲染器（iOS 通道，日间）", href: "renderer.html?channel=ios&theme=day" },
   { group: "支付", title: "小程序模板渲染器（Android 通道，夜间）", href: "renderer.html?channel=android&theme=night" },
 ];

@@ -156,7 +156,26 @@ function animate(box: HTMLElement, v: ViewSnapshot): void {
   );
 }
 
-function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): HTMLElement {
+/** Whether a CSS colour (#rgb, #rrggbb, rgb()) is light; a colour not understood counts as light, as the default bar is. */
+function isLight(colour: string): boolean {
+  const c = colour.trim();
+  let rgb: number[] | undefined;
+  const hex = /^#([\da-f]{3}|[\da-f]{6})$/i.exec(c);
+  if (hex) {
+    const h = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join("") : hex[1];
+    rgb = [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16));
+  } else {
+    const m = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(c);
+    if (m) rgb = [m[1], m[2], m[3]].map(Number);
+  }
+  if (!rgb) return true;
+  return (0.299 * rgb[0] + 0.587 * rgb[1] + 0.114 * rgb[2]) / 255 > 0.6;
+}
+
+/** The navigation bar as the host draws it by night, whatever the page's options say. */
+const NIGHT_BAR = { background: "#1f1f1f", line: "#333333", title: "#e6e6e6" };
+
+function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures, night: boolean): HTMLElement {
   const area = document.createElement("div");
   area.className = "kj-page";
   const bar = area.appendChild(document.createElement("div"));
@@ -168,8 +187,14 @@ function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): 
   title.textContent = typeof page.title === "string" && !page.titleView ? page.title : "";
   // the page's options colour its bar and title as the host draws them
   const options = (page.options && typeof page.options === "object" ? page.options : {}) as Record<string, unknown>;
-  if (typeof options["background-color"] === "string") bar.style.backgroundColor = options["background-color"];
-  if (typeof options.color === "string") title.style.color = options.color;
+  const forLightBar = typeof options["background-color"] !== "string" || isLight(options["background-color"]);
+  if (night) {
+    Object.assign(bar.style, { backgroundColor: NIGHT_BAR.background, borderBottomColor: NIGHT_BAR.line });
+    title.style.color = NIGHT_BAR.title;
+  } else {
+    if (typeof options["background-color"] === "string") bar.style.backgroundColor = options["background-color"];
+    if (typeof options.color === "string") title.style.color = options.color;
+  }
   // the page's own bar views: left and right at their ends, the title view centred
   const side = (v: ViewSnapshot | undefined, place: (width: number) => number) => {
     if (!v) return;
@@ -177,6 +202,8 @@ function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): 
     holder.className = "kj-bar-view";
     const width = v.frame?.width ?? 0;
     Object.assign(holder.style, { top: screen.statusBarHeight + "px", left: place(width) + "px", width: width + "px", height: NAVIGATION_BAR + "px" });
+    // bar views drawn for a light bar would vanish on the dark one: their dark text and marks turn light, their hues kept
+    if (night && forLightBar) holder.style.filter = "invert(1) hue-rotate(180deg)";
     const drawn = holder.appendChild(drawView(v, pictures));
     Object.assign(drawn.style, { left: "0px", top: "0px" });
   };
@@ -190,14 +217,14 @@ function drawPage(page: PageSnapshot, screen: DrawnScreen, pictures: Pictures): 
   return area;
 }
 
-/** Draws the trees into the target (replacing what was there); run it inside `keepingFields` so that a field being typed in stays so. */
-export function drawSnapshot(target: HTMLElement, trees: TreeSnapshot[], screen: DrawnScreen, pictures: Pictures): void {
+/** Draws the trees into the target (replacing what was there), the navigation bars dark by night; run it inside `keepingFields` so that a field being typed in stays so. */
+export function drawSnapshot(target: HTMLElement, trees: TreeSnapshot[], screen: DrawnScreen, pictures: Pictures, night = false): void {
   target.textContent = "";
   target.classList.add("kj-drawn");
   Object.assign(target.style, { width: screen.width + "px", height: screen.height + "px" });
   for (const tree of trees) {
     const top = tree.pages.filter((p) => p.open).at(-1);
-    if (top) target.appendChild(drawPage(top, screen, pictures));
+    if (top) target.appendChild(drawPage(top, screen, pictures, night));
     for (const v of tree.screen) target.appendChild(drawView(v, pictures));
   }
 }

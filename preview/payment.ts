@@ -27,6 +27,8 @@ const fakeLog = new CallLogView(document.getElementById("log-box")!);
 /** Names of the outcomes as the buttons show them. */
 const OUTCOME_TITLES: Record<string, string> = { paid: "支付成功", cancelled: "取消", failed: "失败", bound: "绑定成功", "1000": "认证通过 1000", "1001": "1001", "1003": "1003", "1004": "1004", "2001": "2001" };
 const start = new URLSearchParams(location.search);
+let night = start.get("theme") === "night";
+let lastViews: Extract<ServerMessage, { type: "views" }> | undefined;
 
 const socket = new WebSocket(`${location.protocol === "https:" ? "wss" : "ws"}://${location.host}/payment-runtime`);
 const send = (message: ClientMessage) => socket.readyState === WebSocket.OPEN && socket.send(JSON.stringify(message));
@@ -77,11 +79,21 @@ function showPay(message: Extract<ServerMessage, { type: "pay" }>): void {
   }
 }
 
+function redraw(): void {
+  const views = lastViews;
+  if (!views) return;
+  keepingFields(() => {
+    drawSnapshot(drawn, views.trees, views.screen, views.pictures, night);
+    frames.place(drawn, views.frames);
+  });
+}
+
 function launch(): void {
   lines.textContent = "";
   hostCalls.textContent = "";
   tree.textContent = "（还没有视图）";
   drawn.textContent = "";
+  lastViews = undefined;
   frames.clear();
   glLines.textContent = "";
   send({ type: "start", platform: field<HTMLSelectElement>("platform").value as "iOS" | "Android", url: field("url").value.trim() });
@@ -118,10 +130,8 @@ socket.addEventListener("message", (event) => {
       tree.textContent = message.outline || "（还没有视图）";
       break;
     case "views":
-      keepingFields(() => {
-        drawSnapshot(drawn, message.trees, message.screen, message.pictures);
-        frames.place(drawn, message.frames);
-      });
+      lastViews = message;
+      redraw();
       break;
     case "frame":
       frames.command(message);
@@ -138,6 +148,17 @@ socket.addEventListener("message", (event) => {
 
 field<HTMLSelectElement>("platform").value = start.get("platform") === "Android" ? "Android" : "iOS";
 field<HTMLSelectElement>("platform").addEventListener("change", launch);
+field<HTMLSelectElement>("theme").value = night ? "night" : "day";
+frames.setNight(night);
+// the theme changes the pages in place, and stays in the address for a reload
+field<HTMLSelectElement>("theme").addEventListener("change", () => {
+  night = field<HTMLSelectElement>("theme").value === "night";
+  const address = new URL(location.href);
+  address.searchParams.set("theme", night ? "night" : "day");
+  history.replaceState(null, "", address);
+  frames.setNight(night);
+  redraw();
+});
 field<HTMLSelectElement>("sample").addEventListener("change", () => {
   field("url").value = field<HTMLSelectElement>("sample").value;
   launch();

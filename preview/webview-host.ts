@@ -11,9 +11,9 @@ import type { FrameCommand, FrameReport } from "./webview-frames.ts";
 import { FRAME_ASSETS_PREFIX } from "./webview-frames.ts";
 
 /** The script that runs first in every frame (text: it runs in the iframe's own window). */
-export function frameShim(id: number, android: boolean, base: string, fakeHosts: string[] = []): string {
+export function frameShim(id: number, android: boolean, base: string, fakeHosts: string[] = [], night = false): string {
   return `(function () {
-  var ID = ${JSON.stringify(id)}, ANDROID = ${android ? "true" : "false"}, BASE = ${JSON.stringify(base).replace(/</g, "\\u003c")}, FAKES = ${JSON.stringify(fakeHosts).replace(/</g, "\\u003c")};
+  var ID = ${JSON.stringify(id)}, ANDROID = ${android ? "true" : "false"}, BASE = ${JSON.stringify(base).replace(/</g, "\\u003c")}, FAKES = ${JSON.stringify(fakeHosts).replace(/</g, "\\u003c")}, NIGHT = ${night ? "true" : "false"};
   function up(report) { report.kjFrame = ID; parent.postMessage(report, "*"); }
   function text(args) { return Array.prototype.map.call(args, function (a) { try { return typeof a === "string" ? a : JSON.stringify(a); } catch (e) { return String(a); } }).join(" "); }
   console.log = console.info = function () { up({ event: "log", line: text(arguments) }); };
@@ -21,9 +21,14 @@ export function frameShim(id: number, android: boolean, base: string, fakeHosts:
   console.error = function () { up({ event: "log", line: "[error] " + text(arguments) }); };
   window.addEventListener("error", function (e) { up({ event: "log", line: "[error] " + e.message }); });
   if (!ANDROID) window.webkit = { messageHandlers: { kj: { postMessage: function (record) { up({ event: "message", message: record }); } } } };
+  // the preview's theme: the page's sheets draw their night look under body.night
+  function theme() { if (document.body) document.body.classList.toggle("night", NIGHT); }
+  document.addEventListener("DOMContentLoaded", theme);
   window.addEventListener("message", function (e) {
     var d = e.data;
-    if (e.source !== parent || !d || d.kjFrame !== ID || typeof d.run !== "string") return;
+    if (e.source !== parent || !d || d.kjFrame !== ID) return;
+    if (typeof d.night === "boolean") { NIGHT = d.night; theme(); return; }
+    if (typeof d.run !== "string") return;
     try { (0, eval)(d.run); } catch (err) { up({ event: "log", line: "[error] script: " + (err && err.message) }); }
   });
   window.addEventListener("load", function () {
@@ -104,6 +109,7 @@ interface Frame {
 
 export class FrameHost {
   private readonly frames = new Map<number, Frame>();
+  private night = false;
 
   constructor(
     private readonly layer: HTMLElement,
@@ -141,7 +147,7 @@ export class FrameHost {
     if (c.op === "load") {
       frame.loaded = false;
       frame.queued = [];
-      frame.iframe.srcdoc = frameContent(c.content, c.local, frameShim(c.id, frame.platform === "Android", c.base, c.hosts ?? []));
+      frame.iframe.srcdoc = frameContent(c.content, c.local, frameShim(c.id, frame.platform === "Android", c.base, c.hosts ?? [], this.night));
     } else if (c.op === "run") {
       if (frame.loaded) this.post(frame, c.script);
       else frame.queued.push(c.script);
@@ -152,6 +158,12 @@ export class FrameHost {
       frame.iframe.remove();
       this.frames.delete(c.id);
     }
+  }
+
+  /** Marks every frame's page night or day, now and at its next load. */
+  setNight(night: boolean): void {
+    this.night = night;
+    for (const f of this.frames.values()) f.iframe.contentWindow?.postMessage({ kjFrame: f.id, night }, "*");
   }
 
   private post(frame: Frame, script: string): void {

@@ -1,7 +1,7 @@
 // The payment runtime page in Chromium: it starts an engine in the preview
 // server over its WebSocket, opens a sample kj:// package and shows the
 // package's own log line; the payment mini-app's pages draw in iframes over
-// their web views and take real presses; a socket from another origin is refused.
+// their web views and take real presses, by day and by night; a socket from another origin is refused.
 import { expect, it } from "vitest";
 import WebSocket from "ws";
 import { describeBrowser } from "./browser.ts";
@@ -43,6 +43,26 @@ describeBrowser("preview: payment runtime", () => {
     await expect.poll(() => check.getAttribute("src"), { timeout: 10000 }).toContain("icon_paystyle_check.png");
     // the native navigation bar is drawn beside it
     expect(await page.textContent("#drawn .kj-title")).toBeTruthy();
+    await page.context().close();
+  });
+
+  it("draws the cashier by night with a dark page and light amount, and by day again when the choice changes", async () => {
+    const page = await pb.openPage("/payment.html?sample=cashier&theme=night");
+    const frame = page.frameLocator("#frames iframe.kj-frame:not([hidden])");
+    const look = () =>
+      frame.locator(".head-charge").evaluate((el) => {
+        const rgb = (c: string) => c.match(/\d+/g)!.slice(0, 3).map(Number);
+        const light = (c: string) => rgb(c).reduce((a, b) => a + b, 0) / 3;
+        return { page: light(getComputedStyle(el.ownerDocument.querySelector(".cashier")!).backgroundColor), amount: light(getComputedStyle(el).color) };
+      });
+    await expect.poll(() => frame.locator(".head-charge").textContent({ timeout: 30000 }), { timeout: 30000 }).toBe("14.90");
+    const night = await look();
+    expect(night.page).toBeLessThan(60);
+    expect(night.amount).toBeGreaterThan(180);
+    expect(await page.locator("#drawn .kj-bars").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(31, 31, 31)");
+    await page.selectOption("select[name=theme]", "day");
+    await expect.poll(async () => (await look()).page, { timeout: 10000 }).toBeGreaterThan(200);
+    expect(new URL(page.url()).searchParams.get("theme")).toBe("day");
     await page.context().close();
   });
 
