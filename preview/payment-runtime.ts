@@ -107,6 +107,12 @@ function miniAppEntries(): LaunchSample[] {
   ];
 }
 
+/** Whether the host has a merchant app waiting for the payment's result: for every launch but the mini-app's own entries other than the pay flow. */
+export function merchantWaits(url: string): boolean {
+  const own = /^assets:\/\/\/vorud\/main\?/i.exec(url);
+  return !own || /[?&]entry=pay(&|$)/.test(url);
+}
+
 export function launchSamples(fakes: FakeServer): LaunchSample[] {
   const kj = (scheme: "http" | "https", name: string, query = "?entry=cashier") =>
     `kj://${scheme}/pkg.test:${scheme === "https" ? fakes.ports.https : fakes.ports.http}/kjapps/${name}/app.json${query}`;
@@ -183,6 +189,8 @@ class Session {
     const host = payHostOf(engine);
     for (const op of Object.keys(host.answers) as PayOperation[]) host.answers[op] = "wait";
     host.values.baseURL = "https://" + PAY_HOST;
+    // a merchant app waits for the result of the pay flow it launched; the mini-app's own entries end on their pages
+    host.values.hasPayCallback = merchantWaits(url);
     const later = () => {
       if (!this.redraw) this.redraw = setTimeout(() => this.draw(engine), 30);
     };
