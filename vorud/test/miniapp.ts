@@ -232,15 +232,31 @@ export async function openMiniApp(options: MiniAppOptions): Promise<MiniApp> {
     return n;
   };
 
-  // quiet: two rounds in a row in which no log line, renderer message or native call came (a busy machine delays timers)
+  // requests of the app on their way, from the logic layer's module in the package folder (asked again only while found)
+  let requestsKnown = true;
+  const requesting = (): boolean => {
+    const iso = appIso();
+    if (!iso || !requestsKnown) return false;
+    try {
+      return Number(iso.call(() => require("./wx/wx/request").inFlight(), [])) > 0;
+    } catch {
+      requestsKnown = false;
+      return false;
+    }
+  };
+  // quiet: two rounds in a row in which no log line, renderer message or native call came (a busy machine delays
+  // timers); a request on its way holds the quiet back for up to 300 ms (a slow answer makes no line meanwhile,
+  // and a request a test holds on purpose must not hold the flush for good)
   const flush = async () => {
     let seen = -1;
     let quiet = 0;
+    const patience = Date.now() + 300;
     for (let round = 0; round < 100 && quiet < 2; round++) {
       await h.settle();
       await sleep(3);
       const count = h.engine.lines.length + [...posted.values()].reduce((n, l) => n + l.length, 0) + hub.calls.length;
-      quiet = count === seen ? quiet + 1 : 0;
+      const waiting = Date.now() < patience && requesting();
+      quiet = count === seen && !waiting ? quiet + 1 : 0;
       seen = count;
     }
   };

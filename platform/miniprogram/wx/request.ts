@@ -89,10 +89,18 @@ function shown(url: string): string {
   return url.split(/[?#]/)[0];
 }
 
+let running = 0;
+
+/** Requests sent and not yet ended (the tests' harness waits a little for them). */
+export function inFlight(): number {
+  return running;
+}
+
 export function request(options: RequestOptions, settings?: { timeout?: number }): RequestTask {
   const o: RequestOptions = options && typeof options === "object" ? options : {};
   const listeners: ((result: { header: Header }) => void)[] = [];
   let ended = false;
+  running++;
   let transport: { cancel(): void } | undefined;
   let timer: unknown;
   let statusCode = 0;
@@ -101,6 +109,7 @@ export function request(options: RequestOptions, settings?: { timeout?: number }
   const finish = (ok: boolean, result: unknown) => {
     if (ended) return;
     ended = true;
+    running--;
     if (timer !== undefined) clearTimeout(timer as any);
     call(ok ? "success" : "fail", ok ? o.success : o.fail, result);
     call("complete", o.complete, result);
