@@ -120,7 +120,7 @@ export function loadingShown(m: MiniApp): boolean {
 /** Opens the detail of the list's first row while its answer is slow, and goes back before it arrives. */
 export async function leaveDetailWhileLoading(m: MiniApp, host: PackageHost, row: string): Promise<{ before: boolean; after: boolean }> {
   await m.wait(600); // the row tap must not count as a fast repeat
-  host.fakes.failService("payapi", { mode: "slow", delayMs: 300 });
+  host.fakes.failService("payapi", { mode: "slow", delayMs: 1500 });
   await m.tap(m.nodes(row)[0]);
   const before = loadingShown(m);
   await m.back();

@@ -86,7 +86,7 @@ describe("record type filter", () => {
     expect(app.node(".filter-mask")).not.toBeNull();
 
     // the list empties at once, before the answer of the new type arrives
-    pages.host.fakes.failService("payapi", { mode: "slow", delayMs: 300 });
+    pages.host.fakes.failService("payapi", { mode: "slow", delayMs: 1500 });
     await app.tap(buttons[3]);
     expect(app.node(".filter-mask")).toBeNull();
     expect(scrolls(app)).toBe(true);
