@@ -18,6 +18,9 @@ function register(kind: "pages" | "components", options: unknown): void {
 
 function bar(side: "left" | "right") {
   return function (handler: unknown, tree: unknown): void {
+    // drawn while the page script loads: the script runs once, so later instances of the page are given the same trees
+    const loading = registry.loading;
+    if (loading !== undefined) (registry.bars[loading] = registry.bars[loading] || {})[side] = { handler, tree };
     const page = registry.app ? registry.app.current() : undefined;
     if (page) page.setBar(side, handler, tree);
     else console.error("[wx] " + (side === "left" ? "LeftView" : "RightView") + " without a page");

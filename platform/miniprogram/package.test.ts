@@ -71,3 +71,21 @@ describe("launched through the package's entry", () => {
     expect(m.ended()).toBe(true);
   });
 });
+
+describe("navigation-bar trees drawn while a page script loads", () => {
+  it("reach every instance of that page, not only the first", async () => {
+    const host = await startPackageHost();
+    try {
+      m = await openMiniApp({ page: "pages/setting/index", host, folder: builtMiniApp, pay: { baseURL: `https://sdk.pay.test:${host.fakes.ports.https}` } });
+      expect(m.bar().left).toBe("返回");
+      m.inApp(() => (globalThis as any).wx.navigateTo({ url: "/pages/setting/index" }));
+      await m.flush();
+      expect(m.stack()).toEqual(["pages/setting/index", "pages/setting/index"]);
+      expect(m.bar().left).toBe("返回");
+    } finally {
+      m?.close();
+      m = undefined;
+      await host.close();
+    }
+  });
+});

@@ -88,7 +88,11 @@ export class PageInstance extends (Event as any) {
     // the page script may set the title while it loads, and onLoad may draw the bar trees
     registry.opening = this;
     try {
+      const loaded = registry.pages[this.path] !== undefined;
       this.object = this.makeObject(this.app.pageDefinition(this.path));
+      // a page whose script ran before: the trees it drew while loading
+      const drawn = loaded ? registry.bars[this.path] : undefined;
+      if (drawn) for (const side in drawn) this.setBar(side as "left" | "right", drawn[side].handler, drawn[side].tree);
       if (webview) this.connect(webview, nativePage);
       callHook(this.object, "onLoad", [this.query]);
     } finally {

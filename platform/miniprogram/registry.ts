@@ -14,9 +14,11 @@ export interface Registry {
   opening: PageInstance | undefined;
   pages: { [path: string]: { [key: string]: any } };
   components: { [path: string]: { [key: string]: any } };
+  /** Navigation-bar trees a page script drew while it loaded: every instance of that page gets them. */
+  bars: { [path: string]: { [side: string]: { handler: unknown; tree: unknown } } };
 }
 
-export const registry: Registry = { app: undefined, loading: undefined, opening: undefined, pages: {}, components: {} };
+export const registry: Registry = { app: undefined, loading: undefined, opening: undefined, pages: {}, components: {}, bars: {} };
 
 /** Runs a hook of the mini-app's code; its failure is logged and goes no further. */
 export function callHook(target: any, name: string, args: unknown[], self?: unknown): unknown {

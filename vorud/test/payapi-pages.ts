@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { openMiniApp, type MiniApp } from "./miniapp.ts";
 import { startPackageHost, type PackageHost } from "./packages.ts";
-import { viewsOf, type PayValues, type ViewSnapshot } from "../../platform/kj/index.ts";
+import type { PayValues } from "../../platform/kj/index.ts";
 
 export interface PayPageOptions {
   query?: string;
@@ -90,15 +90,4 @@ export function answered(host: PackageHost, path: string): number {
 /** Calls of the payment host's operation, by name. */
 export function hostCalls(m: MiniApp, method: string) {
   return m.pay.calls.filter((c) => c.method === method);
-}
-
-/** Taps the dialog button whose text is exactly `text` (a dialog's title may contain it too). */
-export async function tapButton(m: MiniApp, text: string): Promise<void> {
-  const hub = viewsOf(m.h.engine);
-  const screen = hub.snapshot(m.h.engine.isolates("main")[0])[0]?.screen ?? [];
-  const walk = (v: ViewSnapshot): ViewSnapshot | undefined => (v.text?.lines.join("") === text ? v : v.subviews.map(walk).find((x) => x));
-  const button = screen.map(walk).find((x) => x);
-  if (!button) throw new Error(`no button ${text}: ${m.dialogs().join(" | ")}`);
-  hub.emit(button.ref, "tap");
-  await m.flush();
 }

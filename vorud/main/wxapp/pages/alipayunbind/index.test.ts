@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { MiniApp } from "../../../../test/miniapp.ts";
 import { until } from "../../../../test/harness.ts";
-import { answered, hostCalls, payApiSession, tapButton } from "../../../../test/payapi-pages.ts";
+import { answered, hostCalls, payApiSession } from "../../../../test/payapi-pages.ts";
 import { state } from "../../../../../fakes/services/payapi/state.ts";
 
 const session = payApiSession();
@@ -43,7 +43,7 @@ describe("Alipay unbinding page", () => {
     const m = await fromSettings("abnormal");
     await m.tap(".unbind");
     expect(m.dialogs().join()).toContain("您当前绑定的支付宝账号异常");
-    await tapButton(m, "确定");
+    await m.tapDialog("确定");
     await until(() => m.stack().length === 1, "the way back");
     expect(hostCalls(m, "alipayVerify")).toHaveLength(0);
     expect(state.alipay).toBe("");

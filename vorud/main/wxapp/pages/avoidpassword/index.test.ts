@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openMiniApp, type MiniApp, type MiniAppOptions } from "../../../../test/miniapp.ts";
 import { startPackageHost, type PackageHost } from "../../../../test/packages.ts";
 import { viewsOf } from "../../../../../platform/kj/index.ts";
-import { tapButton } from "../../../../test/payapi-pages.ts";
 import { state } from "../../../../../fakes/services/payapi/state.ts";
 
 const SERVICE = "pages/avoidpassword/index";
@@ -197,7 +196,7 @@ describe("cancelling the whole service", () => {
     await m.tapDialog("解绑支付免密");
     expect(acts(m)).toEqual(["type:untying_vorud"]);
     expect(m.dialogs()).toContain("确认解绑支付宝免密吗？");
-    await tapButton(m, "确认");
+    await m.tapDialog("确认");
     await until(m, () => m.nodes(".open-head").length > 0);
     const unsign = sent().find((r) => r.path === "/api/client/opensdk/deduct/unsign");
     expect(Object.keys(unsign!.data).filter((k) => !["gsid", "uid", "from", "v_p", "wm", "lang"].includes(k)).sort()).toEqual(["token", "uuid"]);
@@ -208,7 +207,7 @@ describe("cancelling the whole service", () => {
     const m = await open(SERVICE, { drawn: ".list" });
     await tapMore(m);
     await m.tapDialog("解绑支付免密");
-    await tapButton(m, "取消");
+    await m.tapDialog("取消");
     expect(m.pay.calls.map((c) => c.method)).not.toContain("alipayVerify");
     expect(m.nodes(".opened")).toHaveLength(1);
   });
@@ -251,7 +250,7 @@ describe("agreement page", () => {
     const m = await openAgreement();
     await m.tap(".cancel-button");
     expect(m.dialogs().join("")).toContain("您当前绑定的支付宝账号异常");
-    await tapButton(m, "确定");
+    await m.tapDialog("确定");
     await until(m, () => m.stack().length === 1);
     expect(m.stack()).toEqual([SERVICE]);
     expect(m.pay.calls.map((c) => c.method)).not.toContain("alipayVerify");

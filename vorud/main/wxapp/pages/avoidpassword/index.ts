@@ -9,7 +9,7 @@ import { alipay_protocol_url, vorud_protocol_url } from "../../utils/pay";
 import { signquery, sign, signcomplete, unsign } from "../../request/sign";
 import { isFastClick, openURL } from "../../utils/util";
 import { accessParams, decodeAddress } from "./access";
-import { drawBackBar } from "./bars";
+import { drawBackBar } from "../../utils/bars";
 
 const ACT_TAP = 1795;
 const FAILED_ICON = "../../images/icon_toast_failed.png";

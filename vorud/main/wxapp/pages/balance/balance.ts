@@ -6,7 +6,7 @@ import { getErrmsg } from "../../utils/common";
 import { balance } from "../../request/balance";
 import { isFastClick, openURL } from "../../utils/util";
 import { balanceView, bottomMargin, stripClass } from "./view";
-import { drawBackBar, drawEmptyRight } from "../avoidpassword/bars";
+import { drawBackBar, drawEmptyRight } from "../../utils/bars";
 
 const ACT_VIEW = 26;
 const ACT_TAP = 2317;

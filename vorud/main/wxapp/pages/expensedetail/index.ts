@@ -1,13 +1,7 @@
 import rv from "../../utils/rv";
-import { get } from "../../utils/lang";
+import { drawBackBar, drawEmptyRight } from "../../utils/bars";
 import { getErrmsg } from "../../utils/common";
 import { revenuedetail } from "../../request/balance";
-
-/** The back button on the left of the navigation bar and an empty right side. */
-function drawBars(): void {
-  if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
-  if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
-}
 
 Page({
   data: {
@@ -16,7 +10,8 @@ Page({
   },
 
   onLoad(options: { log_id?: string; in_out?: string }) {
-    drawBars();
+    drawBackBar();
+    drawEmptyRight();
     const opts = options || {};
     this.setData({ log_id: opts.log_id || "" });
     wx.setNavigationBarTitle({ title: Number(opts.in_out) > 0 ? "收入详情" : "支出详情" });

@@ -1,5 +1,5 @@
 import rv from "../../utils/rv";
-import { get } from "../../utils/lang";
+import { drawBackBar } from "../../utils/bars";
 import { getErrmsg } from "../../utils/common";
 import { isFastClick } from "../../utils/util";
 import { recordlist } from "../../request/balance";
@@ -36,7 +36,7 @@ function setDisableScroll(disabled: boolean): void {
 
 /** The back button, and the filter button whose view the page keeps to change its title and hide it. */
 function drawBars(page: any): void {
-  if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
+  drawBackBar();
   if (typeof RightView !== "function") return;
   RightView({
     data: { title: FILTER_TITLE, hidden: false },

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { MiniApp } from "../../../../test/miniapp.ts";
 import { until } from "../../../../test/harness.ts";
-import { answered, hostCalls, navigations, payApiSession, tapButton } from "../../../../test/payapi-pages.ts";
+import { answered, hostCalls, navigations, payApiSession } from "../../../../test/payapi-pages.ts";
 import { state } from "../../../../../fakes/services/payapi/state.ts";
 
 const session = payApiSession();
@@ -69,7 +69,7 @@ describe("wallet settings page", () => {
     session.host.fakes.script("payapi", "no-bind-result");
     await tapRow(m, "支付宝账户");
     expect(m.dialogs()).toEqual(expect.arrayContaining(["暂未获得绑定结果", "请点击刷新重新获取结果", "刷新结果"]));
-    await tapButton(m, "刷新结果");
+    await m.tapDialog("刷新结果");
     await until(() => answered(session.host, SET) === 2, "the reload");
     await m.flush();
     expect(m.text(".row-value")).toBe("138****5276");

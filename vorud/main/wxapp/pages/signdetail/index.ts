@@ -4,7 +4,7 @@ import { getErrmsg } from "../../utils/common";
 import { hideLoading } from "../../utils/once";
 import { verify } from "../../utils/alipay";
 import { signdetail, unsign } from "../../request/sign";
-import { drawBackBar, drawEmptyRight } from "../avoidpassword/bars";
+import { drawBackBar, drawEmptyRight } from "../../utils/bars";
 
 Page({
   data: {

@@ -1,5 +1,5 @@
 import rv from "../../utils/rv";
-import { get } from "../../utils/lang";
+import { drawBackBar, drawEmptyRight } from "../../utils/bars";
 import { getErrmsg } from "../../utils/common";
 import { openURL } from "../../utils/util";
 import { recorddetail } from "../../request/balance";
@@ -34,12 +34,6 @@ function safeDecode(text: string): string {
   }
 }
 
-/** The back button on the left of the navigation bar and an empty right side. */
-function drawBars(): void {
-  if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
-  if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
-}
-
 Page({
   data: {
     detailInfo: null as null | { biz_id: unknown; biz_type: unknown; biz_time: unknown },
@@ -49,7 +43,8 @@ Page({
   },
 
   onLoad(options: { detail?: string }) {
-    drawBars();
+    drawBackBar();
+    drawEmptyRight();
     const detailInfo = readDetail(options && options.detail);
     if (!detailInfo) console.log("[tradedetail] unreadable detail", options && options.detail);
     this.setData({ detailInfo });

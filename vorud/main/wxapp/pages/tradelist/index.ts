@@ -1,5 +1,5 @@
 import rv from "../../utils/rv";
-import { get } from "../../utils/lang";
+import { drawBackBar, drawEmptyRight } from "../../utils/bars";
 import { getErrmsg } from "../../utils/common";
 import { isFastClick } from "../../utils/util";
 import { revenuelist } from "../../request/balance";
@@ -16,12 +16,6 @@ interface Entry {
   in_out: unknown;
 }
 
-/** The back button on the left of the navigation bar and an empty right side. */
-function drawBars(): void {
-  if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction() { wx.navigateBack({}); } }, require("../../kj/view/left_view"));
-  if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
-}
-
 Page({
   data: {
     type: "all",
@@ -36,7 +30,8 @@ Page({
   },
 
   onLoad(options: { type?: string }) {
-    drawBars();
+    drawBackBar();
+    drawEmptyRight();
     const type = options && (options.type === "in" || options.type === "out") ? options.type : "all";
     this.setData({ type });
     this.loadData(1);

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { MiniApp } from "../../../../test/miniapp.ts";
 import { until } from "../../../../test/harness.ts";
-import { answered, hostCalls, payApiSession, tapButton, type PayPageOptions } from "../../../../test/payapi-pages.ts";
+import { answered, hostCalls, payApiSession, type PayPageOptions } from "../../../../test/payapi-pages.ts";
 import { state } from "../../../../../fakes/services/payapi/state.ts";
 
 const session = payApiSession();
@@ -202,7 +202,7 @@ describe("withdraw page", () => {
     await m.type(".amount-input", "10");
     await m.tap(".apply");
     expect(m.dialogs().join()).toContain("您当前绑定的支付宝账号异常");
-    await tapButton(m, "确定");
+    await m.tapDialog("确定");
     expect(state.alipay).toBe("");
     expect(m.text(".apply")).toBe("绑定支付宝并提现");
     expect(m.node(".account-name")).toBeNull();
