@@ -171,8 +171,8 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
   return class Sqlite {
     #db: Database.Database | undefined;
     #statements = new Map<string, Database.Statement>();
-    /** The column names of a reading statement as the start of its result text. */
-    #headers = new WeakMap<Database.Statement, string>();
+    /** The column names of a reading statement as the start of its result text; null for a statement that reads nothing. */
+    #headers = new WeakMap<Database.Statement, string | null>();
 
     constructor(uri: string) {
       let path: string;
@@ -214,19 +214,17 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
       const st = this.#prepare(String(sql), false)!;
       let text: string;
       try {
-        if (!st.reader) {
+        // the header is kept beside the statement; asking `reader` of it is a native call each time
+        let header = this.#headers.get(st);
+        if (header === undefined) {
+          header = st.reader ? packRows(st.columns().map((c) => c.name), []) : null;
+          this.#headers.set(st, header);
+          if (header !== null) st.raw(true);
+        }
+        if (header === null) {
           st.run(...args);
           text = packRows([], []);
-        } else {
-          let header = this.#headers.get(st);
-          if (header === undefined) {
-            const columns = st.columns().map((c) => c.name);
-            header = packRows(columns, []);
-            this.#headers.set(st, header);
-            st.raw(true);
-          }
-          text = header + packCells(st.all(...args) as unknown[][]);
-        }
+        } else text = header + packCells(st.all(...args) as unknown[][]);
       } catch (e) {
         throw this.#failed(e);
       }
