@@ -80,7 +80,8 @@ describe("introduction tab", () => {
 
   it("changes inside the record reach the title and the profiles at the next tick", async () => {
     vi.useFakeTimers();
-    const record = reactive(detail({ mtype: 3, content: { profile: [{ profile_title: "议程", profile_desc: "上午" }] } }));
+    const profile = [{ profile_title: "议程", profile_desc: "上午" }];
+    const record = reactive({ ...detail({}), mtype: 3, content: { profile } });
     const m = mountIn(RMIntroduction, { data: record, isFirstRequest: false });
     await vi.advanceTimersByTimeAsync(100);
     expect(texts(m.el)).toEqual(expect.arrayContaining(["春季策略会", "议程", "上午"]));
