@@ -849,15 +849,13 @@ function QVSC_minuteLine(r: QVSCReader): QVSCRecord[] {
       lv += r._findbitldef();
       p = r.p;
     }
-    let whole = true;
-    if (rv) {
-      whole = p < end && QVSC_bitAt(words, p) === 1;
-      if (p < end) p++;
-    }
-    const wv = whole ? lv * 3 + 7 : lv * 3;
+    // 1: the volume is whole, 0: it is sent in hundreds (as arithmetic: the bit is random)
+    let whole = 1;
+    if (rv) whole = p < end ? QVSC_bitAt(words, p++) : 0;
+    const wv = lv * 3 + 7 * whole;
     let volume = QVSC_oneAt(r, p, wv, false);
     if (wv > 0 && p < end) p += wv;
-    if (!whole) volume *= 100;
+    volume *= 100 - 99 * whole;
     let short = false;
     if (volume === 0 && (ver === 2 || row < 241)) {
       short = true;
