@@ -38,8 +38,8 @@ const page = loadPage();
 // The floor's records come from a second copy of the script. Made by the measured page, the
 // hundreds of thousands of records the floor keeps alive teach its record literals to live
 // long: the engine then allocates every later record of those literals in the old space, and
-// the measured side pays a full collection of the floor's heap (a fifth of the minute line's
-// time) that no page pays, whose records die as soon as their text is written.
+// the measured side pays full collections of the floor's heap (a fifth of the minute line's
+// time). No page pays that: a page's records die as soon as their text is written.
 const floorPage = loadPage();
 
 interface Layout {
@@ -166,7 +166,7 @@ let worst = Infinity;
 for (const layout of layouts) {
   for (const k of SCALES) {
     // flat strings, as a host hands a text over: the test encoder builds minute words a character
-    // at a time, and every character read from such a string goes through its concatenation
+    // at a time, and every character read from such a concatenated string goes through its wrapper
     const texts = layout.texts(k).map((t) => JSON.parse(JSON.stringify(t)) as string);
     const prepared = texts.map((t) => layout.records(t, floorPage));
     for (let i = 0; i < texts.length; i++) {
