@@ -42,24 +42,13 @@ export interface RendererScreen {
 export function createScreenRenderer(events: ElementEvents, screen: RendererScreen): ScreenRenderer {
   const compiled = compiledElements(() => screen.hasLayout());
   let refCounter = 0;
-  // one getter for every element: the id is given on first read and kept as an attribute
-  const refDescriptor: PropertyDescriptor = {
-    configurable: true,
-    get(this: Element) {
-      let id = this.getAttribute("data-weex-ref");
-      if (!id) {
-        id = `r${++refCounter}`;
-        this.setAttribute("data-weex-ref", id);
-      }
-      return id;
-    },
-  };
 
   const options: RendererOptions<Node, Element> = {
     ...nodeOps,
     createElement(tag, namespace, is, props) {
       const el = nodeOps.createElement(tag, namespace, is, props);
-      Object.defineProperty(el, "ref", refDescriptor);
+      // the runtime's id, as a plain own property: an accessor defined on each element costs more than creating it
+      (el as Element & { ref: string }).ref = `r${++refCounter}`;
       const kind = props?.[COMPILED_KIND];
       if (kind !== undefined) compiled.created(el, kind, props!);
       return el;
