@@ -13,7 +13,6 @@ import { COMPILED_KIND } from "./elements.ts";
 import { compiledElements } from "./elements/compiled.ts";
 
 /** Vue's `onXxx` props (with its Once / Passive / Capture modifiers) and the DOM event they listen for. */
-const EVENT_PROP = /^on[^a-z]/;
 const MODIFIERS = /(?:Once|Passive|Capture)+$/;
 
 const eventNames = new Map<string, string>();
@@ -28,6 +27,14 @@ function parseEventProp(key: string): string {
   const name = key.slice(2).replace(MODIFIERS, "");
   if (name.startsWith(":")) return name.slice(1);
   return name.replace(/\B([A-Z])/g, "-$1").toLowerCase();
+}
+
+/** `on` and then anything but a lower-case letter, as Vue tells a listener from a prop; asked of every prop patched. */
+function isEventProp(key: string): boolean {
+  if (key.charCodeAt(0) !== 111 || key.charCodeAt(1) !== 110) return false;
+  const c = key.charCodeAt(2);
+  // a bare "on" gives NaN: no listener
+  return c > 122 || c < 97;
 }
 
 export interface ScreenRenderer {
@@ -55,7 +62,7 @@ export function createScreenRenderer(events: ElementEvents, screen: RendererScre
     },
     patchProp(el, key, prev, next, namespace, parent) {
       if (compiled.patch(el, key, prev, next)) return;
-      if (next != null && EVENT_PROP.test(key)) next = events.attach(el, eventOfProp(key), next);
+      if (next != null && isEventProp(key)) next = events.attach(el, eventOfProp(key), next);
       patchProp(el, key, prev, next, namespace, parent);
     },
   };
