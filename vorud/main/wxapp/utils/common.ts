@@ -15,6 +15,31 @@ export function getQuery(url: string, key: string): string | false | undefined {
   return false;
 }
 
+/** The percent-decoded text; one that is not valid percent-encoding (a stray "%") is kept as it came. */
+export function decodeValue<T>(value: T): T | string {
+  if (typeof value !== "string") return value;
+  try {
+    return decodeURIComponent(value);
+  } catch (e) {
+    return value;
+  }
+}
+
+/**
+ * A page address with its query values percent-encoded, so that a "&", "=",
+ * "#" or "%" in one reaches the page whole: the logic layer hands values over
+ * as they stand in the address, and the page reads them with `decodeValue`.
+ * Absent values are left out.
+ */
+export function pageURL(path: string, values: { [key: string]: unknown }): string {
+  const pairs: string[] = [];
+  for (const key in values) {
+    const value = values[key];
+    if (value !== undefined && value !== null) pairs.push(key + "=" + encodeURIComponent(String(value)));
+  }
+  return pairs.length > 0 ? path + "?" + pairs.join("&") : path;
+}
+
 /** The text without one leading and one trailing double quote. */
 export function removeBrackets<T>(text: T): T | string {
   if (typeof text !== "string") return text;

@@ -1,19 +1,11 @@
 // The merchant's signing request that a launch hands over in `deduct_params`.
+import { decodeValue } from "../../utils/common";
 
 export interface AccessParams {
   seller_id?: string;
   return_url?: string;
   cashier_version?: string;
   [key: string]: string | undefined;
-}
-
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch (e) {
-    // A stray "%" from the merchant leaves the text as it came rather than losing the request.
-    return text;
-  }
 }
 
 /**
@@ -24,16 +16,12 @@ export function accessParams(deductParams: unknown): AccessParams {
   // No prototype: a merchant's "__proto__" pair stays a plain key.
   const pairs: AccessParams = Object.create(null);
   if (typeof deductParams !== "string" || deductParams === "") return pairs;
-  const pieces = decodeOnce(deductParams).split("&");
+  // a stray "%" from the merchant leaves the text as it came rather than losing the request
+  const pieces = decodeValue(deductParams).split("&");
   for (let i = 0; i < pieces.length; i++) {
     const parts = pieces[i].split("=");
     if (parts.length < 2 || parts[0] === "") continue;
     if (!Object.prototype.hasOwnProperty.call(pairs, parts[0])) pairs[parts[0]] = parts[1];
   }
   return pairs;
-}
-
-/** Percent-decodes an address, or gives it unchanged when it is not valid percent-encoding. */
-export function decodeAddress(text: string): string {
-  return decodeOnce(text);
 }

@@ -79,7 +79,12 @@ describe("password-free service page", () => {
     expect(m.page()?.rightView?.subviews[0].style.hidden).toBe(false);
   });
 
-  it("opens a signed agreement and ignores an unsigned one", async () => {
+  it.each([
+    ["6000123"],
+    // the agreement page finds the merchant again only when the id arrives whole
+    ["shop&id=1%#店"],
+  ])("opens a signed agreement (merchant %s) and ignores an unsigned one", async (merchantId) => {
+    state.agreements[0].merchant_id = merchantId;
     const m = await open(SERVICE, { drawn: ".list" });
     await m.tap(m.nodes(".list .row")[1]);
     expect(m.stack()).toEqual([SERVICE]);
@@ -88,7 +93,7 @@ describe("password-free service page", () => {
     await until(m, () => !!m.node(".head-title"));
     expect(m.stack()).toEqual([SERVICE, DETAIL]);
     expect(m.text(".head-title")).toBe("Ravlo会员自动续费");
-    expect(acts(m)).toEqual(["type:details_6000123"]);
+    expect(acts(m)).toEqual(["type:details_" + merchantId]);
   });
 
   it("takes a user without a bound account into the binding, then loads again", async () => {

@@ -2,13 +2,13 @@
 // merchants' agreements, opening it (with Alipay, or by verification once it is
 // open), cancelling it, and the two agreement texts.
 import rv from "../../utils/rv";
-import { getErrmsg, getQuery } from "../../utils/common";
+import { decodeValue, getErrmsg, getQuery, pageURL } from "../../utils/common";
 import { showLoading, hideLoading } from "../../utils/once";
 import { authBind, verify } from "../../utils/alipay";
 import { alipay_protocol_url, vorud_protocol_url } from "../../utils/pay";
 import { signquery, sign, signcomplete, unsign } from "../../request/sign";
 import { isFastClick, openURL } from "../../utils/util";
-import { accessParams, decodeAddress } from "./access";
+import { accessParams } from "./access";
 import { drawBackBar } from "../../utils/bars";
 
 const ACT_TAP = 1795;
@@ -111,7 +111,7 @@ Page({
       },
       (error: unknown) => {
         wx.hideLoading();
-        wx.redirectTo({ url: "/pages/fail/index?vorud_error_msg=" + getErrmsg(error) + "&title=免密服务" });
+        wx.redirectTo({ url: pageURL("/pages/fail/index", { vorud_error_msg: getErrmsg(error), title: "免密服务" }) });
       },
     );
   },
@@ -165,7 +165,7 @@ Page({
     }
     inAlipay = false;
     const message = getQuery(address, "sub_msg");
-    wx.showToast({ title: typeof message === "string" && message !== "" ? decodeAddress(message) : "签约未完成" });
+    wx.showToast({ title: typeof message === "string" && message !== "" ? decodeValue(message) : "签约未完成" });
   },
 
   /**
@@ -202,7 +202,7 @@ Page({
         inAlipay = false;
         hideLoading();
         if (access.return_url) {
-          const target = decodeAddress(access.return_url);
+          const target = decodeValue(access.return_url);
           // Android's host drops an address handed over after the page closed; elsewhere the new
           // page would open under the one being closed.
           if (wx.getSystemInfoSync().platform === "android") {
@@ -235,7 +235,7 @@ Page({
     const item = e && e.currentTarget && e.currentTarget.dataset ? e.currentTarget.dataset.item : undefined;
     if (!item || !item.status) return;
     act("type:details_" + item.merchant_id);
-    wx.navigateTo({ url: "/pages/signdetail/index?merchant_id=" + item.merchant_id });
+    wx.navigateTo({ url: pageURL("/pages/signdetail/index", { merchant_id: item.merchant_id }) });
   },
 
   onRevmoveAlipaySign() {

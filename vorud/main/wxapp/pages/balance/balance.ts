@@ -2,7 +2,7 @@
 // services, the adverts and the insurance strip, and the ways to the
 // statements and the withdrawal.
 import rv from "../../utils/rv";
-import { getErrmsg } from "../../utils/common";
+import { getErrmsg, pageURL } from "../../utils/common";
 import { balance } from "../../request/balance";
 import { isFastClick, openURL } from "../../utils/util";
 import { balanceView, bottomMargin, stripClass } from "./view";
@@ -68,7 +68,7 @@ Page({
       },
       (error: unknown) => {
         wx.hideLoading();
-        wx.redirectTo({ url: "/pages/fail/index?vorud_error_msg=" + getErrmsg(error) + "&title=余额" });
+        wx.redirectTo({ url: pageURL("/pages/fail/index", { vorud_error_msg: getErrmsg(error), title: "余额" }) });
       },
     );
   },

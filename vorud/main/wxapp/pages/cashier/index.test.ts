@@ -317,7 +317,10 @@ describe("paying", () => {
     await payWith(m, "支付宝网页版");
     expect(hostCalls(m, "setPayResult")).toEqual([["3", "to external browser"]]);
     const payId = sent(m, PAY + "buildparams").length && String(m.pay.openedURLs.at(-1)).match(/pay_id=(\w+)/)![1];
-    expect(m.pay.openedURLs.at(-1)).toBe(`https://sdk.pay.test:${host.fakes.ports.https}/pay/mobile/wap?pay_id=${payId}&trivointernalbrowser=0&vorud_req_str=${REQUEST_STR}`);
+    const wap = String(m.pay.openedURLs.at(-1));
+    expect(wap).toBe(`https://sdk.pay.test:${host.fakes.ports.https}/pay/mobile/wap?pay_id=${payId}&trivointernalbrowser=0&vorud_req_str=${encodeURIComponent(REQUEST_STR)}`);
+    // the request string's own "&" and "=" do not cut it short for the web payment's server
+    expect(new URL(wap).searchParams.get("vorud_req_str")).toBe(REQUEST_STR);
 
     await returnTo(m, "http://other.test/alipay_return?pay_id=" + payId);
     expect(sent(m, PAY + "complete")).toEqual([]);
@@ -410,7 +413,7 @@ describe("failures", () => {
     {
       waiting: false,
       expected: (m: MiniApp) => {
-        expect(record(m).redirects).toEqual(["/pages/fail/index?vorud_error_msg=系统繁忙，请稍后再试"]);
+        expect(record(m).redirects).toEqual(["/pages/fail/index?vorud_error_msg=" + encodeURIComponent("系统繁忙，请稍后再试")]);
         expect(m.text(".fail-msg")).toBe("系统繁忙，请稍后再试");
         expect(hostCalls(m, "setPayResult")).toEqual([]);
       },
@@ -443,11 +446,11 @@ describe("failures", () => {
       waiting: false,
       script: "complete-fail",
       expected: (m: MiniApp) => {
-        expect(record(m).redirects).toEqual(["/pages/fail/index?vorud_error_msg=支付结果确认失败，请联系客服"]);
+        expect(record(m).redirects).toEqual(["/pages/fail/index?vorud_error_msg=" + encodeURIComponent("支付结果确认失败，请联系客服")]);
         expect(m.text(".fail-msg")).toBe("支付结果确认失败，请联系客服");
       },
     },
-    { waiting: false, script: undefined, expected: (m: MiniApp) => expect(record(m).redirects).toEqual(["/pages/fail/index?vorud_error_msg=请检查网络设置"]) },
+    { waiting: false, script: undefined, expected: (m: MiniApp) => expect(record(m).redirects).toEqual(["/pages/fail/index?vorud_error_msg=" + encodeURIComponent("请检查网络设置")]) },
     { waiting: true, script: undefined, expected: (m: MiniApp) => expect(hostCalls(m, "setPayResult")).toEqual([["0", "请检查网络设置"]]) },
   ])("reports a completion that fails (merchant waiting: $waiting, script: $script)", async ({ waiting, script, expected }) => {
     const m = await cashier({ pay: { hasPayCallback: waiting }, script });

@@ -4,7 +4,7 @@
 // handing the result to a waiting merchant app. Launched with `deduct_params`
 // instead of `pay_params` it signs a password-free deduction agreement.
 import { get } from "../../utils/lang";
-import { getErrmsg, getFormatAmount, getQuery, NETWORK_ERROR } from "../../utils/common";
+import { decodeValue, getErrmsg, getFormatAmount, getQuery, NETWORK_ERROR, pageURL } from "../../utils/common";
 import { showLoading, hideLoading } from "../../utils/once";
 import * as alipay from "../../utils/alipay";
 import { alipay_protocol_url, vorud_protocol_url } from "../../utils/pay";
@@ -83,15 +83,6 @@ function cents(value: unknown): number {
 /** A server flag: true, 1 or "1". */
 function flag(value: unknown): boolean {
   return !!Number(value);
-}
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch (e) {
-    // a malformed escape keeps the text as it came rather than losing the order
-    return text;
-  }
 }
 
 function sdkChannel(): string | undefined {
@@ -193,7 +184,8 @@ function selectable(methods: PayMethod[], check: number): number {
 /** The Alipay web payment address with the cashier's query appended. */
 function wapPayURL(address: string, requestStr: string): string {
   const base = String(address || "");
-  return base + (base.indexOf("?") < 0 ? "?" : "&") + "trivointernalbrowser=0&vorud_req_str=" + requestStr;
+  // encoded: the merchant's request string holds "&" and "=" of its own, which would cut it short
+  return base + (base.indexOf("?") < 0 ? "?" : "&") + "trivointernalbrowser=0&vorud_req_str=" + encodeURIComponent(requestStr);
 }
 
 /** The text after the first "?" of an address ("" without one). */
@@ -253,14 +245,14 @@ Page({
     const changes: { [key: string]: any } = { isPX: isTallIPhone() };
     host.act(ACT_PAGE_VIEW, { ext: "page:cashier" });
     if (q.pay_params !== undefined && q.pay_params !== null) {
-      changes.request_str = decode(String(q.pay_params));
+      changes.request_str = decodeValue(String(q.pay_params));
       changes.is_sign = false;
       changes.signParams = {};
     } else {
       const deduct = q.deduct_params === undefined || q.deduct_params === null ? "" : String(q.deduct_params);
       changes.request_str = deduct;
       changes.is_sign = true;
-      changes.signParams = parseSignParams(decode(deduct));
+      changes.signParams = parseSignParams(decodeValue(deduct));
     }
     this.setData(changes);
   },
@@ -481,7 +473,7 @@ Page({
             return;
           }
           const subMsg = queryValue(text, "sub_msg");
-          toast(subMsg ? decode(subMsg) : "签约失败");
+          toast(subMsg ? decodeValue(subMsg) : "签约失败");
         });
         openURL(String(a.link));
       },
@@ -514,7 +506,7 @@ Page({
       () => {
         // the loading indicator stays until the page unloads
         const returnURL = signParams.return_url;
-        if (returnURL) this.leaveFor(decode(String(returnURL)));
+        if (returnURL) this.leaveFor(decodeValue(String(returnURL)));
         else this.closePage(() => toast("签约成功"));
       },
       (error: any) => {
@@ -533,11 +525,11 @@ Page({
   },
 
   navigateToFail(text: string) {
-    wx.redirectTo({ url: "/pages/fail/index?vorud_error_msg=" + text });
+    wx.redirectTo({ url: pageURL("/pages/fail/index", { vorud_error_msg: text }) });
   },
 
   navigateToSuccess(answer: any) {
-    wx.redirectTo({ url: "/pages/cashier/success/index?vorud_complete_data=" + encodeURIComponent(JSON.stringify(answer)) });
+    wx.redirectTo({ url: pageURL("/pages/cashier/success/index", { vorud_complete_data: JSON.stringify(answer) }) });
   },
 
   /** Closes the page for a merchant's address: Android opens it first, iOS once the page is gone. */

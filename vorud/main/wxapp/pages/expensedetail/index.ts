@@ -1,6 +1,6 @@
 import rv from "../../utils/rv";
 import { drawBackBar, drawEmptyRight } from "../../utils/bars";
-import { getErrmsg } from "../../utils/common";
+import { decodeValue, getErrmsg } from "../../utils/common";
 import { revenuedetail } from "../../request/balance";
 
 Page({
@@ -13,8 +13,8 @@ Page({
     drawBackBar();
     drawEmptyRight();
     const opts = options || {};
-    this.setData({ log_id: opts.log_id || "" });
-    wx.setNavigationBarTitle({ title: Number(opts.in_out) > 0 ? "收入详情" : "支出详情" });
+    this.setData({ log_id: decodeValue(opts.log_id) || "" });
+    wx.setNavigationBarTitle({ title: Number(decodeValue(opts.in_out)) > 0 ? "收入详情" : "支出详情" });
   },
 
   onReady() {

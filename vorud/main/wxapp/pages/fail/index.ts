@@ -1,6 +1,7 @@
 // The failure page: one error text, shown as the opener sent it, and who to
 // ask for help at the bottom.
 import { get } from "../../utils/lang";
+import { decodeValue } from "../../utils/common";
 
 function back(): void {
   wx.navigateBack({});
@@ -23,7 +24,8 @@ Page({
     if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction: back }, require("../../kj/view/left_view"));
     if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
     const isPX = tallIPhone();
-    if (query && query.title) wx.setNavigationBarTitle({ title: query.title });
-    this.setData({ isPX, pay_fail_msg: query ? query.vorud_error_msg : undefined });
+    const title = query ? decodeValue(query.title) : undefined;
+    if (title) wx.setNavigationBarTitle({ title });
+    this.setData({ isPX, pay_fail_msg: query ? decodeValue(query.vorud_error_msg) : undefined });
   },
 });

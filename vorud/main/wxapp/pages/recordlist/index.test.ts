@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { MiniApp } from "../../../../test/miniapp.ts";
 import { answered, leaveDetailWhileLoading, navigations, payPages, reachBottom, sent, until } from "../../../../test/lists.ts";
+import { state } from "../../../../../fakes/services/payapi/state.ts";
 
 const LIST = "/api/client/sdk/app/biz/list";
 const DETAIL = "/api/client/sdk/app/biz/detail";
@@ -174,8 +175,8 @@ describe("record detail", () => {
     const [request] = sent(app, DETAIL);
     const { biz_id, biz_type, biz_time } = request.data;
     expect(biz_type).toBe("20");
-    // the JSON text goes into the address as it is, keys in this order
-    expect(navigations(app)).toEqual(["/pages/tradedetail/index?detail=" + JSON.stringify({ biz_id, biz_type, biz_time })]);
+    // the JSON text goes into the address percent-encoded, keys in this order
+    expect(navigations(app)).toEqual(["/pages/tradedetail/index?detail=" + encodeURIComponent(JSON.stringify({ biz_id, biz_type, biz_time }))]);
     expect(String(biz_time)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(app.bar().title).toBe("支出详情");
     const labels = app.nodes(".row-label").map((n) => n.textContent);
@@ -186,6 +187,25 @@ describe("record detail", () => {
 
     await app.tap(".bottom");
     expect(app.pay.openedURLs.at(-1)).toBe(`roderozadi://messagelist?uid=1642634100&content=${biz_id}`);
+  });
+
+  it("hands a record time with the characters that cut a query to the detail page whole", async () => {
+    const time = "2027-01-01 09:30 批次&no=1%#2";
+    // the newest record of the list, which the server finds again only by the exact id, type and time
+    state.movements.unshift({ in_out: -1, cents: 1990, type: "消费", subject: "财经VIP月卡", time });
+    const app = await open();
+    await app.tap(rows(app)[0]);
+    await until(app, () => app.node(".detail") !== null || app.dialogs().length > 0);
+    expect(sent(app, DETAIL)[0].data).toMatchObject({ biz_type: "20", biz_time: time });
+    expect(app.nodes(".row-value")[1].textContent).toBe(time);
+  });
+
+  it("reads a detail option written unencoded", async () => {
+    const time = "2027-01-01 09:30:00";
+    state.movements.unshift({ in_out: -1, cents: 1990, type: "消费", subject: "财经VIP月卡", time });
+    const detail = JSON.stringify({ biz_id: "20270103000000001", biz_type: "20", biz_time: time });
+    const app = await open("pages/tradedetail/index", "detail=" + detail, (a) => a.node(".detail") !== null || a.dialogs().length > 0);
+    expect(app.text(".row-value")).toBe("财经VIP月卡");
   });
 
   it("opens the refund list once and shows its total only when the record says so", async () => {

@@ -1,6 +1,6 @@
 import rv from "../../utils/rv";
 import { drawBackBar } from "../../utils/bars";
-import { getErrmsg } from "../../utils/common";
+import { getErrmsg, pageURL } from "../../utils/common";
 import { isFastClick } from "../../utils/util";
 import { recordlist } from "../../request/balance";
 
@@ -145,8 +145,7 @@ Page({
     if (isFastClick()) return;
     const record: RecordItem = e.currentTarget.dataset.record;
     if (!record) return;
-    // The detail page reads the JSON text as it stands in the address.
     const detail = JSON.stringify({ biz_id: record.biz_id, biz_type: record.biz_type, biz_time: record.biz_time });
-    wx.navigateTo({ url: "/pages/tradedetail/index?detail=" + detail });
+    wx.navigateTo({ url: pageURL("/pages/tradedetail/index", { detail }) });
   },
 });

@@ -3,7 +3,7 @@
 import rv from "../../utils/rv";
 import { isFastClick } from "../../utils/util";
 import { get } from "../../utils/lang";
-import { getErrmsg } from "../../utils/common";
+import { getErrmsg, pageURL } from "../../utils/common";
 import { hideLoading } from "../../utils/once";
 import { authBind } from "../../utils/alipay";
 import { setting, setstatus } from "../../request/balance";
@@ -45,7 +45,7 @@ Page({
       },
       (error: any) => {
         wx.hideLoading();
-        wx.redirectTo({ url: "/pages/fail/index?vorud_error_msg=" + getErrmsg(error) + "&title=" + TITLE });
+        wx.redirectTo({ url: pageURL("/pages/fail/index", { vorud_error_msg: getErrmsg(error), title: TITLE }) });
       },
     );
   },

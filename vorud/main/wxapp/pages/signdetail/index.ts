@@ -1,6 +1,6 @@
 // One merchant's deduction agreement, and its cancellation after verification.
 import rv from "../../utils/rv";
-import { getErrmsg } from "../../utils/common";
+import { decodeValue, getErrmsg } from "../../utils/common";
 import { hideLoading } from "../../utils/once";
 import { verify } from "../../utils/alipay";
 import { signdetail, unsign } from "../../request/sign";
@@ -14,7 +14,7 @@ Page({
   onLoad(options: Record<string, string>) {
     drawBackBar();
     drawEmptyRight();
-    this.merchant_id = options ? options.merchant_id : undefined;
+    this.merchant_id = options ? decodeValue(options.merchant_id) : undefined;
   },
 
   onReady() {

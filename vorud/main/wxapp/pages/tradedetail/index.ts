@@ -1,6 +1,6 @@
 import rv from "../../utils/rv";
 import { drawBackBar, drawEmptyRight } from "../../utils/bars";
-import { getErrmsg } from "../../utils/common";
+import { decodeValue, getErrmsg } from "../../utils/common";
 import { openURL } from "../../utils/util";
 import { recorddetail } from "../../request/balance";
 
@@ -11,12 +11,13 @@ const DESIGN_WIDTH = 750;
 /** The record the list hands over: {biz_id, biz_type, biz_time} as JSON text, or none when unreadable. */
 function readDetail(text: unknown): { biz_id: unknown; biz_type: unknown; biz_time: unknown } | null {
   if (typeof text !== "string") return null;
-  for (const candidate of [text, safeDecode(text)]) {
+  // the list encodes the text; one written unencoded (it parses as it stands) is read as it came
+  for (const candidate of [text, decodeValue(text)]) {
     try {
       const value = JSON.parse(candidate);
       if (value && typeof value === "object") return { biz_id: value.biz_id, biz_type: value.biz_type, biz_time: value.biz_time };
     } catch (e) {
-      // An address whose sender encoded it is read once more, decoded.
+      // try the next reading
     }
   }
   return null;
@@ -24,14 +25,6 @@ function readDetail(text: unknown): { biz_id: unknown; biz_type: unknown; biz_ti
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch (e) {
-    return text;
-  }
 }
 
 Page({

@@ -128,6 +128,21 @@ describe("statement entry", () => {
     expect(app.nodes(".row-value").every((n) => n.textContent !== "")).toBe(true);
   });
 
+  it("receives an entry id with the characters that cut a query whole", async () => {
+    const app = await open();
+    const logId = "880045&in_out=-1%#单";
+    // the server's ids are digits: the list is given one entry whose id a raw query would cut
+    app.inApp(
+      new Function(`var o = globalThis.mainApp.current().object;
+        o.setData({ items: [Object.assign({}, o.data.items[0], { log_id: ${JSON.stringify(logId)}, in_out: 1 })] });`) as () => void,
+    );
+    await app.flush();
+    await app.tap(entries(app)[0]);
+    await until(app, () => app.stack().length === 2 && sent(app, DETAIL).length > 0);
+    expect(sent(app, DETAIL)[0].data.log_id).toBe(logId);
+    expect(app.bar().title).toBe("收入详情");
+  });
+
   it("a failed load shows the toast and leaves the page blank", async () => {
     const app = await open("pages/expensedetail/index", "log_id=1&in_out=1", (a) => a.dialogs().length > 0);
     expect(app.bar().title).toBe("收入详情");

@@ -1,6 +1,6 @@
 import rv from "../../utils/rv";
 import { drawBackBar, drawEmptyRight } from "../../utils/bars";
-import { getErrmsg } from "../../utils/common";
+import { getErrmsg, pageURL } from "../../utils/common";
 import { isFastClick } from "../../utils/util";
 import { revenuelist } from "../../request/balance";
 
@@ -84,6 +84,6 @@ Page({
     if (isFastClick()) return;
     const entry: Entry = e.currentTarget.dataset.entry;
     if (!entry) return;
-    wx.navigateTo({ url: "/pages/expensedetail/index?log_id=" + entry.log_id + "&in_out=" + entry.in_out });
+    wx.navigateTo({ url: pageURL("/pages/expensedetail/index", { log_id: entry.log_id, in_out: entry.in_out }) });
   },
 });

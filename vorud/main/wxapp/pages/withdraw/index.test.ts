@@ -211,7 +211,16 @@ describe("withdraw page", () => {
 });
 
 describe("withdraw success page", () => {
-  it("shows the amount of the query in yuan and the account", async () => {
+  it("shows the account the completion answered whole, with the characters that would cut a query", async () => {
+    state.alipay = "ravlo&pay=1%#钱包@example.com";
+    const m = await prepared();
+    await m.type(".amount-input", "1");
+    await m.tap(".apply");
+    expect(m.stack()).toEqual(["pages/withdraw/success/index"]);
+    expect(m.text(".detail")).toBe("提现详情支付宝账号ravlo&pay=1%#钱包@example.com提现金额1.00 元");
+  });
+
+  it("shows the amount of the query in yuan and the account (a query written unencoded)", async () => {
     const m = await session.open("pages/withdraw/success/index", { query: "ali_account=138****5276&amount=12345" });
     expect(m.text(".result-title")).toBe("提现申请成功");
     expect(m.text(".detail")).toBe("提现详情支付宝账号138****5276提现金额123.45 元");

@@ -3,7 +3,7 @@
 // check and the completion.
 import rv from "../../utils/rv";
 import { get } from "../../utils/lang";
-import { getErrmsg, getFormatAmount } from "../../utils/common";
+import { getErrmsg, getFormatAmount, pageURL } from "../../utils/common";
 import { showLoading, hideLoading } from "../../utils/once";
 import { authBind, verify } from "../../utils/alipay";
 import { account, withdraw, complete } from "../../request/withdraw/withdraw";
@@ -24,7 +24,7 @@ function cancelFocusTimer(): void {
   }
 }
 
-/** An answer's field for a query: an absent one is empty, not "undefined". */
+/** A value as text: an absent one is empty, not "undefined". */
 function textOf(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);
 }
@@ -202,12 +202,12 @@ Page({
   },
 
   navigateToFail(text: string) {
-    wx.redirectTo({ url: "/pages/fail/index?vorud_error_msg=" + text + "&title=" + TITLE });
+    wx.redirectTo({ url: pageURL("/pages/fail/index", { vorud_error_msg: text, title: TITLE }) });
   },
 
   navigateToSuccess(answer: any) {
     const a = answer || {};
-    wx.redirectTo({ url: "/pages/withdraw/success/index?ali_account=" + textOf(a.ali_account) + "&amount=" + textOf(a.amount) });
+    wx.redirectTo({ url: pageURL("/pages/withdraw/success/index", { ali_account: textOf(a.ali_account), amount: textOf(a.amount) }) });
   },
 
   onBind(applyAfterwards?: unknown) {

@@ -2,7 +2,7 @@
 // follow and share choices, and the hand-over to the merchant's return
 // address once the server has them.
 import { thirdSuccess } from "../../../request/cashier/cashier";
-import { getErrmsg } from "../../../utils/common";
+import { decodeValue, getErrmsg } from "../../../utils/common";
 import { rv } from "../../../utils/rv";
 import { openURL } from "../../../utils/util";
 
@@ -16,12 +16,7 @@ const OPT_TICKED = 2;
  */
 function completeData(text: unknown): { [field: string]: any } {
   if (typeof text !== "string") return {};
-  let decoded = text;
-  try {
-    decoded = decodeURIComponent(text);
-  } catch (e) {
-    // not an encoded text: keep it
-  }
+  const decoded = decodeValue(text);
   for (const candidate of decoded === text ? [text] : [decoded, text]) {
     try {
       const value = JSON.parse(candidate);
