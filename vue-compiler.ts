@@ -5,6 +5,7 @@ import type { CompilerOptions } from "@vue/compiler-dom";
 import { compileBuiltInElements } from "./platform/weex/compile-elements.ts";
 import { isWeexElement } from "./platform/weex/elements.ts";
 import { runtimeStylePlugin } from "./platform/weex/style-transform.ts";
+import { eagerCompilePlugin } from "./platform/weex/eager-compile.ts";
 
 export const templateCompilerOptions: CompilerOptions = {
   // weex built-ins are resolved as components, never as DOM/SVG tags
@@ -14,5 +15,5 @@ export const templateCompilerOptions: CompilerOptions = {
 };
 
 export function vuePlugin() {
-  return [runtimeStylePlugin(), vue({ template: { compilerOptions: templateCompilerOptions } })];
+  return [runtimeStylePlugin(), vue({ template: { compilerOptions: templateCompilerOptions } }), eagerCompilePlugin()];
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { defineComponent, h } from "vue";
-import { createBundle, type BundleHandle } from "./index.ts";
+import { createBundle, resolveRef, type BundleHandle } from "./index.ts";
 import { HostSim } from "../host/index.ts";
 
 // taken before any bundle starts: a bundle must leave the realm's prototypes as they are
@@ -90,8 +90,9 @@ describe("createBundle", () => {
       // each bundle's elements carry their own ids; elements of the page's own code carry none
       const cellA = a.el.querySelector(".cell") as any;
       const cellB = b.el.querySelector(".cell") as any;
-      expect(cellA.ref).toBe(cellA.getAttribute("data-weex-ref"));
-      expect(b.el.querySelector(`[data-weex-ref="${cellB.ref}"]`)).toBe(cellB);
+      expect(resolveRef(a.el, cellA.ref)).toBe(cellA);
+      expect(resolveRef(b.el, cellB.ref)).toBe(cellB);
+      expect(resolveRef(a.el, "r999")).toBeNull();
       expect((document.createElement("div") as any).ref).toBeUndefined();
       expect(Object.getOwnPropertyDescriptor(Element.prototype, "ref")).toBeUndefined();
       expect(listenerHolder.proto.addEventListener).toBe(listenerHolder.add);

@@ -357,7 +357,12 @@ export function createBundle(start: BundleStart, options: BundleOptions): Bundle
 export function resolveRef(page: Element, ref: ElementRef | "viewport"): Element | null {
   if (ref === null || ref === undefined || ref === "viewport") return null;
   if (Array.isArray(ref)) return resolveRef(page, ref[0]);
-  if (typeof ref === "string") return page.querySelector(`[data-weex-ref="${ref.replace(/["\\]/g, "")}"]`);
+  if (typeof ref === "string") {
+    // ids are asked for rarely (a measure, a binding): a walk of the page keeps every element free of an attribute for it
+    const all = page.getElementsByTagName("*");
+    for (let i = 0; i < all.length; i++) if ((all[i] as Element & { ref?: unknown }).ref === ref) return all[i];
+    return null;
+  }
   const isNode = (n: unknown): n is Node => !!n && typeof (n as Node).nodeType === "number";
   if (isNode(ref)) return ref.nodeType === 1 ? (ref as Element) : null;
   // a component instance; its first node may be a text or comment node (a fragment)

@@ -13,7 +13,6 @@ import { COMPILED_KIND } from "./elements.ts";
 import { compiledElements } from "./elements/compiled.ts";
 
 /** Vue's `onXxx` props (with its Once / Passive / Capture modifiers) and the DOM event they listen for. */
-const EVENT_PROP = /^on[^a-z]/;
 const MODIFIERS = /(?:Once|Passive|Capture)+$/;
 
 const eventNames = new Map<string, string>();
@@ -30,6 +29,14 @@ function parseEventProp(key: string): string {
   return name.replace(/\B([A-Z])/g, "-$1").toLowerCase();
 }
 
+/** `on` and then anything but a lower-case letter, as Vue tells a listener from a prop; asked of every prop patched. */
+function isEventProp(key: string): boolean {
+  if (key.charCodeAt(0) !== 111 || key.charCodeAt(1) !== 110) return false;
+  const c = key.charCodeAt(2);
+  // a bare "on" gives NaN: no listener
+  return c > 122 || c < 97;
+}
+
 export interface ScreenRenderer {
   createApp: CreateAppFunction<Element>;
 }
@@ -42,31 +49,20 @@ export interface RendererScreen {
 export function createScreenRenderer(events: ElementEvents, screen: RendererScreen): ScreenRenderer {
   const compiled = compiledElements(() => screen.hasLayout());
   let refCounter = 0;
-  // one getter for every element: the id is given on first read and kept as an attribute
-  const refDescriptor: PropertyDescriptor = {
-    configurable: true,
-    get(this: Element) {
-      let id = this.getAttribute("data-weex-ref");
-      if (!id) {
-        id = `r${++refCounter}`;
-        this.setAttribute("data-weex-ref", id);
-      }
-      return id;
-    },
-  };
 
   const options: RendererOptions<Node, Element> = {
     ...nodeOps,
     createElement(tag, namespace, is, props) {
       const el = nodeOps.createElement(tag, namespace, is, props);
-      Object.defineProperty(el, "ref", refDescriptor);
+      // the runtime's id, as a plain own property: an accessor defined on each element costs more than creating it
+      (el as Element & { ref: string }).ref = `r${++refCounter}`;
       const kind = props?.[COMPILED_KIND];
       if (kind !== undefined) compiled.created(el, kind, props!);
       return el;
     },
     patchProp(el, key, prev, next, namespace, parent) {
       if (compiled.patch(el, key, prev, next)) return;
-      if (next != null && EVENT_PROP.test(key)) next = events.attach(el, eventOfProp(key), next);
+      if (next != null && isEventProp(key)) next = events.attach(el, eventOfProp(key), next);
       patchProp(el, key, prev, next, namespace, parent);
     },
   };

@@ -21,6 +21,8 @@ interface Row {
   measure?: { selector: string; ref: string };
   /** Whether the compiled form still uses a component here. */
   keepsComponent?: boolean;
+  /** The compiler writes all the runtime would: nothing is left for the renderer. */
+  unmarked?: boolean;
 }
 
 const rows: Row[] = [
@@ -40,6 +42,12 @@ const rows: Row[] = [
   {
     name: "static styles, a static lines attribute and plain attributes",
     template: `<div><text style="color: blue" lines="2" data-n="a">a</text><text data-n="b">b</text></div>`,
+  },
+  {
+    name: "line limits written as numbers in the template, with no style of their own",
+    template: `<div><text class="t" :lines="2">a</text><text lines="0">b</text><text class="c" lines=" 3 " @click="log('c')">c</text><text :lines="12">d</text></div>`,
+    fire: [[".c", "click"]],
+    unmarked: true,
   },
   {
     name: "an image with a placeholder that loads, then changes its picture",
@@ -125,5 +133,6 @@ describe("built-in elements written by the compiler", () => {
     // unless the row keeps the component, none is left in the compiled form
     expect(codeOf(row.template, true).includes("_resolveComponent(")).toBe(!!row.keepsComponent);
     expect(codeOf(row.template, false)).toContain("_resolveComponent(");
+    if (row.unmarked) expect(codeOf(row.template, true)).not.toContain("weex-element");
   });
 });

@@ -41,7 +41,7 @@ export function compiledElements(hasLayout: () => boolean): CompiledElements {
   const states = new WeakMap<Element, State>();
 
   const applyStyle = (el: Element, state: State, own: Record<string, string | undefined> | undefined) => {
-    const next = own ? normalizeStyle([own, state.style as Record<string, string>]) : state.style;
+    const next = own ? (state.style == null ? own : normalizeStyle([own, state.style as Record<string, string>])) : state.style;
     patchProp(el, "style", state.applied, next);
     state.applied = next;
   };

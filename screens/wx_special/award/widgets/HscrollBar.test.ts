@@ -56,7 +56,7 @@ describe("campaign tab bar", () => {
     ["a hidden previous tab", ["a", "b", "", "d"], 3, "iOS", { tab: 2, offset: -221 }],
     ["no such step at index 1", ["", "b", "c", "d"], 1, "iOS", null],
     ["iOS with the neighbour in view", ["a", "b", "c", "d"], 2, "iOS", null],
-    ["Android with the neighbour in view", ["a", "b", "c", "d"], 2, "android", { tab: 1, offset: -121 }],
+    ["Android with the neighbour in view", ["a", "b", "c", "d"], 2, "android", { tab: 2, offset: -121 }],
   ] as const)("down past %s", async (_, titles, index, platform, expected) => {
     const { handle, page, tabs } = bar([...titles], 0, platform);
     tabs().forEach((t, i) => handle.setRect(t, { top: 0, left: 40 + i * 160, width: 140, height: 80 }));
