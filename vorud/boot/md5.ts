@@ -17,32 +17,38 @@ for (let i = 0; i < 64; i++) {
   G[i] = round === 0 ? i : round === 1 ? (5 * i + 1) & 15 : round === 2 ? (3 * i + 5) & 15 : (7 * i) & 15;
 }
 
+// Bytes are gathered in one staging buffer and read as 32-bit words through a
+// view of it: a native copy, then one load per word instead of four loads and
+// their shifts. Words are little-endian, so on a big-endian engine each word is
+// put together from its bytes instead.
+const STAGING = 65536;
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 export class Md5 {
   private a = 0x67452301;
   private b = 0xefcdab89 | 0;
   private c = 0x98badcfe | 0;
   private d = 0x10325476;
-  private block = new Uint8Array(64);
+  private staged = new Uint8Array(STAGING);
+  private words = new Int32Array(this.staged.buffer);
   private used = 0;
   private total = 0;
   private x = new Int32Array(16);
 
   update(bytes: Uint8Array): this {
-    let i = 0;
     const n = bytes.length;
     this.total += n;
-    if (this.used > 0) {
-      i = Math.min(64 - this.used, n);
-      this.block.set(bytes.subarray(0, i), this.used);
-      this.used += i;
-      if (this.used < 64) return this;
-      this.compress(this.block, 0);
-      this.used = 0;
-    }
-    for (; i + 64 <= n; i += 64) this.compress(bytes, i);
-    if (i < n) {
-      this.block.set(bytes.subarray(i), 0);
-      this.used = n - i;
+    for (let i = 0; i < n; ) {
+      const take = Math.min(STAGING - this.used, n - i);
+      this.staged.set(i === 0 && take === n ? bytes : bytes.subarray(i, i + take), this.used);
+      this.used += take;
+      i += take;
+      const whole = this.used & ~63;
+      for (let at = 0; at < whole; at += 64) this.compress(at);
+      if (whole > 0) {
+        this.staged.copyWithin(0, whole, this.used);
+        this.used -= whole;
+      }
     }
     return this;
   }
@@ -61,9 +67,16 @@ export class Md5 {
     return out;
   }
 
-  private compress(p: Uint8Array, at: number): void {
-    const x = this.x;
-    for (let k = 0, q = at; k < 16; k++, q += 4) x[k] = p[q] | (p[q + 1] << 8) | (p[q + 2] << 16) | (p[q + 3] << 24);
+  /** Compresses the staged block at byte offset at. */
+  private compress(at: number): void {
+    let x = this.words;
+    let w = at >> 2;
+    if (!LITTLE_ENDIAN) {
+      const p = this.staged;
+      x = this.x;
+      for (let k = 0, q = at; k < 16; k++, q += 4) x[k] = p[q] | (p[q + 1] << 8) | (p[q + 2] << 16) | (p[q + 3] << 24);
+      w = 0;
+    }
     let a = this.a;
     let b = this.b;
     let c = this.c;
@@ -71,28 +84,28 @@ export class Md5 {
     let t: number;
     let i = 0;
     for (; i < 16; i++) {
-      t = (a + ((b & c) | (~b & d)) + x[G[i]] + K[i]) | 0;
+      t = (a + ((b & c) | (~b & d)) + x[w + G[i]] + K[i]) | 0;
       a = d;
       d = c;
       c = b;
       b = (b + ((t << R[i]) | (t >>> (32 - R[i])))) | 0;
     }
     for (; i < 32; i++) {
-      t = (a + ((b & d) | (c & ~d)) + x[G[i]] + K[i]) | 0;
+      t = (a + ((b & d) | (c & ~d)) + x[w + G[i]] + K[i]) | 0;
       a = d;
       d = c;
       c = b;
       b = (b + ((t << R[i]) | (t >>> (32 - R[i])))) | 0;
     }
     for (; i < 48; i++) {
-      t = (a + (b ^ c ^ d) + x[G[i]] + K[i]) | 0;
+      t = (a + (b ^ c ^ d) + x[w + G[i]] + K[i]) | 0;
       a = d;
       d = c;
       c = b;
       b = (b + ((t << R[i]) | (t >>> (32 - R[i])))) | 0;
     }
     for (; i < 64; i++) {
-      t = (a + (c ^ (b | ~d)) + x[G[i]] + K[i]) | 0;
+      t = (a + (c ^ (b | ~d)) + x[w + G[i]] + K[i]) | 0;
       a = d;
       d = c;
       c = b;
