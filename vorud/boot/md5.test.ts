@@ -4,17 +4,8 @@ import { Md5 } from "./md5.ts";
 
 const node = (bytes: Uint8Array) => createHash("md5").update(bytes).digest("hex");
 
-function bytesOf(n: number): Uint8Array {
-  const out = new Uint8Array(n);
-  let x = 88172645;
-  for (let i = 0; i < n; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 255;
-  }
-  return out;
-}
+// every byte value, in no block-aligned pattern
+const bytesOf = (n: number) => Uint8Array.from({ length: n }, (_, i) => Math.imul(i + 1, 2654435761) >>> 24);
 
 describe("Md5", () => {
   // lengths around the padding edges (55/56 bytes leave no room for the length) and block edges
