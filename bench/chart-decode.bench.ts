@@ -29,18 +29,26 @@ const ROUNDS = 9;
 const TEXTS = 16;
 
 await buildWebpages();
-const page = (() => {
+const loadPage = () => {
   const global = vm.createContext(vm.constants.DONT_CONTEXTIFY) as Record<string, any>;
   vm.runInContext(readFileSync(chartScriptFile, "utf8"), global, { filename: "QVStockChartJS.js" });
   return global as unknown as ChartPage;
-})();
+};
+const page = loadPage();
+// The floor's records come from a second copy of the script. Made by the measured page, the
+// hundreds of thousands of records the floor keeps alive teach its record literals to live
+// long: the engine then allocates every later record of those literals in the old space, and
+// the measured side pays full collections of the floor's heap (a fifth of the minute line's
+// time). No page pays that: a page's records die as soon as their text is written.
+const floorPage = loadPage();
 
 interface Layout {
   name: string;
   /** The texts of one row: longer texts, or more of them where a text is one trading day. */
   texts(scale: number): string[];
   decode(text: string): string | undefined;
-  records(text: string): unknown;
+  /** The records of a text, as the given copy of the page script makes them. */
+  records(text: string, page: ChartPage): unknown;
 }
 
 /** Tries sources until the encoder can end the count-checked layout on the row count. */
@@ -75,19 +83,19 @@ const layouts: Layout[] = [
       (page as unknown as Record<string, unknown>).qvBenchWords = t;
       return page.api_b64decode("qvBenchWords");
     },
-    records: (t) => page.TUtil.fB(page.TUtil.db(t), false, "CN"),
+    records: (t, p) => p.TUtil.fB(p.TUtil.db(t), false, "CN"),
   },
   {
     name: "K-line",
     texts: (k) => many(TEXTS, (i) => encodeKLine(genKBars(random(100 + i), 150 * k, { p: 2, start: 100 }), { p: 2, md: 1, mv: 2 })),
     decode: (t) => page.api_decode(t),
-    records: (t) => page.S_KLC_D(t),
+    records: (t, p) => p.S_KLC_D(t),
   },
   {
     name: "K2",
     texts: (k) => many(TEXTS, (i) => encodeK2(genK2(random(200 + i), 150 * k, { calm: true }).bars, { rand: random(300 + i) })),
     decode: (t) => page.api_decode(t),
-    records: (t) => page.S_KLC_D(t),
+    records: (t, p) => p.S_KLC_D(t),
   },
   {
     name: "minute line",
@@ -100,7 +108,7 @@ const layouts: Layout[] = [
         }),
       ),
     decode: (t) => page.api_decode(t),
-    records: (t) => page.S_KLC_D(t),
+    records: (t, p) => p.S_KLC_D(t),
   },
   {
     name: "close line",
@@ -111,7 +119,7 @@ const layouts: Layout[] = [
         return encodeCloseLine(c.records, { ...c, rand });
       }),
     decode: (t) => page.api_decode(t),
-    records: (t) => page.S_KLC_D(t),
+    records: (t, p) => p.S_KLC_D(t),
   },
   {
     name: "trading days",
@@ -122,13 +130,13 @@ const layouts: Layout[] = [
         return encodeTradingDays(t.start, t.end, t.days, { rand });
       }),
     decode: (t) => page.api_decode(t),
-    records: (t) => page.S_KLC_D(t),
+    records: (t, p) => p.S_KLC_D(t),
   },
   {
     name: "multi-series",
     texts: (k) => many(TEXTS, (i) => encodeSome(700 + i, (r) => encodeMultiSeries(genMultiSeries(r, 5, 150 * k), 5, { rand: r }))),
     decode: (t) => page.api_decode(t),
-    records: (t) => page.S_KLC_D(t),
+    records: (t, p) => p.S_KLC_D(t),
   },
 ];
 
@@ -157,8 +165,10 @@ console.log(`${"layout".padEnd(13)} ${"input".padStart(5)} ${"MB".padStart(7)} |
 let worst = Infinity;
 for (const layout of layouts) {
   for (const k of SCALES) {
-    const texts = layout.texts(k);
-    const prepared = texts.map(layout.records);
+    // flat strings, as a host hands a text over: the test encoder builds minute words a character
+    // at a time, and every character read from such a concatenated string goes through its wrapper
+    const texts = layout.texts(k).map((t) => JSON.parse(JSON.stringify(t)) as string);
+    const prepared = texts.map((t) => layout.records(t, floorPage));
     for (let i = 0; i < texts.length; i++) {
       if (layout.decode(texts[i]) !== JSON.stringify(prepared[i])) throw new Error(`${layout.name}: the page's text differs from the floor's`);
     }

@@ -319,6 +319,10 @@ describe("packed chart text: reader", () => {
     ["110", 2],
     ["00", -1],
     ["0110", -3],
+    // runs longer than a word of bits, and a run that the end of the text stops
+    ["1" + "1".repeat(39) + "0", 40],
+    ["0" + "1".repeat(70) + "0", -71],
+    ["1".repeat(12), 12],
   ])("the step bits %s read as %i", (bits, step) => {
     const w = new BitWriter();
     for (const b of bits) w.bit(b === "1");

@@ -17,16 +17,17 @@
 
 const QVSC_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
-/** Symbol values of packed chart text by char code (< 128); everything else reads as six set bits. */
+/** Symbol values of packed chart text by char code; everything outside the alphabet reads as six set bits. */
 const QVSC_SYMBOLS: Uint8Array = (function () {
-  const t = new Uint8Array(128).fill(63);
+  // one entry per UTF-16 code unit, so a lookup needs no range test
+  const t = new Uint8Array(65536).fill(63);
   for (let i = 0; i < 64; i++) t[QVSC_ALPHABET.charCodeAt(i)] = i;
   return t;
 })();
 
 /** Values of minute-word characters: outside the alphabet is zero, a space is "+" (a "+" that lost its URL escape). */
 const QVSC_WORDCHARS: Uint8Array = (function () {
-  const t = new Uint8Array(256);
+  const t = new Uint8Array(65536);
   for (let i = 0; i < 64; i++) t[QVSC_ALPHABET.charCodeAt(i)] = i;
   t[32] = 62;
   return t;
@@ -63,12 +64,16 @@ type QVSCFields = { [key: string]: number };
 
 /** The bit reader of one S_KLC_D call: six bits per symbol, least significant first. */
 class QVSCReader {
-  syms: Uint8Array;
+  /** The text's bits in reading order, 32 to a word; zero past the text. */
+  words: Int32Array;
+  /** symbols in the text */
   n: number;
-  /** symbol position */
-  s = 0;
-  /** bit position inside the current symbol, 0 to 5 */
-  b = 0;
+  /** bit position: symbol p / 6, bit p % 6 of it */
+  p = 0;
+  /** bits in the text, six per symbol */
+  end: number;
+  /** last position from which a 30-bit read stays inside `words` */
+  lim: number;
   ver = 0;
   _f: QVSCFields = { d: 0 };
   // copied in once per reader: script globals cost a lookup per use in some hosts
@@ -76,22 +81,44 @@ class QVSCReader {
   daysec = DAYSEC;
   /** Dates as the text JSON writes for them (a reader whose records are only written out). */
   textDates = false;
+  /** Plain values by precision: the conversion without target, its factors worked out once per precision. */
+  plains: { [p: number]: QVSCPlain } = {};
 
   constructor(text: string) {
     const n = text.length;
-    const syms = new Uint8Array(n);
+    // two spare zero words, so a read that begins inside the text never leaves the array
+    const words = new Int32Array(((n * 6 + 31) >> 5) + 2);
     // hot loops keep tables in locals: script globals cost a lookup each time in some hosts
-    const table = QVSC_SYMBOLS;
-    for (let i = 0; i < n; i++) {
-      const c = text.charCodeAt(i);
-      syms[i] = c < 128 ? table[c] : 63;
+    const t = QVSC_SYMBOLS;
+    let i = 0;
+    let k = 0;
+    // sixteen symbols are 96 bits, three whole words
+    for (; i + 16 <= n; i += 16, k += 3) {
+      const s5 = t[text.charCodeAt(i + 5)];
+      const s10 = t[text.charCodeAt(i + 10)];
+      words[k] =
+        t[text.charCodeAt(i)] | (t[text.charCodeAt(i + 1)] << 6) | (t[text.charCodeAt(i + 2)] << 12) |
+        (t[text.charCodeAt(i + 3)] << 18) | (t[text.charCodeAt(i + 4)] << 24) | (s5 << 30);
+      words[k + 1] =
+        (s5 >> 2) | (t[text.charCodeAt(i + 6)] << 4) | (t[text.charCodeAt(i + 7)] << 10) |
+        (t[text.charCodeAt(i + 8)] << 16) | (t[text.charCodeAt(i + 9)] << 22) | (s10 << 28);
+      words[k + 2] =
+        (s10 >> 4) | (t[text.charCodeAt(i + 11)] << 2) | (t[text.charCodeAt(i + 12)] << 8) |
+        (t[text.charCodeAt(i + 13)] << 14) | (t[text.charCodeAt(i + 14)] << 20) | (t[text.charCodeAt(i + 15)] << 26);
     }
-    this.syms = syms;
+    for (let q = i * 6; i < n; i++, q += 6) {
+      const v = t[text.charCodeAt(i)];
+      words[q >> 5] |= v << (q & 31);
+      if ((q & 31) > 26) words[(q >> 5) + 1] = v >> (32 - (q & 31));
+    }
+    this.words = words;
     this.n = n;
+    this.end = n * 6;
+    this.lim = (words.length - 1) * 32 - 1;
   }
 
   ended(): boolean {
-    return this.s >= this.n;
+    return this.p >= this.end;
   }
 
   /**
@@ -100,70 +127,35 @@ class QVSCReader {
    * which tells the padding of the last symbol from one more record.
    */
   countedEnd(records: number, count: number, mask: number): boolean {
-    return this.s >= this.n || (this.s === this.n - 1 && (records & mask) === (count & mask));
+    const p = this.p;
+    return p >= this.end || (p >= this.end - 6 && (records & mask) === (count & mask));
   }
 
   _getbit(): boolean {
-    if (this.s >= this.n) return false;
-    const v = (this.syms[this.s] >> this.b) & 1;
-    if (++this.b === 6) {
-      this.b = 0;
-      this.s++;
-    }
-    return v === 1;
+    const p = this.p;
+    if (p >= this.end) return false;
+    this.p = p + 1;
+    return ((this.words[p >> 5] >>> (p & 31)) & 1) === 1;
   }
 
   /** w (1 to 30) unsigned bits; bits beyond the last symbol are 0. */
   bits(w: number): number {
-    const syms = this.syms;
-    const n = this.n;
-    let s = this.s;
-    let b = this.b;
-    if (s + (((b + w + 5) / 6) | 0) <= n) {
-      // inside the text: whole symbols at a time (bits past 32 fall beyond w and are masked off)
-      let v = syms[s++] >> b;
-      let have = 6 - b;
-      while (have < w) {
-        v |= syms[s++] << have;
-        have += 6;
-      }
-      const extra = have - w;
-      if (extra > 0) {
-        s--;
-        this.b = 6 - extra;
-      } else this.b = 0;
-      this.s = s;
-      return v & ((1 << w) - 1);
-    }
-    let v = 0;
-    let got = 0;
-    while (got < w) {
-      if (s >= n) {
-        // the rest is zero: jump over it
-        const at = s * 6 + b + (w - got);
-        s = Math.floor(at / 6);
-        b = at - s * 6;
-        break;
-      }
-      const take = Math.min(6 - b, w - got);
-      v |= ((syms[s] >> b) & ((1 << take) - 1)) << got;
-      got += take;
-      b += take;
-      if (b === 6) {
-        b = 0;
-        s++;
-      }
-    }
-    this.s = s;
-    this.b = b;
-    return v;
+    const p = this.p;
+    this.p = p + w;
+    // past the spare words every bit is beyond the text
+    if (p > this.lim) return 0;
+    const words = this.words;
+    const o = p & 31;
+    // the next word shifted in without a branch: (x << 1) << (31 - o) is 0 when o is 0
+    const v = (words[p >> 5] >>> o) | ((words[(p >> 5) + 1] << 1) << (31 - o));
+    return v & ((1 << w) - 1);
   }
 
   /** A field of width w >= 1; wider than 30 bits it is 30-bit low parts under a (signed) top part. */
   field(w: number, signed: boolean): number {
     if (w <= 30) {
       const v = this.bits(w);
-      return signed && v >= 1 << (w - 1) ? v - (1 << (w - 1)) * 2 : v;
+      return signed ? (v << (32 - w)) >> (32 - w) : v;
     }
     const low: number[] = [];
     let rest = w;
@@ -191,7 +183,7 @@ class QVSCReader {
         out.push(0);
         continue;
       }
-      if (this.s >= this.n) {
+      if (this.p >= this.end) {
         while (out.length < widths.length) out.push(NaN);
         break;
       }
@@ -214,17 +206,38 @@ class QVSCReader {
   /** One field, with the end-of-text rule of _decode. */
   one(w: number, signed: boolean): number {
     if (w === 0) return 0;
-    if (this.s >= this.n) return NaN;
+    if (this.p >= this.end) return NaN;
     if (!(w > 0)) return 0;
     return this.field(w, signed);
   }
 
   /** Signed step: a sign bit (1 = plus), then a unary magnitude from 1. */
   _findbitldef(): number {
-    const plus = this._getbit();
+    const p = this.p;
+    // no symbols left: the sign and the stop bit read as 0
+    if (p >= this.end) return -1;
+    const words = this.words;
+    const plus = (words[p >> 5] >>> (p & 31)) & 1;
+    // the run of 1 bits, a word at a time; the zero bits past the text end it
+    let q = p + 1;
     let m = 1;
-    while (this._getbit()) m++;
-    return plus ? m : -m;
+    for (;;) {
+      const o = q & 31;
+      let x = words[q >> 5] >>> o;
+      if (o !== 0) x |= words[(q >> 5) + 1] << (32 - o);
+      const zeros = ~x;
+      if (zeros === 0) {
+        m += 32;
+        q += 32;
+        continue;
+      }
+      const ones = 31 - Math.clz32(zeros & -zeros);
+      m += ones;
+      q += ones + 1;
+      break;
+    }
+    this.p = q;
+    return plus === 1 ? m : -m;
   }
 
   /** A day step: 3-bit code; 0: 6-bit count follows; 1: absolute 18-bit signed day, step 0; else the code. */
@@ -273,9 +286,6 @@ class QVSCReader {
     return QVSC_precdiv(p);
   }
 
-  /** Plain values by precision: the conversion without target, its factors worked out once per precision. */
-  plains: { [p: number]: QVSCPlain } = {};
-
   /** `_precconv`(v, p) without target. */
   plain(v: number, p: number): number {
     let c = this.plains[p];
@@ -299,6 +309,13 @@ class QVSCReader {
     return QVSC_scale(v, t[0] - a[0], t[1] - a[1], true);
   }
 }
+
+/**
+ * One reader lives as long as the page: the engine keeps an object shape only while some
+ * object has it, and code compiled for the reader's shape is thrown away with it, so
+ * without this every collection between two calls would cost the next call a recompile.
+ */
+const QVSC_SHAPE = new QVSCReader("");
 
 /** A record's date: a Date, or in a text-writing reader the text JSON writes for it (null for an invalid one). */
 type QVSCDay = Date | string | null;
@@ -478,6 +495,33 @@ function QVSC_limbText(limbs: number[]): string {
 }
 
 // ---- layouts ----
+
+// Layouts whose records are a few short fields read them on a local bit position with these,
+// rather than through the reader's methods: a call per field would cost more than the rest.
+
+/** The bit at position p (inside the text or its spare words). */
+function QVSC_bitAt(words: Int32Array, p: number): number {
+  return (words[p >> 5] >>> (p & 31)) & 1;
+}
+
+/** w (1 to 30) bits at position p, which lies inside the text. */
+function QVSC_at(words: Int32Array, p: number, w: number): number {
+  const o = p & 31;
+  return ((words[p >> 5] >>> o) | ((words[(p >> 5) + 1] << 1) << (31 - o))) & ((1 << w) - 1);
+}
+
+/** `one` at position p, which the caller then moves on by w when w > 0 and p was inside the text. */
+function QVSC_oneAt(r: QVSCReader, p: number, w: number, signed: boolean): number {
+  if (w === 0) return 0;
+  if (p >= r.end) return NaN;
+  if (!(w > 0)) return 0;
+  if (w <= 30) {
+    const x = QVSC_at(r.words, p, w);
+    return signed ? (x << (32 - w)) >> (32 - w) : x;
+  }
+  r.p = p;
+  return r.field(w, signed);
+}
 
 type QVSCRecord = { [key: string]: unknown };
 
@@ -702,30 +746,29 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
     if (n > 7) widths.push(f.l_t * 3);
     const v = r._decode(widths, f.b_sep ? 191 : 185);
     const date = r._nextday(dayStep);
-    const rec: QVSCRecord = { date };
-    if (prevclose) rec.prevclose = conv(prevclose, f.p_p);
+    let open: number, high: number, low: number, close: number;
     let mean: number;
     if (f.b_sep) {
       f.u_o += v[0];
       f.u_h += v[1];
       f.u_l += v[2];
       f.u_c += v[3];
-      rec.open = conv(f.u_o, f.p_p);
-      rec.high = conv(f.u_h, f.p_p);
-      rec.low = conv(f.u_l, f.p_p);
-      rec.close = conv(f.u_c, f.p_p);
+      open = conv(f.u_o, f.p_p);
+      high = conv(f.u_h, f.p_p);
+      low = conv(f.u_l, f.p_p);
+      close = conv(f.u_c, f.p_p);
       mean = (f.u_o + f.u_h + f.u_l + f.u_c) / 4;
     } else {
       const o = f.u_p + v[0];
-      rec.open = conv(o, f.p_p);
-      rec.high = conv(o + v[1], f.p_p);
-      rec.low = conv(o - v[2], f.p_p);
-      rec.close = conv(o + v[3], f.p_p);
+      open = conv(o, f.p_p);
+      high = conv(o + v[1], f.p_p);
+      low = conv(o - v[2], f.p_p);
+      close = conv(o + v[3], f.p_p);
       f.u_p = o + v[3];
       mean = o + (v[1] - v[2] + v[3]) / 4;
     }
     f.u_v += v[4];
-    rec.volume = conv(f.u_v, f.p_v);
+    const volume = conv(f.u_v, f.p_v);
     let amount: number;
     if (f.b_avp) {
       // the product's precision pair is the sum of the two; the three precisions rarely change
@@ -740,14 +783,22 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
     } else {
       amount = f.u_a += v[5];
     }
-    rec.amount = conv(amount, f.p_a);
+    amount = conv(amount, f.p_a);
+    // each of the four key sets is one literal: a shape that only added keys reach is not kept
+    let rec: QVSCRecord;
     if (f.b_ph) {
       const postVol = conv(v[6], f.p_e);
       const extra = f.b_phx ? conv(v[7], f.p_t) : 0;
-      rec.postVol = postVol;
-      rec.postAmt = Math.floor(postVol * (rec.close as number) + extra + 0.5);
+      const postAmt = Math.floor(postVol * close + extra + 0.5);
+      rec = prevclose
+        ? { date, prevclose: conv(prevclose, f.p_p), open, high, low, close, volume, amount, postVol, postAmt }
+        : { date, open, high, low, close, volume, amount, postVol, postAmt };
+    } else {
+      rec = prevclose
+        ? { date, prevclose: conv(prevclose, f.p_p), open, high, low, close, volume, amount }
+        : { date, open, high, low, close, volume, amount };
     }
-    prevAmount = rec.amount as number;
+    prevAmount = amount;
     list.push(rec);
   }
 }
@@ -757,17 +808,9 @@ function QVSC_minuteLine(r: QVSCReader): QVSCRecord[] {
   const list: QVSCRecord[] = [];
   const ver = r.ver;
   if (ver > 2) return list;
-  const f = r._f;
-  f.d = r.one(18, true) - 1;
+  r._f.d = r.one(18, true) - 1;
   const day = r._nextday_old(1);
   const h = r._decode(ver === 0 ? [3, 3, 4, 1, 1, 1, 5] : [4, 4, 4, 1, 1, 1, 3]);
-  f.la = h[0];
-  f.lp = h[1];
-  f.lv = h[2];
-  f.tv = h[3];
-  f.rv = h[4];
-  f.zv = h[5];
-  f.pp = h[6];
   let count = 2;
   let closeWidth = 5;
   if (ver !== 0) {
@@ -776,43 +819,89 @@ function QVSC_minuteLine(r: QVSCReader): QVSCRecord[] {
     closeWidth = c[1];
   }
   const pc = r.one(closeWidth * 6, false);
-  const scale = Math.pow(10, f.pp);
-  f.cp = pc;
-  f.da = f.sa = f.sv = 0;
+  // the running values by their header names, kept in locals while the rows are read
+  let la = h[0];
+  let lp = h[1];
+  let lv = h[2];
+  const tv = h[3];
+  const rv = h[4];
+  const zv = h[5];
+  const scale = Math.pow(10, h[6]);
+  let cp = pc;
+  let da = 0;
+  let sa = 0;
+  let sv = 0;
   let prevAvg = 0;
+  // the reader's steps inline on a local position: a row is a few short fields
+  const words = r.words;
+  const end = r.end;
+  const want = count & 7;
+  let p = r.p;
   for (let row = 0; ; row++) {
-    if (r.countedEnd(row, count, 7)) break;
-    const steps = f.tv ? r._getbit() : true;
-    if (steps && r._getbit()) f.lv += r._findbitldef();
-    const whole = f.rv ? r._getbit() : true;
-    const volume = whole ? r.one(f.lv * 3 + 7, false) : r.one(f.lv * 3, false) * 100;
-    const short = volume === 0 && (ver === 2 || row < 241) && (!f.zv || !r._getbit());
+    if (p >= end - 6 && (p >= end || (row & 7) === want)) break;
+    let steps = true;
+    if (tv) {
+      steps = p < end && QVSC_bitAt(words, p) === 1;
+      if (p < end) p++;
+    }
+    if (steps && p < end && QVSC_bitAt(words, p++) === 1) {
+      r.p = p;
+      lv += r._findbitldef();
+      p = r.p;
+    }
+    // 1: the volume is whole, 0: it is sent in hundreds (as arithmetic: the bit is random)
+    let whole = 1;
+    if (rv) whole = p < end ? QVSC_bitAt(words, p++) : 0;
+    const wv = lv * 3 + 7 * whole;
+    let volume = QVSC_oneAt(r, p, wv, false);
+    if (wv > 0 && p < end) p += wv;
+    volume *= 100 - 99 * whole;
+    let short = false;
+    if (volume === 0 && (ver === 2 || row < 241)) {
+      short = true;
+      if (zv && p < end) short = QVSC_bitAt(words, p++) === 0;
+    }
     let delta = 0;
     if (!short) {
-      if (steps && r._getbit()) f.lp += r._findbitldef();
-      delta = r.one(f.lp * 3, true);
-      if (steps && r._getbit()) f.la += r._findbitldef();
-      const adj = r.one(f.la * 3, true);
-      f.da = ver === 0 ? adj : f.da + adj;
+      if (steps && p < end && QVSC_bitAt(words, p++) === 1) {
+        r.p = p;
+        lp += r._findbitldef();
+        p = r.p;
+      }
+      const wp = lp * 3;
+      delta = QVSC_oneAt(r, p, wp, true);
+      if (wp > 0 && p < end) p += wp;
+      if (steps && p < end && QVSC_bitAt(words, p++) === 1) {
+        r.p = p;
+        la += r._findbitldef();
+        p = r.p;
+      }
+      const wa = la * 3;
+      const adj = QVSC_oneAt(r, p, wa, true);
+      if (wa > 0 && p < end) p += wa;
+      da = ver === 0 ? adj : da + adj;
     }
-    f.sv += volume;
-    f.cp += delta;
-    const price = f.cp / scale;
-    f.sa += volume * f.cp;
+    sv += volume;
+    cp += delta;
+    const price = cp / scale;
+    sa += volume * cp;
     let avg: number;
     if (short) avg = row === 0 ? price : prevAvg;
-    else if (f.sv === 0) avg = price + f.da / 1000;
+    else if (sv === 0) avg = price + da / 1000;
     else {
       // volume-weighted mean in thousandths, rounded half up through the 32-bit halving
-      const q = ((((f.sa * 2000) / scale + f.sv) / f.sv) | 0) >> 1;
-      avg = (q + f.da) / 1000;
+      const q = ((((sa * 2000) / scale + sv) / sv) | 0) >> 1;
+      avg = (q + da) / 1000;
     }
     prevAvg = avg;
     list.push({ volume, price, avg_price: avg });
   }
+  r.p = p;
+  r._f = { d: r._f.d, la, lp, lv, tv, rv, zv, pp: h[6], cp, da, sa, sv };
   if (list.length) {
-    list[0].date = day;
-    list[0].prevclose = pc / scale;
+    // one literal rather than two keys added: a shape that only added keys reach is not kept
+    const first = list[0];
+    list[0] = { volume: first.volume, price: first.price, avg_price: first.avg_price, date: day, prevclose: pc / scale };
   }
   return list;
 }
@@ -844,7 +933,8 @@ function QVSC_closeLine(r: QVSCReader): QVSCRecord[] {
     list.push({ date, close: cd / scale });
     if (r.countedEnd(k, count, 63)) break;
   }
-  list[0].prevclose = h[2] / scale;
+  const first = list[0];
+  list[0] = { date: first.date, close: first.close, prevclose: h[2] / scale };
   return list;
 }
 
@@ -894,14 +984,25 @@ function QVSC_multiSeries(r: QVSCReader): number[][] {
     values.push(0);
     widths.push(0);
   }
+  const words = r.words;
+  const end = r.end;
+  const want = count & 7;
+  let p = r.p;
   for (let row = 0; ; row++) {
-    if (r.countedEnd(row, count, 7)) break;
+    if (p >= end - 6 && (p >= end || (row & 7) === want)) break;
     for (let i = 0; i < series; i++) {
-      if (r._getbit()) widths[i] += r._findbitldef();
-      values[i] += r.one(widths[i] * 3, true);
+      if (p < end && QVSC_bitAt(words, p++) === 1) {
+        r.p = p;
+        widths[i] += r._findbitldef();
+        p = r.p;
+      }
+      const w = widths[i] * 3;
+      values[i] += QVSC_oneAt(r, p, w, true);
+      if (w > 0 && p < end) p += w;
     }
     list.push(values.slice());
   }
+  r.p = p;
   return list;
 }
 
@@ -993,7 +1094,7 @@ var TUtil = {
 
   c2b(ch: string): number {
     const c = String(ch).charCodeAt(0);
-    return c < 256 ? QVSC_WORDCHARS[c] : 0;
+    return c === c ? QVSC_WORDCHARS[c] : 0;
   },
 
   /** Base64 text to little-endian signed 32-bit words; a trailing part of a word is dropped. */
@@ -1002,20 +1103,20 @@ var TUtil = {
     const n = text.length;
     const count = Math.floor((n * 6) / 8) >> 2;
     const words: number[] = new Array(count);
-    const table = QVSC_WORDCHARS;
+    const t = QVSC_WORDCHARS;
     // every character is six bits in its place (one outside the alphabet, "=" too, is six zero
     // bits), so 16 characters are 12 bytes, three whole words
-    const sextet = (i: number) => {
-      const c = text.charCodeAt(i);
-      return c < 256 ? table[c] : 0;
-    };
     let i = 0;
     let k = 0;
     for (; k + 3 <= count; k += 3, i += 16) {
-      const a = (sextet(i) << 18) | (sextet(i + 1) << 12) | (sextet(i + 2) << 6) | sextet(i + 3);
-      const b = (sextet(i + 4) << 18) | (sextet(i + 5) << 12) | (sextet(i + 6) << 6) | sextet(i + 7);
-      const c = (sextet(i + 8) << 18) | (sextet(i + 9) << 12) | (sextet(i + 10) << 6) | sextet(i + 11);
-      const d = (sextet(i + 12) << 18) | (sextet(i + 13) << 12) | (sextet(i + 14) << 6) | sextet(i + 15);
+      const a =
+        (t[text.charCodeAt(i)] << 18) | (t[text.charCodeAt(i + 1)] << 12) | (t[text.charCodeAt(i + 2)] << 6) | t[text.charCodeAt(i + 3)];
+      const b =
+        (t[text.charCodeAt(i + 4)] << 18) | (t[text.charCodeAt(i + 5)] << 12) | (t[text.charCodeAt(i + 6)] << 6) | t[text.charCodeAt(i + 7)];
+      const c =
+        (t[text.charCodeAt(i + 8)] << 18) | (t[text.charCodeAt(i + 9)] << 12) | (t[text.charCodeAt(i + 10)] << 6) | t[text.charCodeAt(i + 11)];
+      const d =
+        (t[text.charCodeAt(i + 12)] << 18) | (t[text.charCodeAt(i + 13)] << 12) | (t[text.charCodeAt(i + 14)] << 6) | t[text.charCodeAt(i + 15)];
       // bytes a2 a1 a0 b2 b1 b0 ... in text order; a word is four of them, least significant first
       words[k] = (a >> 16) | (a & 0xff00) | ((a & 0xff) << 16) | ((b >> 16) << 24);
       words[k + 1] = ((b >> 8) & 0xff) | ((b & 0xff) << 8) | (c & 0xff0000) | (((c >> 8) & 0xff) << 24);
@@ -1027,7 +1128,7 @@ var TUtil = {
       let acc = 0;
       let bits = 0;
       for (let j = 0; j < bytes.length; i++) {
-        acc = ((acc << 6) | sextet(i)) & 0xffff;
+        acc = ((acc << 6) | t[text.charCodeAt(i)]) & 0xffff;
         bits += 6;
         if (bits >= 8) {
           bits -= 8;
@@ -1066,8 +1167,11 @@ var TUtil = {
       total = 0;
     }
     if (!compare) {
-      first.totalVolume = total;
-      first.totalAmount = total * lastAvg;
+      // one literal rather than two keys added: a shape that only added keys reach is not kept
+      out[0] = {
+        time: first.time, avg_price: first.avg_price, price: first.price, volume: first.volume,
+        totalVolume: total, totalAmount: total * lastAvg,
+      };
     }
     return out;
   },

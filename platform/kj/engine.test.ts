@@ -284,6 +284,9 @@ describe("Sqlite", () => {
     const b = Buffer.from("a\0中文\0\0tail");
     expect(unpackArguments(b, b.length)).toEqual(["a", "中文", ""]);
     expect(unpackArguments(b, 2)).toEqual(["a"]);
+    // each text decodes as its own bytes would: a malformed sequence ends at the NUL after it
+    expect(unpackArguments(Buffer.from([0xe4, 0xb8, 0, 0x61, 0xff, 0, 0xe4, 0xb8, 0xad, 0]), 10)).toEqual(["\uFFFD", "a\uFFFD", "中"]);
+    expect(unpackArguments(Buffer.from("no end"), 6)).toEqual([]);
     expect(packRows(["k", "v"], [["1", null]])).toBe("<k\0<v\0\0<1\0<\0\0");
     // a NUL inside a cell would end it early and shift the framing
     expect(packRows(["v"], [["a\0b"]])).toBe("<v\0\0<a\uFFFDb\0\0");
@@ -304,6 +307,35 @@ describe("Sqlite", () => {
       return s;
     });
     expect(text).toBe("<a|<b||<x|<12||<y|<3||");
+  });
+
+  it("gives every result its own bytes: later queries, long texts and a script writing into a result leave the others as they were", () => {
+    h = startEngine();
+    const got = h.run(function () {
+      const db = new kj.Sqlite("tmp:///t.db");
+      db.exec("CREATE TABLE t(v TEXT)");
+      const args = new Uint8Array(16);
+      const read = function (v: string) {
+        for (let i = 0; i < v.length; i++) args[i] = v.charCodeAt(i);
+        args[v.length] = 0;
+        return db.query("SELECT ? AS v", args.buffer, v.length + 1);
+      };
+      const text = function (r: Uint8Array) {
+        let s = "";
+        for (let i = 0; i < r.length; i++) s += r[i] === 0 ? "|" : String.fromCharCode(r[i]);
+        return s;
+      };
+      const first = read("one");
+      const held = text(first);
+      const many: Uint8Array[] = [];
+      // enough results to fill more than one shared slab
+      for (let i = 0; i < 9000; i++) many.push(read("n" + i));
+      first[3] = 0x21;
+      const long = db.query("SELECT hex(zeroblob(20000)) AS v");
+      db.close();
+      return { held, first: text(first), some: [text(many[0]), text(many[8999])], long: [long.length, long[8], long instanceof Uint8Array], mine: first instanceof Uint8Array };
+    });
+    expect(got).toEqual({ held: "<v||<one||", first: "<v|!<one||", some: ["<v||<n0||", "<v||<n8999||"], long: [40007, 48, true], mine: true });
   });
 });
 

@@ -171,11 +171,13 @@ export class Membrane {
   }
 
   private convert(o: object, seen: Map<object, unknown>): unknown {
+    if (types.isProxy(o)) return this.wrappers.get(o) ?? (DYNAMIC.has(o) ? this.instance(o) : o);
+    // the isolate's own plain values, buffers and functions (its wrappers of engine
+    // functions among them) go back as they are; no engine object has such a prototype
+    if (this.ownProtos.has(Object.getPrototypeOf(o))) return o;
     const known = this.wrappers.get(o);
     if (known !== undefined) return known;
     if (HOSTS.has(o)) return o;
-    if (types.isProxy(o)) return DYNAMIC.has(o) ? this.instance(o) : o;
-    if (this.ownProtos.has(Object.getPrototypeOf(o))) return o;
     const end = chainEnd(o);
     if (end === this.realm.ObjectPrototype) return o;
     if (end !== Object.prototype && end !== o) {

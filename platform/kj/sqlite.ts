@@ -11,17 +11,25 @@ import type { VirtualFS } from "./vfs.ts";
 export function unpackArguments(buffer: unknown, length: unknown): string[] {
   const n = Math.max(0, Math.floor(Number(length)) || 0);
   if (n === 0) return [];
-  const all = bytesOf(buffer);
+  const all = bytesOf(buffer) as Utf8Buffer | undefined;
   if (!all) throw new TypeError("Sqlite: arguments are not a byte buffer");
-  const bytes = all.subarray(0, Math.min(n, all.length));
+  const last = all.lastIndexOf(0, Math.min(n, all.length) - 1);
+  if (last < 0) return [];
+  // One decode for all of them: a 0 byte is never part of a UTF-8 sequence, and
+  // a malformed one ends at it, so each text is what its own bytes decode to.
+  const text = all.utf8Slice(0, last);
   const out: string[] = [];
   let start = 0;
-  for (let i = bytes.indexOf(0); i !== -1; i = bytes.indexOf(0, start)) {
-    out.push(bytes.toString("utf8", start, i));
+  for (let i = text.indexOf("\0"); i !== -1; i = text.indexOf("\0", start)) {
+    out.push(text.slice(start, i));
     start = i + 1;
   }
+  out.push(text.slice(start));
   return out;
 }
+
+/** Buffer's own decoder and encoder, without `toString`'s and `write`'s argument checks (the bounds are ours). */
+type Utf8Buffer = Buffer & { utf8Slice(start: number, end: number): string; utf8Write(text: string, offset: number): number };
 
 export const STATEMENT_REFUSED = "Sqlite: statement refused, it names a file outside the engine's folders";
 
@@ -102,9 +110,14 @@ function cellText(v: unknown): string {
 export function packRows(columns: string[], rows: unknown[][]): string {
   let s = "";
   for (const c of columns) s += "<" + c + "\0";
-  s += "\0";
+  return s + "\0" + packCells(rows);
+}
+
+/** The rows of a result text, each row's cells followed by its marker. */
+function packCells(rows: unknown[][]): string {
+  let s = "";
   for (const row of rows) {
-    for (let i = 0; i < columns.length; i++) {
+    for (let i = 0; i < row.length; i++) {
       const cell = cellText(row[i]);
       s += "<" + (cell.indexOf("\0") < 0 ? cell : cell.replace(/\0/g, "\uFFFD")) + "\0";
     }
@@ -113,17 +126,53 @@ export function packRows(columns: string[], rows: unknown[][]): string {
   return s;
 }
 
+// Query results are views into one slab of the isolate's memory, handed out in
+// turn as Node's own Buffer pool does: a fresh ArrayBuffer per result costs more
+// than the statement's own work here. A view never overlaps another, so a
+// result stays as it was given; a text too long for a share of the slab gets a
+// buffer of its own.
+const SLAB = 64 * 1024;
+const OWN_BUFFER = SLAB / 8;
+
+/** Hands out the isolate's result views. */
+function resultPool(iso: IsolateHost) {
+  let slab: ArrayBuffer | undefined;
+  let bytes: Utf8Buffer | undefined;
+  let used = SLAB;
+  return (text: string): Uint8Array => {
+    const realm = iso.realm;
+    // UTF-8 takes at most 3 bytes per UTF-16 unit (a pair of surrogates, 4 for 2)
+    const most = text.length * 3;
+    if (most > OWN_BUFFER) {
+      const own = new realm.ArrayBuffer(Buffer.byteLength(text));
+      (Buffer.from(own) as Utf8Buffer).utf8Write(text, 0);
+      return new realm.Uint8Array(own);
+    }
+    if (!bytes || used + most > SLAB) {
+      slab = new realm.ArrayBuffer(SLAB);
+      bytes = Buffer.from(slab) as Utf8Buffer;
+      used = 0;
+    }
+    const n = bytes.utf8Write(text, used);
+    const view = new realm.Uint8Array(slab!, used, n);
+    used += n;
+    return view;
+  };
+}
+
 export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
   const open = new Set<Database.Database>();
   iso.onExit(() => {
     for (const db of open) db.close();
     open.clear();
   });
+  const result = resultPool(iso);
 
   return class Sqlite {
     #db: Database.Database | undefined;
     #statements = new Map<string, Database.Statement>();
-    #columns = new WeakMap<Database.Statement, string[]>();
+    /** The column names of a reading statement as the start of its result text; null for a statement that reads nothing. */
+    #headers = new WeakMap<Database.Statement, string | null>();
 
     constructor(uri: string) {
       let path: string;
@@ -144,40 +193,42 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
     exec(sql: string, buffer?: unknown, length?: number): number {
       const args = this.#args(buffer, length);
       const st = this.#prepare(String(sql), args.length === 0);
-      if (!st) {
-        this.#guard(() => this.#live().exec(String(sql)));
-        return 0;
-      }
-      return this.#guard(() => {
+      try {
+        if (!st) {
+          this.#live().exec(String(sql));
+          return 0;
+        }
         if (st.reader) {
           st.all(...args);
           return 0;
         }
         return st.run(...args).changes;
-      });
+      } catch (e) {
+        throw this.#failed(e);
+      }
     }
 
-    /** Runs one statement and gives its rows as a result buffer of this isolate. */
-    query(sql: string, buffer?: unknown, length?: number): ArrayBuffer {
+    /** Runs one statement and gives its rows as a result buffer (a byte view) of this isolate. */
+    query(sql: string, buffer?: unknown, length?: number): Uint8Array {
       const args = this.#args(buffer, length);
       const st = this.#prepare(String(sql), false)!;
-      const text = this.#guard(() => {
-        if (!st.reader) {
+      let text: string;
+      try {
+        // the header is kept beside the statement; asking `reader` of it is a native call each time
+        let header = this.#headers.get(st);
+        if (header === undefined) {
+          header = st.reader ? packRows(st.columns().map((c) => c.name), []) : null;
+          this.#headers.set(st, header);
+          if (header !== null) st.raw(true);
+        }
+        if (header === null) {
           st.run(...args);
-          return packRows([], []);
-        }
-        let columns = this.#columns.get(st);
-        if (!columns) {
-          columns = st.columns().map((c) => c.name);
-          this.#columns.set(st, columns);
-          st.raw(true);
-        }
-        return packRows(columns, st.all(...args) as unknown[][]);
-      });
-      const size = Buffer.byteLength(text);
-      const out = new iso.realm.ArrayBuffer(size);
-      Buffer.from(out).write(text, "utf8");
-      return out;
+          text = packRows([], []);
+        } else text = header + packCells(st.all(...args) as unknown[][]);
+      } catch (e) {
+        throw this.#failed(e);
+      }
+      return result(text);
     }
 
     close(): void {
@@ -219,12 +270,8 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
       return st;
     }
 
-    #guard<T>(f: () => T): T {
-      try {
-        return f();
-      } catch (e) {
-        throw iso.fail(`Sqlite: ${(e as Error).message}`);
-      }
+    #failed(e: unknown): Error {
+      return iso.fail(`Sqlite: ${(e as Error).message}`);
     }
   };
 }

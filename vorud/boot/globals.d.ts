@@ -43,7 +43,8 @@ interface KJDir {
 
 interface KJSqlite {
   exec(sql: string, args?: KJBytes, length?: number): number;
-  query(sql: string, args?: KJBytes, length?: number): ArrayBuffer;
+  /** The result buffer: a byte view (or a whole buffer) of the calling isolate. */
+  query(sql: string, args?: KJBytes, length?: number): ArrayBuffer | Uint8Array;
   close(): void;
 }
 

@@ -36,7 +36,7 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string, 
   // the engine's own decoder, where it has one, gives the same text natively
   const Decoder = (globalThis as any).TextDecoder;
   const decoder: { decode(bytes: Uint8Array): string } | undefined = typeof Decoder === "function" ? new Decoder("utf-8") : undefined;
-  const utf8Read = decoder ? (bytes: Uint8Array, from: number, to: number) => decoder.decode(bytes.subarray(from, to)) : scriptRead;
+  const utf8Read = decoder ? (bytes: Uint8Array, from: number, to: number) => decoder.decode(from === 0 && to === bytes.length ? bytes : bytes.subarray(from, to)) : scriptRead;
   let capacity = 2048;
   let buffer = new ArrayBuffer(capacity);
   let bytes = new Uint8Array(buffer);
@@ -52,27 +52,50 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string, 
     let used = 0;
     for (let i = 0; i < args.length; i++) {
       const text = toText(args[i]);
-      // a NUL would end the argument early and shift every later one
-      if (text.indexOf("\0") >= 0) throw new Error("[storage] NUL in a statement argument");
-      if (LONE_SURROGATE.test(text)) throw new Error("[storage] lone surrogate in a statement argument");
-      const needed = utf8Length(text) + 1;
-      if (used + needed > capacity) {
-        const grown = Math.max(capacity + 2048, used + needed);
-        const next = new ArrayBuffer(grown);
-        kj.memcpy(next, buffer, used);
-        buffer = next;
-        bytes = new Bytes(buffer);
-        capacity = grown;
+      const n = text.length;
+      // Most arguments are ASCII without a NUL: one pass copies them. Anything
+      // else (or a text that may not fit) starts over on the general path.
+      if (used + n < capacity) {
+        let at = used;
+        let j = 0;
+        for (; j < n; j++) {
+          const c = text.charCodeAt(j);
+          if (c === 0 || c > 0x7f) break;
+          bytes[at++] = c;
+        }
+        if (j === n) {
+          bytes[at++] = 0;
+          used = at;
+          continue;
+        }
       }
-      used = utf8Write(text, bytes, used);
-      bytes[used++] = 0;
+      used = packText(text, used);
     }
     return used;
   }
 
+  function packText(text: string, used: number): number {
+    // a NUL would end the argument early and shift every later one
+    if (text.indexOf("\0") >= 0) throw new Error("[storage] NUL in a statement argument");
+    if (LONE_SURROGATE.test(text)) throw new Error("[storage] lone surrogate in a statement argument");
+    const needed = utf8Length(text) + 1;
+    if (used + needed > capacity) {
+      const grown = Math.max(capacity + 2048, used + needed);
+      const next = new ArrayBuffer(grown);
+      kj.memcpy(next, buffer, used);
+      buffer = next;
+      bytes = new Bytes(buffer);
+      capacity = grown;
+    }
+    used = utf8Write(text, bytes, used);
+    bytes[used++] = 0;
+    return used;
+  }
+
   /** Reads a result buffer into rows (column name to cell text); a row counts only once a marker closes it. */
-  function rows(result: ArrayBuffer): { [column: string]: string }[] {
-    const view = new Bytes(result);
+  function rows(result: ArrayBuffer | Uint8Array): { [column: string]: string }[] {
+    // the engine answers with a byte view or a whole buffer
+    const view = result instanceof Bytes ? result : new Bytes(result);
     // one decode of the whole buffer: NUL and "<" never occur inside a UTF-8 sequence, and a
     // malformed one ends at them, so each piece of the text is its bytes decoded alone
     const text = utf8Read(view, 0, view.length);
@@ -117,8 +140,10 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string, 
       return capacity;
     },
     /** Posted back with a read's answer: the boot isolate's module cache serves the storage module. */
-    answer: function (id: number, text?: string) {
-      const storage = require("./storage");
+    answer: function answer(id: number, text?: string) {
+      // kept on the compiled answer itself: `require` is a global name, and each lookup costs
+      const self = answer as unknown as { storage?: any };
+      const storage = self.storage || (self.storage = require("./storage"));
       storage.onValue(id, storage.parseValue(text));
     },
     /** Logs why a storage call failed; the caller answers as if no row was there. */
@@ -152,10 +177,14 @@ function jsonText(value: unknown): string {
 }
 
 // The jobs are made once: the engine then finds each one compiled on its side
-// without reading its source again.
+// without reading its source again. A name that is not the job's own is looked
+// up through the isolate's global object, which costs more than a statement's
+// own work in the stand-in; so each job finds `db` once and keeps it on itself
+// (its own name is a local binding of the compiled job).
 
 function readJob(id: number, namespace: string, key: string, sql: string): void {
-  const db = (globalThis as any).db;
+  const self = readJob as Job;
+  const db = self.db || (self.db = (globalThis as any).db);
   let text: string | undefined;
   try {
     const found = db.query(sql, [namespace, key]);
@@ -164,11 +193,13 @@ function readJob(id: number, namespace: string, key: string, sql: string): void 
     db.failed("getStorage", key, e);
   }
   // the callback always hears back, with no value when the read failed
-  kj.exec!(db.answer, id, text);
+  const post = self.post || (self.post = kj.exec!);
+  post(db.answer, id, text);
 }
 
 function readSyncJob(namespace: string, key: string, sql: string): string | undefined {
-  const db = (globalThis as any).db;
+  const self = readSyncJob as Job;
+  const db = self.db || (self.db = (globalThis as any).db);
   try {
     const found = db.query(sql, [namespace, key]);
     return found.length ? found[0].value : undefined;
@@ -179,7 +210,8 @@ function readSyncJob(namespace: string, key: string, sql: string): string | unde
 }
 
 function writeJob(namespace: string, key: string, text: string, find: string, update: string, insert: string): void {
-  const db = (globalThis as any).db;
+  const self = writeJob as Job;
+  const db = self.db || (self.db = (globalThis as any).db);
   // One job: nothing can run between the look-up and the write.
   try {
     const found = db.query(find, [namespace, key]);
@@ -191,13 +223,17 @@ function writeJob(namespace: string, key: string, text: string, find: string, up
 }
 
 function clearJob(namespace: string, key: string, sql: string): void {
-  const db = (globalThis as any).db;
+  const self = clearJob as Job;
+  const db = self.db || (self.db = (globalThis as any).db);
   try {
     db.exec(sql, [namespace, key]);
   } catch (e) {
     db.failed("clearStorage", key, e);
   }
 }
+
+/** What a job keeps on itself in the IO isolate. */
+type Job = Function & { db?: any; post?: (fn: (...args: any[]) => any, ...args: any[]) => void };
 
 export function getStorage(namespace: string, key: string, callback: (value?: unknown) => void): void {
   isolate.exec(readJob, answers.add(callback), asText(namespace), asText(key), READ);

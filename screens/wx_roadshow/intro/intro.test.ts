@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { reactive } from "vue";
 import { closeMeetings, eventsOf, mountIn, openMeeting, texts } from "../test/roadshow.ts";
 import { filterUrl } from "./filterUrl.ts";
 import { yieldText } from "../fund/yieldText.ts";
@@ -75,6 +76,22 @@ describe("introduction tab", () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(texts(el).slice(0, 2)).toEqual([title, "2027-03-15 14:30"]);
     expect(texts(el)).toContain("免责声明");
+  });
+
+  it("changes inside the record reach the title and the profiles at the next tick", async () => {
+    vi.useFakeTimers();
+    const profile = [{ profile_title: "议程", profile_desc: "上午" }];
+    const record = reactive({ ...detail({}), mtype: 3, content: { profile } });
+    const m = mountIn(RMIntroduction, { data: record, isFirstRequest: false });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(texts(m.el)).toEqual(expect.arrayContaining(["春季策略会", "议程", "上午"]));
+    record.mtype = 2;
+    record.content.profile[0].profile_desc = "下午 https://a.cn/x";
+    await m.handle.flush();
+    expect(texts(m.el)).toEqual(expect.arrayContaining(["定向公开 | 春季策略会", "下午", "https://a.cn/x"]));
+    record.content.profile.push({ profile_title: "嘉宾", profile_desc: "陈" });
+    await m.handle.flush();
+    expect(texts(m.el)).toEqual(expect.arrayContaining(["嘉宾", "陈"]));
   });
 
   it("shows nothing while the first request is pending", async () => {
