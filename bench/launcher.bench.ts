@@ -53,7 +53,13 @@ async function floor(): Promise<number> {
 }
 
 async function launcher(): Promise<number> {
-  const h = host.start();
+  // the clock stops when the main script writes its first line, not when the rest of that script has run
+  let started = 0;
+  const h = host.start({
+    onLog: (l: string) => {
+      if (!started && l.includes("[测试小程序] 启动")) started = performance.now();
+    },
+  });
   await h.settle();
   const t = performance.now();
   h.engine.open(url);
@@ -65,7 +71,7 @@ async function launcher(): Promise<number> {
     }
     await new Promise((r) => setImmediate(r));
   }
-  const ms = performance.now() - t;
+  const ms = started - t;
   h.close();
   await sleep(20);
   return ms;

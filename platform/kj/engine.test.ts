@@ -414,6 +414,34 @@ describe("Crypto and helpers", () => {
   });
 });
 
+describe("gc", () => {
+  // a request collects only young objects while no weak reference could tell: each one handed out keeps the next requests full
+  it("clears a dropped target's weak reference at once, and a surviving one once its target is dropped too", async () => {
+    h = startEngine();
+    h.run(function () {
+      const g = globalThis as any;
+      g.kept = { big: new Array(1000).fill(1) };
+      g.keptRef = kj.weakReference(g.kept);
+      g.droppedRef = kj.weakReference({ big: new Array(1000).fill(2) });
+    });
+    await sleep(10);
+    expect(h.run(function () {
+      kj.gc();
+      const g = globalThis as any;
+      return [g.droppedRef.get() === undefined, g.keptRef.get() === g.kept];
+    })).toEqual([true, true]);
+    await sleep(1100); // the engine collects at most once a second; the dropped target's finalizer has run meanwhile
+    h.run(function () {
+      (globalThis as any).kept = undefined;
+    });
+    await sleep(10);
+    expect(h.run(function () {
+      kj.gc();
+      return (globalThis as any).keptRef.get() === undefined;
+    })).toBe(true);
+  });
+});
+
 describe("assets", () => {
   it("reads the built package through assets:// and app:/// through the data folder", () => {
     h = startEngine();

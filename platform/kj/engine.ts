@@ -49,20 +49,21 @@ const TYPE_BY_NUMBER: IsolateType[] = ["main", "exclusive", "io", "net"];
 
 const DEFAULT_ASSETS = fileURLToPath(new URL("../../dist", import.meta.url));
 
-let collect: (() => void) | undefined;
+type Collect = (options?: { type: "minor" | "major" }) => void;
+let collect: Collect | undefined;
 /** Collections run at most once a second: the boot layer asks for one after every request. */
 const GC_MIN_INTERVAL_MS = 1000;
 
-function fullGc(): void {
+function gcNow(full: boolean): void {
   if (!collect) {
-    const exposed = (globalThis as { gc?: () => void }).gc;
+    const exposed = (globalThis as { gc?: Collect }).gc;
     if (exposed) collect = exposed;
     else {
       v8.setFlagsFromString("--expose-gc");
-      collect = vm.runInNewContext("gc") as () => void;
+      collect = vm.runInNewContext("gc") as Collect;
     }
   }
-  collect!();
+  collect!(full ? undefined : { type: "minor" });
 }
 
 export class Engine implements EngineLike, IsolateOwner {
@@ -162,16 +163,29 @@ export class Engine implements EngineLike, IsolateOwner {
 
   private gcPending = false;
   private lastGc = 0;
+  /** Weak references handed out whose targets have not been seen collected. */
+  private weakTargets = 0;
+  private collected = new FinalizationRegistry<void>(() => {
+    this.weakTargets--;
+  });
 
   /**
    * `kj.gc` is a request, as on the phone: it collects at once unless a collection
    * ran within the last second, and otherwise once that second is over.
+   *
+   * Every isolate, engine and the host share one V8 heap here, so a full
+   * collection costs what the whole process holds (15-20 ms even in a bare
+   * process), where a phone's engine collects the asking isolate's own heap. A
+   * script can only tell a collection by a weak reference it holds coming back
+   * empty: while the engine has handed out weak references to live targets the
+   * collection is full; otherwise a young-generation one frees the buffers of the
+   * request or chunk just finished, which is what the boot layer asks it for.
    */
   requestGc(): void {
     const wait = this.lastGc + GC_MIN_INTERVAL_MS - Date.now();
     if (wait <= 0) {
       this.lastGc = Date.now();
-      fullGc();
+      gcNow(this.weakTargets > 0);
       return;
     }
     if (this.gcPending) return;
@@ -179,8 +193,16 @@ export class Engine implements EngineLike, IsolateOwner {
     setTimeout(() => {
       this.gcPending = false;
       this.lastGc = Date.now();
-      fullGc();
+      gcNow(this.weakTargets > 0);
     }, wait).unref();
+  }
+
+  private weakReference(o: unknown): { get(): unknown } {
+    if (o === null || (typeof o !== "object" && typeof o !== "function")) return { get: () => undefined };
+    const ref = new WeakRef(o as object);
+    this.weakTargets++;
+    this.collected.register(o as object);
+    return { get: () => ref.deref() };
   }
 
   buildKj(iso: IsolateHost): Record<string, any> {
@@ -219,10 +241,7 @@ export class Engine implements EngineLike, IsolateOwner {
       return dst;
     };
     kj.uniqueKey = (o: unknown) => engine.uniqueKey(o);
-    kj.weakReference = (o: unknown) => {
-      const ref = o !== null && (typeof o === "object" || typeof o === "function") ? new WeakRef(o as object) : undefined;
-      return { get: () => ref?.deref() };
-    };
+    kj.weakReference = (o: unknown) => engine.weakReference(o);
     kj.openURL = (url: unknown) => {
       engine.openedURLs.push(String(url));
     };

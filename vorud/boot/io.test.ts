@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { startEngine, type Harness } from "../test/harness.ts";
+import { sleep, startEngine, type Harness } from "../test/harness.ts";
 
 declare const kj: any;
 
@@ -31,6 +31,32 @@ describe("IO queue", () => {
     await h.settle();
     expect(answers()).toEqual(["posted", ["done", "one,two,三"]]);
     expect(h.run(function () { return require("./io").IO() !== undefined; })).toBe(true);
+  });
+
+  it("appends that follow each other are written as they were called: copied at once, in order with other jobs, whatever their sizes", async () => {
+    const out = h.run(function () {
+      const io = require("./io");
+      const reused = new Uint8Array([97, 98]);
+      io.createFile("tmp:///g.txt");
+      io.appendFile("tmp:///g.txt", reused);
+      reused[0] = 120; // the caller's buffer changes after the call
+      io.appendFile("tmp:///g.txt", reused.subarray(1));
+      io.appendFile("tmp:///other.txt", "o");
+      io.appendFile("tmp:///g.txt", new Uint8Array(300000).fill(99)); // larger than one gathered piece
+      io.appendFile("tmp:///g.txt", "d");
+      io.rename("tmp:///g.txt", "tmp:///moved.txt");
+      io.appendFile("tmp:///g.txt", "after the rename");
+      const moved = new Uint8Array(io.readFileSync("tmp:///moved.txt"));
+      return [moved.length, String.fromCharCode(moved[0], moved[1], moved[2]), moved[3], moved[300002], String.fromCharCode(moved[300003]), kj.getContent("tmp:///g.txt"), kj.getContent("tmp:///other.txt")];
+    });
+    expect(out).toEqual([300004, "abb", 99, 99, "d", "after the rename", "o"]);
+    // with no call after it, an append is still written on its own
+    h.run(function () {
+      require("./io").appendFile("tmp:///alone.txt", "alone");
+    });
+    await sleep(30);
+    await h.settle();
+    expect(readFileSync(join(h.dataDir, "tmp", "alone.txt"), "utf8")).toBe("alone");
   });
 
   it("blocking calls wait for earlier jobs, also when an app isolate calls the boot isolate blocking", () => {

@@ -18,13 +18,49 @@ function bytes(data: string | KJBytes): KJBytes {
   return typeof data === "string" ? utf8Encode(data) : data;
 }
 
+// A download appends every chunk it receives, and a job per chunk opens, writes
+// and closes the file and asks for a collection. Appends to one file that follow
+// each other are gathered (copied at once, as posting would) into pieces of up to
+// APPEND_PIECE bytes, each written by one job. Every other operation of this
+// module posts the gathered piece before its own job, so jobs still run in the
+// order of the calls; a timer posts it when no call follows.
+const APPEND_PIECE = 262144;
+const gathered = new Uint8Array(APPEND_PIECE);
+let gatheredFor: string | undefined;
+let gatheredBytes = 0;
+
+function postGathered(): void {
+  if (gatheredFor === undefined) return;
+  const uri = gatheredFor;
+  gatheredFor = undefined;
+  // posting copies the bytes, so the buffer is free again at once
+  write(uri, gathered.subarray(0, gatheredBytes), "a", "[io.appendFile]", true);
+  gatheredBytes = 0;
+}
+
+function post(job: (...args: any[]) => unknown, ...args: unknown[]): void {
+  postGathered();
+  isolate.exec(job, ...args);
+}
+
+function callNow<T>(job: (...args: any[]) => T, ...args: unknown[]): T | undefined {
+  postGathered();
+  return isolate.call(job, ...args);
+}
+
+/**
+ * The IO isolate, for the jobs of other modules. What appendFile gathered is
+ * posted first; jobs posted later on a handle kept from before (storage's SQL
+ * statements) may run before appends still being gathered, which they never read.
+ */
 export function IO(): KJIsolate {
+  postGathered();
   return isolate;
 }
 
 /** One job for every writer: open in mode ("w" empties or creates, "a" appends), write the whole data, close. */
 function write(uri: string, data: KJBytes | undefined, mode: "w" | "a", tag: string, collect: boolean): void {
-  isolate.exec(function (uri: string, data: KJBytes | undefined, mode: string, tag: string, collect: boolean) {
+  post(function (uri: string, data: KJBytes | undefined, mode: string, tag: string, collect: boolean) {
     try {
       const f = new kj.File(uri, mode as "w" | "a");
       if (data) f.write(data, data.byteLength, 1);
@@ -46,7 +82,19 @@ export function saveFile(uri: string, data: string | KJBytes): void {
 }
 
 export function appendFile(uri: string, data: string | KJBytes): void {
-  write(uri, bytes(data), "a", "[io.appendFile]", true);
+  const b = bytes(data);
+  const piece = ArrayBuffer.isView(b) ? new Uint8Array(b.buffer, b.byteOffset, b.byteLength) : new Uint8Array(b);
+  if (gatheredFor !== uri || gatheredBytes + piece.length > APPEND_PIECE) postGathered();
+  if (piece.length >= APPEND_PIECE) {
+    write(uri, piece, "a", "[io.appendFile]", true);
+    return;
+  }
+  if (gatheredFor === undefined) {
+    gatheredFor = uri;
+    setTimeout(postGathered, 0);
+  }
+  gathered.set(piece, gatheredBytes);
+  gatheredBytes += piece.length;
 }
 
 export function writeFile(uri: string, data: string | KJBytes): void {
@@ -54,7 +102,7 @@ export function writeFile(uri: string, data: string | KJBytes): void {
 }
 
 export function copyFile(uri: string, to: string): void {
-  isolate.exec(function (uri: string, to: string, chunk: number) {
+  post(function (uri: string, to: string, chunk: number) {
     try {
       const from = new kj.File(uri, "r");
       const into = new kj.File(to, "w");
@@ -71,20 +119,20 @@ export function copyFile(uri: string, to: string): void {
 }
 
 export function rename(uri: string, to: string): void {
-  isolate.exec(function (uri: string, to: string) {
+  post(function (uri: string, to: string) {
     kj.rename(uri, to);
   }, uri, to);
 }
 
 export function remove(uri: string): void {
-  isolate.exec(function (uri: string) {
+  post(function (uri: string) {
     kj.remove(uri);
   }, uri);
 }
 
 /** Creates every missing folder along the path, shortest prefix first. */
 export function mkdir(uri: string): void {
-  isolate.exec(function (uri: string) {
+  post(function (uri: string) {
     const steps: string[] = [];
     for (let i = uri.indexOf("/"); i >= 0; i = uri.indexOf("/", i + 1)) steps.push(uri.slice(0, i));
     steps.push(uri);
@@ -102,7 +150,7 @@ export function mkdir(uri: string): void {
 
 /** Unpacks file into folder (whole or not at all); callback, when given, hears the failure's reason, or nothing once the folder is in place. */
 export function unzip(file: string, folder: string, callback?: (error?: string) => void): void {
-  isolate.exec(function (id: number, file: string, folder: string) {
+  post(function (id: number, file: string, folder: string) {
     let error: string | undefined;
     try {
       kj.zlib.unzip(file, folder);
@@ -120,7 +168,7 @@ export function unzip(file: string, folder: string, callback?: (error?: string) 
 
 /** Barrier: callback runs in the boot isolate once every job queued before it has run. */
 export function done(callback: () => void): void {
-  isolate.exec(function (id: number) {
+  post(function (id: number) {
     kj.exec!(function (id: number) {
       require("./io").__done(id);
     }, id);
@@ -129,7 +177,7 @@ export function done(callback: () => void): void {
 
 /** Blocking barrier: returns once every job queued before it has run. */
 export function wait(): void {
-  isolate.call(function () {});
+  callNow(function () {});
 }
 
 // The listing, status and reading jobs serve both forms: posted with an answer
@@ -155,11 +203,11 @@ function listJob(id: number, uri: string): string[] {
 }
 
 export function readdir(uri: string, callback: (names: string[]) => void): void {
-  isolate.exec(listJob, register(callback), uri);
+  post(listJob, register(callback), uri);
 }
 
 export function readdirSync(uri: string): string[] {
-  return isolate.call(listJob, 0, uri) || [];
+  return callNow(listJob, 0, uri) || [];
 }
 
 export interface FileInfo {
@@ -185,11 +233,11 @@ function infoJob(id: number, uri: string): FileInfo | undefined {
 }
 
 export function getFileInfo(uri: string, callback: (info?: FileInfo) => void): void {
-  isolate.exec(infoJob, register(callback), uri);
+  post(infoJob, register(callback), uri);
 }
 
 export function getFileInfoSync(uri: string): FileInfo | undefined {
-  return isolate.call(infoJob, 0, uri);
+  return callNow(infoJob, 0, uri);
 }
 
 /** The whole file, or nothing when it cannot be read or gives fewer bytes than its size. */
@@ -214,11 +262,11 @@ function readJob(id: number, uri: string): ArrayBuffer | undefined {
 }
 
 export function readFile(uri: string, callback: (bytes?: ArrayBuffer) => void): void {
-  isolate.exec(readJob, register(callback), uri);
+  post(readJob, register(callback), uri);
 }
 
 export function readFileSync(uri: string): ArrayBuffer | undefined {
-  return isolate.call(readJob, 0, uri);
+  return callNow(readJob, 0, uri);
 }
 
 /** Answer hook: calls and removes the callback of id. */
