@@ -25,7 +25,9 @@ const BIG = Buffer.alloc(10 << 20, "b");
 const GETS = 2000;
 const DOWNLOADS = 10;
 const STREAMS = 8;
-const ROUNDS = 21;
+const ROUNDS = Number(process.env.HTTP_BENCH_ROUNDS) || 21;
+/** Only the rows whose names hold this text (all when unset). */
+const ONLY = process.env.HTTP_BENCH_ROWS;
 
 type Side = "kj" | "node http" | "undici";
 const SIDES: Side[] = ["kj", "node http", "undici"];
@@ -92,6 +94,7 @@ async function loop(count: number, once: () => Promise<number>, want: number, wh
 /** Runs every row: a warm-up of every side, then the alternating rounds, then the row's lines. */
 async function measure(rows: Row[]): Promise<void> {
   for (const row of rows) {
+    if (ONLY && !row.name.includes(ONLY)) continue;
     // warm-up: connections open, code paths compiled on every side
     for (const side of SIDES) await row.run[side]();
     const rates: Record<Side, number[]> = { kj: [], "node http": [], undici: [] };
