@@ -52,7 +52,7 @@ export class SocketCore {
    * fresh buffer per read. While bytes wait unread, later reads go behind them,
    * and into a new area once this one is used up.
    */
-  private stage = Buffer.allocUnsafeSlow(STAGE_SIZE);
+  private stage?: Buffer;
   private staged = 0;
   readonly watches = new Set<Watch>();
   private scheduled = false;
@@ -79,18 +79,19 @@ export class SocketCore {
 
   /** The room for Node's next read of the plain socket. */
   private lend = (): Uint8Array => {
-    if (this.buffered === 0) this.staged = 0;
-    else if (this.stage.length - this.staged < READ_SIZE) {
-      // what waits unread keeps its bytes; reading goes on in a new area
+    // unread bytes keep their place: reading goes on behind them, or in a new area when this one is used up
+    if (!this.stage || (this.buffered > 0 && this.stage.length - this.staged < READ_SIZE)) {
+      // never zeroed: a script sees only bytes that a read wrote
       this.stage = Buffer.allocUnsafeSlow(STAGE_SIZE);
       this.staged = 0;
-    }
+    } else if (this.buffered === 0) this.staged = 0;
     return this.stage.subarray(this.staged, this.staged + READ_SIZE);
   };
 
   /** Node read n bytes into room; false pauses reading until readers catch up. */
   private onRead = (n: number, room: Uint8Array): boolean => {
-    if (room.buffer === this.stage.buffer) this.staged = room.byteOffset - this.stage.byteOffset + n;
+    if (this.closed) return false;
+    if (this.stage && room.buffer === this.stage.buffer) this.staged = room.byteOffset + n;
     this.received(room.subarray(0, n));
     if (this.buffered < READ_HIGH || !this.stream) return true;
     this.paused = true;
@@ -242,6 +243,7 @@ export class SocketCore {
     this.raw?.destroy();
     this.chunks = [];
     this.buffered = 0;
+    this.stage = undefined;
     this.table.delete(this.fd);
   }
 }
