@@ -10,8 +10,13 @@
 // load disturbs least), with their quartiles.
 // The client asks the engine for a garbage collection after every request; the
 // engine takes that as a request (at most one full collection a second), as a
-// phone's engine does, so the figures include it.
+// phone's engine does, so the figures include it. The engine would run a request
+// it defers up to a second later, inside whichever side's run is timed then; here
+// a deferred collection runs in the engine's own runs only, still at most once a
+// second, so that its cost is the engine's.
 import http from "node:http";
+import v8 from "node:v8";
+import vm from "node:vm";
 import { fork } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { Agent, type Dispatcher } from "undici";
@@ -193,11 +198,27 @@ async function main(): Promise<void> {
     };
   `);
 
+  v8.setFlagsFromString("--expose-gc");
+  const fullGc = vm.runInNewContext("gc") as () => void;
+  let lastGc = 0;
+  let gcWanted = false;
+  const collectIfDue = () => {
+    if (Date.now() - lastGc < 1000) return;
+    gcWanted = false;
+    lastGc = Date.now();
+    fullGc();
+  };
+  (engine.engine as unknown as { requestGc(): void }).requestGc = () => {
+    gcWanted = true;
+    collectIfDue();
+  };
+
   async function inEngine(call: string): Promise<void> {
     engine.reports.length = 0;
     engine.run(call);
     const r = await engine.waitFor((r) => r[0] === "done" || r[0] === "error", 600000);
     if (r[0] === "error") throw new Error("engine client: " + String(r[1]));
+    if (gcWanted) collectIfDue();
   }
 
   // ---- Node's http, with the request options parsed once, as the engine's client keeps its URL objects ----
