@@ -130,7 +130,7 @@ async function measure(rows: Row[]): Promise<void> {
     const faster: Side = median(rates["node http"]) >= median(rates.undici) ? "node http" : "undici";
     console.log(
       `  ratio kj/${faster} (the faster peer) ${ratio("kj", faster).toFixed(2)}x; per round against the faster peer of that round: ` +
-        `median ${median(perRound).toFixed(2)}x, quartiles ${spread(perRound, (v) => v.toFixed(2))}x; ` +
+        `median ${median(perRound).toFixed(2)}x, quartiles ${spread(perRound, (v) => v.toFixed(2))}x, lowest ${Math.min(...perRound).toFixed(2)}x; ` +
         `kj/node http ${ratio("kj", "node http").toFixed(2)}x, kj/undici ${ratio("kj", "undici").toFixed(2)}x`,
     );
   }
