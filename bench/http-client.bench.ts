@@ -10,8 +10,13 @@
 // load disturbs least), with their quartiles.
 // The client asks the engine for a garbage collection after every request; the
 // engine takes that as a request (at most one full collection a second), as a
-// phone's engine does, so the figures include it.
+// phone's engine does, so the figures include it. The engine would run a request
+// it defers up to a second later, inside whichever side's run is timed then; here
+// a deferred collection runs in the engine's own runs only, still at most once a
+// second, so that its cost is the engine's.
 import http from "node:http";
+import v8 from "node:v8";
+import vm from "node:vm";
 import { fork } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { Agent, type Dispatcher } from "undici";
@@ -25,10 +30,12 @@ const BIG = Buffer.alloc(10 << 20, "b");
 const GETS = 2000;
 const DOWNLOADS = 10;
 const STREAMS = 8;
-const ROUNDS = 21;
+const ROUNDS = Number(process.env.HTTP_BENCH_ROUNDS) || 21;
+/** Only the rows whose names hold this text (all when unset). */
+const ONLY = process.env.HTTP_BENCH_ROWS;
 
 type Side = "kj" | "node http" | "undici";
-const SIDES: Side[] = ["kj", "node http", "undici"];
+const SIDES: Side[] = process.env.HTTP_BENCH_SIDES ? (process.env.HTTP_BENCH_SIDES.split(",") as Side[]) : ["kj", "node http", "undici"];
 const MB = 1 << 20;
 
 interface Row {
@@ -92,6 +99,7 @@ async function loop(count: number, once: () => Promise<number>, want: number, wh
 /** Runs every row: a warm-up of every side, then the alternating rounds, then the row's lines. */
 async function measure(rows: Row[]): Promise<void> {
   for (const row of rows) {
+    if (ONLY && !row.name.includes(ONLY)) continue;
     // warm-up: connections open, code paths compiled on every side
     for (const side of SIDES) await row.run[side]();
     const rates: Record<Side, number[]> = { kj: [], "node http": [], undici: [] };
@@ -122,7 +130,7 @@ async function measure(rows: Row[]): Promise<void> {
     const faster: Side = median(rates["node http"]) >= median(rates.undici) ? "node http" : "undici";
     console.log(
       `  ratio kj/${faster} (the faster peer) ${ratio("kj", faster).toFixed(2)}x; per round against the faster peer of that round: ` +
-        `median ${median(perRound).toFixed(2)}x, quartiles ${spread(perRound, (v) => v.toFixed(2))}x; ` +
+        `median ${median(perRound).toFixed(2)}x, quartiles ${spread(perRound, (v) => v.toFixed(2))}x, lowest ${Math.min(...perRound).toFixed(2)}x; ` +
         `kj/node http ${ratio("kj", "node http").toFixed(2)}x, kj/undici ${ratio("kj", "undici").toFixed(2)}x`,
     );
   }
@@ -190,11 +198,27 @@ async function main(): Promise<void> {
     };
   `);
 
+  v8.setFlagsFromString("--expose-gc");
+  const fullGc = vm.runInNewContext("gc") as () => void;
+  let lastGc = 0;
+  let gcWanted = false;
+  const collectIfDue = () => {
+    if (Date.now() - lastGc < 1000) return;
+    gcWanted = false;
+    lastGc = Date.now();
+    fullGc();
+  };
+  (engine.engine as unknown as { requestGc(): void }).requestGc = () => {
+    gcWanted = true;
+    collectIfDue();
+  };
+
   async function inEngine(call: string): Promise<void> {
     engine.reports.length = 0;
     engine.run(call);
     const r = await engine.waitFor((r) => r[0] === "done" || r[0] === "error", 600000);
     if (r[0] === "error") throw new Error("engine client: " + String(r[1]));
+    if (gcWanted) collectIfDue();
   }
 
   // ---- Node's http, with the request options parsed once, as the engine's client keeps its URL objects ----
@@ -225,12 +249,19 @@ async function main(): Promise<void> {
   const undiciSmall: Dispatcher.RequestOptions = { origin, path: "/kb", method: "GET" };
   const undiciBig: Dispatcher.RequestOptions = { ...undiciSmall, path: "/big" };
 
+  // a text through its own decoder; bytes counted from 'data' events, as undici's examples read a body
+  // (measured 5-10 % faster here than an async iterator over the same body)
   async function undiciGet(decode: boolean, options: Dispatcher.RequestOptions): Promise<number> {
     const { body } = await undiciAgent.request(options);
     if (decode) return (await body.text()).length;
-    let n = 0;
-    for await (const c of body) n += (c as Buffer).length;
-    return n;
+    return new Promise((resolve, reject) => {
+      let n = 0;
+      body.on("data", (c: Buffer) => {
+        n += c.length;
+      });
+      body.on("end", () => resolve(n));
+      body.on("error", reject);
+    });
   }
 
   // ---- the rows: the same work on every side ----

@@ -86,6 +86,35 @@ describe("Socket", () => {
     expect(refused.send(new Uint8Array(1))).toBe(-1);
   });
 
+  it("keeps every byte in order whether the reader keeps up or lets input pile up past the pause mark", async () => {
+    // bytes that differ by position: a piece read from reused memory too early or too late shows
+    const body = Buffer.alloc(3 << 20);
+    for (let i = 0; i < body.length; i++) body[i] = (i * 7 + (i >> 16)) % 251;
+    const srv = net.createServer((s) => s.end(body));
+    await new Promise<void>((r) => srv.listen(0, "127.0.0.1", r));
+    closers.push(() => new Promise((r) => srv.close(r)));
+    const { Socket, addr, ctx } = setup();
+    closers.push(() => ctx.exit());
+    const s = new Socket(-1, Socket.AF_INET, Socket.SOCK_STREAM, 0);
+    s.connect(addr((srv.address() as net.AddressInfo).port));
+    // nobody reads for a while: the input piles up until the peer is paused
+    await new Promise((r) => setTimeout(r, 100));
+    const got = Buffer.alloc(body.length);
+    let at = 0;
+    const sizes = [7001, 65536, 1, 300000];
+    for (let turn = 0; at < body.length; turn++) {
+      const n = s.recv(got.subarray(at), Math.min(sizes[turn % sizes.length], body.length - at));
+      if (n === -1) break;
+      at += n;
+      // every few pieces the reader lets Node read on (and reuse its memory) before taking more
+      if (n === 0 || turn % 3 === 0) await new Promise((r) => setImmediate(r));
+    }
+    expect(at).toBe(body.length);
+    expect(got.equals(body)).toBe(true);
+    await until(() => !s.valid());
+    expect(s.recv(new Uint8Array(8))).toBe(-1);
+  });
+
   it("fails at once on port 0, a family mismatch or a second connect", () => {
     const { Socket, addr } = setup();
     const s = new Socket(-1, Socket.AF_INET, Socket.SOCK_STREAM, 0);

@@ -1,6 +1,7 @@
 // The engine's non-blocking socket over node:net, and descriptor readiness
-// (`IsolateEvent` → `kj.onevent`). Node delivers bytes by events; the facade
-// buffers them so that `recv` and `send` behave like non-blocking POSIX calls:
+// (`IsolateEvent` → `kj.onevent`). Node reads a plain socket into the facade's
+// own receive area (TLS streams deliver decrypted chunks by events); the facade
+// holds the bytes so that `recv` and `send` behave like non-blocking POSIX calls:
 // a positive count, 0 for "nothing now", -1 for failure or end of stream.
 // Readiness is level-triggered, as epoll without EPOLLET: a registered event
 // keeps firing while its condition holds, until it is cancelled.
@@ -15,6 +16,10 @@ export const SOCK_STREAM = 1;
 /** Input held before the peer is paused (a reader drains it in one turn without growing its buffer); output accepted before `send` answers 0. */
 const READ_HIGH = 128 << 10;
 const WRITE_HIGH = 1 << 20;
+/** Most bytes one read from the kernel takes, as Node's own reads; a reader's usual free space holds them. */
+const READ_SIZE = 64 << 10;
+/** The receive area Node reads a plain socket into; reused while readers keep up with it. */
+const STAGE_SIZE = 4 * READ_SIZE;
 
 interface Watch {
   id: unknown;
@@ -36,10 +41,19 @@ export class SocketCore {
   error?: Error;
   /** Set when something a waiter must look at happened outside the byte stream (TLS handshake outcome). */
   news = false;
-  private chunks: Buffer[] = [];
+  /** Received bytes not yet taken by `recv`, oldest first: views of the receive area or the TLS stream's chunks. */
+  private chunks: Uint8Array[] = [];
   private head = 0;
   buffered = 0;
   private paused = false;
+  /**
+   * Where Node reads the plain socket (a kernel's receive buffer): a reader that
+   * drains each read in its turn gets every byte from the same memory, without a
+   * fresh buffer per read. While bytes wait unread, later reads go behind them,
+   * and into a new area once this one is used up.
+   */
+  private stage?: Buffer;
+  private staged = 0;
   readonly watches = new Set<Watch>();
   private scheduled = false;
   keepAlive?: { on: boolean; idle: number };
@@ -49,14 +63,39 @@ export class SocketCore {
   }
 
   private onData = (chunk: Buffer) => {
-    this.chunks.push(chunk);
-    this.buffered += chunk.length;
+    this.received(chunk);
     if (this.buffered >= READ_HIGH && this.stream && !this.paused) {
       this.paused = true;
       this.stream.pause();
     }
+  };
+
+  private received(bytes: Uint8Array): void {
+    this.chunks.push(bytes);
+    this.buffered += bytes.length;
     // bytes came from the event loop, not from a script: readers can run now
     if (!this.dispatching) this.dispatch();
+  }
+
+  /** The room for Node's next read of the plain socket. */
+  private lend = (): Uint8Array => {
+    // unread bytes keep their place: reading goes on behind them, or in a new area when this one is used up
+    if (!this.stage || (this.buffered > 0 && this.stage.length - this.staged < READ_SIZE)) {
+      // never zeroed: a script sees only bytes that a read wrote
+      this.stage = Buffer.allocUnsafeSlow(STAGE_SIZE);
+      this.staged = 0;
+    } else if (this.buffered === 0) this.staged = 0;
+    return this.stage.subarray(this.staged, this.staged + READ_SIZE);
+  };
+
+  /** Node read n bytes into room; false pauses reading until readers catch up. */
+  private onRead = (n: number, room: Uint8Array): boolean => {
+    if (this.closed) return false;
+    if (this.stage && room.buffer === this.stage.buffer) this.staged = room.byteOffset + n;
+    this.received(room.subarray(0, n));
+    if (this.buffered < READ_HIGH || !this.stream) return true;
+    this.paused = true;
+    return false;
   };
   private onEnd = () => {
     this.eof = true;
@@ -102,7 +141,7 @@ export class SocketCore {
 
   connect(ip: string, port: number, family: 4 | 6): boolean {
     try {
-      const s = net.connect({ host: ip, port, family });
+      const s = net.connect({ host: ip, port, family, onread: { buffer: this.lend, callback: this.onRead } });
       this.raw = s;
       this.connecting = true;
       s.setNoDelay(true);
@@ -204,6 +243,7 @@ export class SocketCore {
     this.raw?.destroy();
     this.chunks = [];
     this.buffered = 0;
+    this.stage = undefined;
     this.table.delete(this.fd);
   }
 }
