@@ -7,7 +7,8 @@
 // (ScriptDuration) and all main-thread work (TaskDuration), read before the
 // step and after the page has drawn the next two frames. Rounds alternate
 // which side scrolls first; each side scrolls in the same page while the
-// other stands still. Prints medians per step, spread, heap and the ratios.
+// other stands still. Prints medians per step, spread, each side's heap growth
+// and the ratios.
 import type { CDPSession, Page } from "playwright-core";
 import { startPreview } from "../preview/server.ts";
 import { chromiumPath, launchBrowser, phoneContext } from "../test/e2e/browser.ts";
@@ -84,7 +85,7 @@ const browser = await launchBrowser();
 const sides = { topic: { script: [] as number[], task: [] as number[] }, floor: { script: [] as number[], task: [] as number[] } };
 const roundMedians = { topic: [] as number[], floor: [] as number[] };
 let shape = { cells: 0, elements: 0, height: 0, floorHeight: 0 };
-let heap = 0;
+const heap = { topic: 0, floor: 0 };
 try {
   const context = await browser.newContext({ ...phoneContext });
   const page = await context.newPage();
@@ -111,7 +112,7 @@ try {
       const times = await scrollThrough(page, cdp, side === "floor" ? "#scroll-floor" : "#screen .list", steps);
       const heapAfter = ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
       if (round === 0) continue; // warm-up
-      if (side === "topic") heap = Math.max(heap, heapAfter - heapBefore);
+      heap[side] = Math.max(heap[side], heapAfter - heapBefore);
       sides[side].script.push(...times.script);
       sides[side].task.push(...times.task);
       roundMedians[side].push(median(times.task));
@@ -128,5 +129,5 @@ const f = sides.floor;
 console.log(`topic-scroll: night every-widget topic, ${shape.cells} cells, ${shape.elements} elements, ${Math.ceil(shape.height / STEP)} steps of ${STEP} units, ${ROUNDS} rounds (medians per step, spread of round medians)`);
 console.log(`  main-thread script per step: topic ${median(t.script).toFixed(3)} ms, floor ${median(f.script).toFixed(3)} ms (script of the step's own evaluation and the page's handlers)`);
 console.log(`  main-thread work per step:   topic ${median(t.task).toFixed(3)} ms (${spread(roundMedians.topic)}), floor ${median(f.task).toFixed(3)} ms (${spread(roundMedians.floor)})`);
-console.log(`  topic heap grew by up to ${mb(Math.max(0, heap))} over a scroll through`);
+console.log(`  heap grew by up to ${mb(heap.topic)} (topic), ${mb(heap.floor)} (floor) over a scroll through`);
 console.log(`  ratio script: ${(median(t.script) / Math.max(median(f.script), 1e-6)).toFixed(2)}x; ratio main-thread work: ${(median(t.task) / median(f.task)).toFixed(2)}x (goal at most 1.2x)`);
