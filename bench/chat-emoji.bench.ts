@@ -57,7 +57,7 @@ for (let round = 0; round < ROUNDS; round++) {
   const order = round % 2 === 0 ? (["screen", "floor"] as const) : (["floor", "screen"] as const);
   for (const what of order) (what === "screen" ? screen : floor).push(pass(what)());
 }
-const peaks = await memory.measure(3, { screen: pass("screen"), floor: pass("floor") });
+const peaks = await memory.measure(5, { screen: pass("screen"), floor: pass("floor") });
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];

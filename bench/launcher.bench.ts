@@ -97,7 +97,7 @@ for (let i = 0; i < ROUNDS; i++) {
     ours.push(await launcher());
   }
 }
-const peaks = await memory.measure(3, { launcher, floor });
+const peaks = await memory.measure(5, { launcher, floor });
 const archive = (await get(new URL(JSON.parse((await get(infoUrl)).toString()).uri, infoUrl).toString())).length;
 console.log(`cold open of a ${(archive / (1 << 20)).toFixed(2)} MB package over https, ${ROUNDS} alternating rounds`);
 console.log(`launcher  median ${median(ours).toFixed(1).padStart(7)} ms  (spread ${spread(ours)} ms)  peak heap + buffers +${mib(peaks.launcher)}`);

@@ -54,7 +54,7 @@ function inUse(): number {
 
 /**
  * Peak memory of each side of a benchmark in this process: how far the JS heap and buffers grew above the level
- * after a collection, sampled every few milliseconds while the work yields to the event loop and once at its end.
+ * after a collection, sampled every millisecond while the work yields to the event loop and once at its end.
  * A side calls `start` just before its timed span and `end` just after it (before any clean-up); both do nothing
  * except in the rounds of `measure`, which run after the timed rounds, because a forced collection before a timed
  * round changes what it times (V8 shrinks its young generation, and a side that allocates then pays more
@@ -73,7 +73,7 @@ export class MemoryPeaks<Side extends string> {
     collect();
     this.side = side;
     this.base = inUse();
-    this.timer = setInterval(() => this.sample(), 5);
+    this.timer = setInterval(() => this.sample(), 1);
   }
 
   end(): void {

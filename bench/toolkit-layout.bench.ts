@@ -70,7 +70,7 @@ await alternate(ROUNDS, 5, () => void sides.toolkit.push(toolkitRound()), () => 
   sides.toolkit.length = 0;
   sides.yoga.length = 0;
 });
-const peaks = await memory.measure(3, { toolkit: toolkitRound, yoga: yogaRound });
+const peaks = await memory.measure(5, { toolkit: toolkitRound, yoga: yogaRound });
 
 const fmt = (xs: number[]) => {
   const q = quartiles(xs);

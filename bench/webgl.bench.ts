@@ -130,7 +130,7 @@ await alternate(ROUNDS, 3, round("facade"), round("direct"), () => {
   fps.facade.length = 0;
   fps.direct.length = 0;
 });
-const peaks = await memory.measure(3, { facade: frames("facade"), direct: frames("direct") });
+const peaks = await memory.measure(5, { facade: frames("facade"), direct: frames("direct") });
 
 const fmt = (xs: number[]) => {
   const q = quartiles(xs);
