@@ -2,9 +2,10 @@
 // some characters outside the basic plane), in characters per second, beside
 // the floor of the same work in the same run: one regex pass that finds the
 // same bracket candidates, plus Array.from of the text (one value per
-// character). Alternating rounds; prints medians, spread, peak memory and the
-// speed ratio (aim: at least 0.5x the floor).
+// character). Alternating rounds; prints medians, spread, each side's peak
+// memory (see MemoryPeaks) and the speed ratio (aim: at least 0.5x the floor).
 import { getFace2 } from "../screens/wx_roadshow/chat/emoji.ts";
+import { MemoryPeaks, mib } from "./rounds.ts";
 
 const ROUNDS = 11;
 const SIZE = 1 << 20;
@@ -38,18 +39,25 @@ if (typeof out === "string" || out.filter((s) => s.type === "icon").length < SIZ
 
 const screen: number[] = [];
 const floor: number[] = [];
-let peak = 0;
+const memory = new MemoryPeaks<"screen" | "floor">();
+// a side's output stays reachable until its memory is sampled: it is part of what the pass costs
+let held: unknown;
+/** One side's pass over the text; answers its time. */
+const pass = (what: "screen" | "floor") => () => {
+  held = undefined;
+  memory.start(what);
+  const t0 = performance.now();
+  const out = what === "screen" ? getFace2(text) : floorWork(text);
+  const ms = performance.now() - t0;
+  memory.end();
+  held = out;
+  return ms;
+};
 for (let round = 0; round < ROUNDS; round++) {
-  const order = round % 2 === 0 ? ["screen", "floor"] : ["floor", "screen"];
-  for (const what of order) {
-    const t0 = performance.now();
-    if (what === "screen") getFace2(text);
-    else floorWork(text);
-    const ms = performance.now() - t0;
-    (what === "screen" ? screen : floor).push(ms);
-    peak = Math.max(peak, process.memoryUsage().heapUsed);
-  }
+  const order = round % 2 === 0 ? (["screen", "floor"] as const) : (["floor", "screen"] as const);
+  for (const what of order) (what === "screen" ? screen : floor).push(pass(what)());
 }
+const peaks = await memory.measure(5, { screen: pass("screen"), floor: pass("floor") });
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
@@ -57,7 +65,6 @@ const rate = (ms: number) => ((text.length / ms) * 1000) / 1e6;
 const s = median(screen.slice(1));
 const f = median(floor.slice(1));
 console.log(`chat-emoji: getFace2 over ${(text.length / 1048576).toFixed(1)} M characters, ${ROUNDS} alternating rounds (first dropped; medians)`);
-console.log(`  getFace2: ${s.toFixed(1)} ms (${sorted(screen)[0].toFixed(1)}-${sorted(screen).at(-1)!.toFixed(1)}), ${rate(s).toFixed(1)} M characters/s`);
-console.log(`  floor, candidate regex pass + Array.from: ${f.toFixed(1)} ms (${sorted(floor)[0].toFixed(1)}-${sorted(floor).at(-1)!.toFixed(1)}), ${rate(f).toFixed(1)} M characters/s`);
-console.log(`  peak heap: ${(peak / 1048576).toFixed(0)} MiB`);
+console.log(`  getFace2: ${s.toFixed(1)} ms (${sorted(screen)[0].toFixed(1)}-${sorted(screen).at(-1)!.toFixed(1)}), ${rate(s).toFixed(1)} M characters/s, peak heap + buffers +${mib(peaks.screen)}`);
+console.log(`  floor, candidate regex pass + Array.from: ${f.toFixed(1)} ms (${sorted(floor)[0].toFixed(1)}-${sorted(floor).at(-1)!.toFixed(1)}), ${rate(f).toFixed(1)} M characters/s, peak heap + buffers +${mib(peaks.floor)}`);
 console.log(`  ratio: ${(f / s).toFixed(2)}x the floor's speed (aim: at least 0.5x)`);

@@ -3,10 +3,11 @@
 // last batch is handled. The floor is the same changes in the same page under 20 observers of
 // the same options whose callbacks do nothing (the components' own observers disconnected).
 // Rounds alternate between the two sides; each prints its median, spread (quartiles) and the
-// peak JS heap growth over a round.
+// JS heap grown over a round, in rounds of its own after the timed ones (the page's
+// performance.memory does not move within a round, so the heap is read over the DevTools protocol).
 import { chromium } from "playwright-core";
 import { buildWebpages } from "../scripts/build-lib.ts";
-import { alternate, quartiles } from "./rounds.ts";
+import { alternate, mib, quartiles } from "./rounds.ts";
 import { findChromium } from "../scripts/chromium.mjs";
 import { bridgeScripts } from "../webpages/test/bridge-scripts.ts";
 import { openWebview, serveWebpages } from "../test/e2e/webview.ts";
@@ -45,11 +46,8 @@ const setup = await wv.page.evaluate((n) => {
       else for (const o of floor) o.observe(document.body, options);
     },
     /** The changes, ten per task (a message task, unclamped), and the time until the last batch is handled. */
-    run(tasks: number, perTask: number): Promise<{ ms: number; heap: number }> {
+    run(tasks: number, perTask: number): Promise<number> {
       (w.gc as (() => void) | undefined)?.();
-      const mem = (performance as any).memory;
-      const base = mem.usedJSHeapSize;
-      let peak = 0;
       const channel = new MessageChannel();
       return new Promise((resolve) => {
         let left = tasks;
@@ -58,12 +56,11 @@ const setup = await wv.page.evaluate((n) => {
           if (left === 0) {
             // this task runs after the last task's observer deliveries
             channel.port1.close();
-            resolve({ ms: performance.now() - t0, heap: peak });
+            resolve(performance.now() - t0);
             return;
           }
           left--;
           for (let k = 0; k < perTask; k++) targets[(tick++ * 7919) % targets.length].setAttribute("data-v", String(tick));
-          peak = Math.max(peak, mem.usedJSHeapSize - base);
           channel.port2.postMessage(0);
         };
         channel.port2.postMessage(0);
@@ -76,18 +73,25 @@ if (setup.displayed !== COMPONENTS) throw new Error(`expected ${COMPONENTS} disp
 const reloadsBefore = (await wv.calls()).filter((c) => c.fn === "reload").length;
 
 const sides = { ours: [] as number[], floor: [] as number[] };
-const heap = { ours: 0, floor: 0 };
-async function round(side: "ours" | "floor") {
-  const r = await wv.page.evaluate(([s, t, p]) => {
+const run = (side: "ours" | "floor") =>
+  wv.page.evaluate(([s, t, p]) => {
     const b = (window as any).__bench;
     b.use(s);
     return b.run(t, p);
   }, [side, TASKS, PER_TASK] as const);
-  sides[side].push(r.ms);
-  heap[side] = Math.max(heap[side], r.heap);
-}
+const round = async (side: "ours" | "floor") => void sides[side].push(await run(side));
 
 await alternate(ROUNDS, 3, () => round("ours"), () => round("floor"), () => (sides.ours.length = sides.floor.length = 0));
+const heap = { ours: 0, floor: 0 };
+const cdp = await wv.page.context().newCDPSession(wv.page);
+const used = async () => ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+for (let i = 0; i < 6; i++) {
+  const side = i % 2 ? "floor" : "ours";
+  await cdp.send("HeapProfiler.collectGarbage");
+  const before = await used();
+  await run(side);
+  heap[side] = Math.max(heap[side], (await used()) - before);
+}
 const reloads = (await wv.calls()).filter((c) => c.fn === "reload").length - reloadsBefore;
 await wv.close();
 await browser.close();
@@ -95,8 +99,7 @@ await server.close();
 
 const a = quartiles(sides.ours);
 const b = quartiles(sides.floor);
-const kb = (x: number) => (x / 1024).toFixed(0) + " KB";
 console.log(`hybrid components: ${setup.elements} elements, ${COMPONENTS} displayed components, ${TASKS * PER_TASK} attribute changes of other elements (${PER_TASK} per task); median of ${ROUNDS} alternating rounds`);
-console.log(`components' observers  ${a.median.toFixed(2)} ms  (quartiles ${a.low.toFixed(2)}-${a.high.toFixed(2)})  heap +${kb(heap.ours)}  reloads sent: ${reloads}`);
-console.log(`floor: no-op observers ${b.median.toFixed(2)} ms  (quartiles ${b.low.toFixed(2)}-${b.high.toFixed(2)})  heap +${kb(heap.floor)}`);
+console.log(`components' observers  ${a.median.toFixed(2)} ms  (quartiles ${a.low.toFixed(2)}-${a.high.toFixed(2)})  heap +${mib(heap.ours)}  reloads sent: ${reloads}`);
+console.log(`floor: no-op observers ${b.median.toFixed(2)} ms  (quartiles ${b.low.toFixed(2)}-${b.high.toFixed(2)})  heap +${mib(heap.floor)}`);
 console.log(`ratio ${(a.median / b.median).toFixed(2)}x of the floor (goal: at most 1.5x)`);

@@ -3,7 +3,8 @@
 // package's main script) on a fresh data folder each round, against the floor
 // of the same work in the same run: Node's https fetching the same two files
 // with the same trust, node:crypto's MD5 and the same zip library unpacking
-// into a fresh folder, then reading the unpacked manifest. Rounds alternate.
+// into a fresh folder, then reading the unpacked manifest. Rounds alternate;
+// each side prints its median, spread and peak memory (see MemoryPeaks).
 import https from "node:https";
 import { createHash } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -13,6 +14,7 @@ import { buildVorud } from "../scripts/build-lib.ts";
 import { startPackageHost } from "../vorud/test/packages.ts";
 import { sleep } from "../vorud/test/harness.ts";
 import { unzipInto } from "../platform/kj/zlib.ts";
+import { MemoryPeaks, mib } from "./rounds.ts";
 
 const ROUNDS = 15;
 
@@ -21,6 +23,7 @@ const host = await startPackageHost();
 const url = host.kjUrl("big", "?entry=cashier");
 const infoUrl = host.infoUrl("big");
 const agent = new https.Agent({ keepAlive: false, ca: host.fakes.ca });
+const memory = new MemoryPeaks<"launcher" | "floor">();
 
 function get(address: string): Promise<Buffer> {
   const u = new URL(address);
@@ -38,6 +41,7 @@ function get(address: string): Promise<Buffer> {
 
 async function floor(): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), "kj-bench-floor-"));
+  memory.start("floor");
   const t = performance.now();
   const info = JSON.parse((await get(infoUrl)).toString("utf8"));
   const archive = await get(new URL(info.uri, infoUrl).toString());
@@ -48,6 +52,7 @@ async function floor(): Promise<number> {
   rmSync(file);
   if (JSON.parse(readFileSync(join(dir, info.ver, "app.json"), "utf8")).ver !== info.ver) throw new Error("floor: manifest");
   const ms = performance.now() - t;
+  memory.end();
   rmSync(dir, { recursive: true, force: true });
   return ms;
 }
@@ -61,6 +66,7 @@ async function launcher(): Promise<number> {
     },
   });
   await h.settle();
+  memory.start("launcher");
   const t = performance.now();
   h.engine.open(url);
   for (;;) {
@@ -72,6 +78,7 @@ async function launcher(): Promise<number> {
     await new Promise((r) => setImmediate(r));
   }
   const ms = started - t;
+  memory.end();
   h.close();
   await sleep(20);
   return ms;
@@ -87,7 +94,6 @@ await launcher();
 await floor();
 const ours: number[] = [];
 const base: number[] = [];
-let peak = 0;
 for (let i = 0; i < ROUNDS; i++) {
   if (i % 2 === 0) {
     ours.push(await launcher());
@@ -96,12 +102,12 @@ for (let i = 0; i < ROUNDS; i++) {
     base.push(await floor());
     ours.push(await launcher());
   }
-  peak = Math.max(peak, process.memoryUsage().rss);
 }
+const peaks = await memory.measure(5, { launcher, floor });
 const archive = (await get(new URL(JSON.parse((await get(infoUrl)).toString()).uri, infoUrl).toString())).length;
 console.log(`cold open of a ${(archive / (1 << 20)).toFixed(2)} MB package over https, ${ROUNDS} alternating rounds`);
-console.log(`launcher  median ${median(ours).toFixed(1).padStart(7)} ms  (spread ${spread(ours)} ms)`);
-console.log(`floor     median ${median(base).toFixed(1).padStart(7)} ms  (spread ${spread(base)} ms)  node https + node:crypto MD5 + adm-zip unpack`);
-console.log(`peak memory ${(peak / (1 << 20)).toFixed(0)} MB   ratio ${(median(ours) / median(base)).toFixed(2)}x the floor's time (goal: at most 2x)`);
+console.log(`launcher  median ${median(ours).toFixed(1).padStart(7)} ms  (spread ${spread(ours)} ms)  peak heap + buffers +${mib(peaks.launcher)}`);
+console.log(`floor     median ${median(base).toFixed(1).padStart(7)} ms  (spread ${spread(base)} ms)  peak heap + buffers +${mib(peaks.floor)}  node https + node:crypto MD5 + adm-zip unpack`);
+console.log(`ratio ${(median(ours) / median(base)).toFixed(2)}x the floor's time (goal: at most 2x)`);
 agent.destroy();
 await host.close();

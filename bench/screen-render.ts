@@ -46,6 +46,9 @@ export interface RenderBench {
 }
 
 const probe = (b: RenderBench) => `(() => {
+  // the page loads a few hundred modules and pictures before a later bundle's main module: the browser's default
+  // buffer of 250 resource entries would drop the very entries that loadModules looks for
+  performance.setResourceTimingBufferSize(100000);
   const text = Response.prototype.text;
   Response.prototype.text = function () {
     const wanted = String(this.url).includes(${JSON.stringify(b.answerUrl)});

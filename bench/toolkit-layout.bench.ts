@@ -4,15 +4,18 @@
 // yoga laying out the same tree and reading every node's frame back. Each
 // round runs the same 20 page widths on both sides (a new width every pass,
 // so neither side answers from a cache); the frames are checked equal first.
+// Each side prints its median, quartiles and peak memory (see MemoryPeaks).
+import { buildVorud } from "../scripts/build-lib.ts";
 import { openToolkit } from "../vorud/test/toolkit.ts";
 import { inApp } from "../vorud/test/packages.ts";
 import { differences, generate, toEntry, toYoga, TOOLKIT_LAYOUT, type Frames } from "../vorud/test/layout-trees.ts";
-import { alternate, quartiles } from "./rounds.ts";
+import { alternate, MemoryPeaks, mib, quartiles } from "./rounds.ts";
 
 const ROUNDS = 31;
 const PASSES = 20;
 const HEIGHT = 2000;
 
+await buildVorud();
 const tree = generate(7, 1000);
 const entry = toEntry(tree);
 const yoga = toYoga(tree);
@@ -45,24 +48,29 @@ inApp(
 
 let round = 0;
 const sides = { toolkit: [] as number[], yoga: [] as number[] };
-let peak = 0;
+const memory = new MemoryPeaks<"toolkit" | "yoga">();
+/** A round of one side: PASSES layouts at the round's widths; answers the time per pass. */
 const toolkitRound = () => {
-  const ws = widths(round);
-  const ms = inApp(h, 1, new Function(`return globalThis.bench(${JSON.stringify(ws)});`) as () => number);
-  sides.toolkit.push(ms / PASSES);
-  peak = Math.max(peak, process.memoryUsage().rss);
+  const run = new Function(`return globalThis.bench(${JSON.stringify(widths(round))});`) as () => number;
+  memory.start("toolkit");
+  const ms = inApp(h, 1, run);
+  memory.end();
+  return ms / PASSES;
 };
 const yogaRound = () => {
   const ws = widths(round++);
+  memory.start("yoga");
   const t = performance.now();
   for (const w of ws) yoga.layout(w);
-  sides.yoga.push((performance.now() - t) / PASSES);
-  peak = Math.max(peak, process.memoryUsage().rss);
+  const ms = performance.now() - t;
+  memory.end();
+  return ms / PASSES;
 };
-await alternate(ROUNDS, 5, toolkitRound, yogaRound, () => {
+await alternate(ROUNDS, 5, () => void sides.toolkit.push(toolkitRound()), () => void sides.yoga.push(yogaRound()), () => {
   sides.toolkit.length = 0;
   sides.yoga.length = 0;
 });
+const peaks = await memory.measure(5, { toolkit: toolkitRound, yoga: yogaRound });
 
 const fmt = (xs: number[]) => {
   const q = quartiles(xs);
@@ -71,8 +79,8 @@ const fmt = (xs: number[]) => {
 const t = quartiles(sides.toolkit).median;
 const y = quartiles(sides.yoga).median;
 console.log(`layout pass of ${elements} elements, ${ROUNDS} alternating rounds of ${PASSES} passes at changing widths; frames checked equal`);
-console.log(`toolkit  ${fmt(sides.toolkit)}  UIPage.layout in an app isolate`);
-console.log(`yoga     ${fmt(sides.yoga)}  calculateLayout + every node's layout read back`);
-console.log(`peak memory ${(peak / (1 << 20)).toFixed(0)} MB   ratio ${(y / t).toFixed(2)}x the floor's speed (goal: at least 1.0x)`);
+console.log(`toolkit  ${fmt(sides.toolkit)}  peak heap + buffers +${mib(peaks.toolkit)}  UIPage.layout in an app isolate`);
+console.log(`yoga     ${fmt(sides.yoga)}  peak heap + buffers +${mib(peaks.yoga)}  calculateLayout + every node's layout read back`);
+console.log(`ratio ${(y / t).toFixed(2)}x the floor's speed (goal: at least 1.0x)`);
 yoga.free();
 h.close();

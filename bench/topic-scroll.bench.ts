@@ -7,7 +7,8 @@
 // (ScriptDuration) and all main-thread work (TaskDuration), read before the
 // step and after the page has drawn the next two frames. Rounds alternate
 // which side scrolls first; each side scrolls in the same page while the
-// other stands still. Prints medians per step, spread, heap and the ratios.
+// other stands still. Prints medians per step, spread, each side's heap growth
+// and the ratios.
 import type { CDPSession, Page } from "playwright-core";
 import { startPreview } from "../preview/server.ts";
 import { chromiumPath, launchBrowser, phoneContext } from "../test/e2e/browser.ts";
@@ -82,9 +83,9 @@ const mb = (bytes: number) => (bytes / 1048576).toFixed(1) + " MB";
 const preview = await startPreview({ port: 0 });
 const browser = await launchBrowser();
 const sides = { topic: { script: [] as number[], task: [] as number[] }, floor: { script: [] as number[], task: [] as number[] } };
-const roundMedians = { topic: [] as number[], floor: [] as number[] };
+const roundMedians = { topic: { script: [] as number[], task: [] as number[] }, floor: { script: [] as number[], task: [] as number[] } };
 let shape = { cells: 0, elements: 0, height: 0, floorHeight: 0 };
-let heap = 0;
+const heap = { topic: 0, floor: 0 };
 try {
   const context = await browser.newContext({ ...phoneContext });
   const page = await context.newPage();
@@ -111,10 +112,11 @@ try {
       const times = await scrollThrough(page, cdp, side === "floor" ? "#scroll-floor" : "#screen .list", steps);
       const heapAfter = ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
       if (round === 0) continue; // warm-up
-      if (side === "topic") heap = Math.max(heap, heapAfter - heapBefore);
+      heap[side] = Math.max(heap[side], heapAfter - heapBefore);
       sides[side].script.push(...times.script);
       sides[side].task.push(...times.task);
-      roundMedians[side].push(median(times.task));
+      roundMedians[side].script.push(median(times.script));
+      roundMedians[side].task.push(median(times.task));
     }
   }
   await page.close();
@@ -126,7 +128,7 @@ try {
 const t = sides.topic;
 const f = sides.floor;
 console.log(`topic-scroll: night every-widget topic, ${shape.cells} cells, ${shape.elements} elements, ${Math.ceil(shape.height / STEP)} steps of ${STEP} units, ${ROUNDS} rounds (medians per step, spread of round medians)`);
-console.log(`  main-thread script per step: topic ${median(t.script).toFixed(3)} ms, floor ${median(f.script).toFixed(3)} ms (script of the step's own evaluation and the page's handlers)`);
-console.log(`  main-thread work per step:   topic ${median(t.task).toFixed(3)} ms (${spread(roundMedians.topic)}), floor ${median(f.task).toFixed(3)} ms (${spread(roundMedians.floor)})`);
-console.log(`  topic heap grew by up to ${mb(Math.max(0, heap))} over a scroll through`);
+console.log(`  main-thread script per step: topic ${median(t.script).toFixed(3)} ms (${spread(roundMedians.topic.script)}), floor ${median(f.script).toFixed(3)} ms (${spread(roundMedians.floor.script)}) (script of the step's own evaluation and the page's handlers)`);
+console.log(`  main-thread work per step:   topic ${median(t.task).toFixed(3)} ms (${spread(roundMedians.topic.task)}), floor ${median(f.task).toFixed(3)} ms (${spread(roundMedians.floor.task)})`);
+console.log(`  heap grew by up to ${mb(heap.topic)} (topic), ${mb(heap.floor)} (floor) over a scroll through`);
 console.log(`  ratio script: ${(median(t.script) / Math.max(median(f.script), 1e-6)).toFixed(2)}x; ratio main-thread work: ${(median(t.task) / median(f.task)).toFixed(2)}x (goal at most 1.2x)`);

@@ -2,11 +2,13 @@
 // `finish`) drawn on Mesa's software GL through the toolkit's WebGL facade,
 // checks and log lines included, beside the same native calls made on `gl`
 // directly, in one app isolate and one run. Rounds alternate; each side
-// prints frames per second (median and quartiles) and the ratio.
+// prints frames per second (median and quartiles), its peak memory (see
+// MemoryPeaks) and the ratio.
+import { buildVorud } from "../scripts/build-lib.ts";
 import { openToolkitPackage } from "../vorud/test/toolkit.ts";
 import { inApp } from "../vorud/test/packages.ts";
 import { glOf, glStatus } from "../platform/kj/index.ts";
-import { alternate, quartiles } from "./rounds.ts";
+import { alternate, MemoryPeaks, mib, quartiles } from "./rounds.ts";
 
 const ROUNDS = 21;
 const FRAMES = 100;
@@ -103,6 +105,7 @@ const SCENE = `
   };
 `;
 
+await buildVorud();
 const h = await openToolkitPackage("iOS", { "scene.js": SCENE });
 inApp(h, 1, new Function(`require("scene");`) as () => void);
 const check = (side: string) => inApp(h, 1, new Function(`return globalThis.bench(${JSON.stringify(side)}, 1);`) as () => { ms: number; px: number[] });
@@ -111,25 +114,30 @@ const b = check("facade");
 if (JSON.stringify(a.px) !== JSON.stringify(b.px)) throw new Error(`the two sides drew different pixels: ${a.px} vs ${b.px}`);
 
 const fps = { facade: [] as number[], direct: [] as number[] };
-let peak = 0;
-const round = (side: "facade" | "direct") => () => {
-  const r = inApp(h, 1, new Function(`return globalThis.bench(${JSON.stringify(side)}, ${FRAMES});`) as () => { ms: number });
-  fps[side].push((FRAMES * 1000) / Math.max(r.ms, 0.5));
-  peak = Math.max(peak, process.memoryUsage().rss);
+const memory = new MemoryPeaks<"facade" | "direct">();
+/** FRAMES frames of one side; answers its frame rate. */
+const frames = (side: "facade" | "direct") => () => {
+  const run = new Function(`return globalThis.bench(${JSON.stringify(side)}, ${FRAMES});`) as () => { ms: number };
+  memory.start(side);
+  const r = inApp(h, 1, run);
+  memory.end();
   h.take();
   glOf(h.engine).calls.length = 0;
+  return (FRAMES * 1000) / Math.max(r.ms, 0.5);
 };
+const round = (side: "facade" | "direct") => () => void fps[side].push(frames(side)());
 await alternate(ROUNDS, 3, round("facade"), round("direct"), () => {
   fps.facade.length = 0;
   fps.direct.length = 0;
 });
+const peaks = await memory.measure(5, { facade: frames("facade"), direct: frames("direct") });
 
 const fmt = (xs: number[]) => {
   const q = quartiles(xs);
   return `median ${q.median.toFixed(0).padStart(6)} frames/s  (quartiles ${q.low.toFixed(0)}-${q.high.toFixed(0)})`;
 };
 console.log(`sample scene at ${SIZE} x ${SIZE}: ten draws and finish per frame, ${ROUNDS} alternating rounds of ${FRAMES} frames; both sides drew the same pixels`);
-console.log(`WebGL   ${fmt(fps.facade)}  facade with its checks and log lines`);
-console.log(`direct  ${fmt(fps.direct)}  the same native calls on gl`);
-console.log(`peak memory ${(peak / (1 << 20)).toFixed(0)} MB   ratio ${(quartiles(fps.facade).median / quartiles(fps.direct).median).toFixed(2)}x the direct frame rate (goal: at least 0.7x)`);
+console.log(`WebGL   ${fmt(fps.facade)}  peak heap + buffers +${mib(peaks.facade)}  facade with its checks and log lines`);
+console.log(`direct  ${fmt(fps.direct)}  peak heap + buffers +${mib(peaks.direct)}  the same native calls on gl`);
+console.log(`ratio ${(quartiles(fps.facade).median / quartiles(fps.direct).median).toFixed(2)}x the direct frame rate (goal: at least 0.7x)`);
 h.close();
