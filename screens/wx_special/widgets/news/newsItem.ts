@@ -1,48 +1,48 @@
 // One article row, shared by the day and night rows: link, picture and texts
-// are worked out once, at creation; only the count arrives later.
-import { defineComponent, type PropType } from "vue";
+// are worked out once, at creation; only the count arrives later. Twenty rows
+// stand on one page, so the once-only values are plain and the texts that
+// follow a prop are getters, without the options machinery per row.
+import type { ExtractPropTypes, PropType } from "vue";
 import { pageUtils } from "../../services/pageUtils.ts";
 import {
   articleLink, articleTitle, clickRow, countText, docIdOf, firstPresent, fontClasses, isPicUrl, openUrlOf, sourceText, timeText, type Item,
 } from "../common/itemConventions.ts";
 
-export default defineComponent({
-  name: "news-item",
-  props: {
-    item: { type: Object as PropType<Item>, required: true },
-    index: { type: Number, default: 0 },
-    currentFontStyle: { type: String, default: "normal" },
-    topicTitle: { type: String, default: "" },
-    topicUrl: { type: String, default: "" },
-    comment_number: { type: Number as PropType<number | undefined>, default: undefined },
-  },
-  data() {
-    const item = this.item ?? {};
-    const pics = Array.isArray(item.pics) ? item.pics : [];
-    const pic = firstPresent(item.img, item.pic, pics[0]);
-    return {
-      showPic: isPicUrl(pic),
-      picUrl: String(pageUtils.imgUrl2Https(pic) ?? ""),
-      openUrl: openUrlOf(articleLink(item)),
-      title: articleTitle(item),
-      source: sourceText(firstPresent(item.media_name, item.source, item.media)),
-      time: timeText(firstPresent(item.createtime, item.date)),
-    };
-  },
-  computed: {
-    handle_number(): string {
-      return countText(this.comment_number);
+export const newsItemProps = {
+  item: { type: Object as PropType<Item>, required: true as const },
+  index: { type: Number, default: 0 },
+  currentFontStyle: { type: String, default: "normal" },
+  topicTitle: { type: String, default: "" },
+  topicUrl: { type: String, default: "" },
+  comment_number: { type: Number as PropType<number | undefined>, default: undefined },
+  night: { type: Boolean, default: false },
+};
+
+export function setupNewsItem(props: ExtractPropTypes<typeof newsItemProps>) {
+  const item = props.item ?? {};
+  const pics = Array.isArray(item.pics) ? item.pics : [];
+  const pic = firstPresent(item.img, item.pic, pics[0]);
+  const openUrl = openUrlOf(articleLink(item));
+  const source = sourceText(firstPresent(item.media_name, item.source, item.media));
+  const time = timeText(firstPresent(item.createtime, item.date));
+  return {
+    showPic: isPicUrl(pic),
+    picUrl: String(pageUtils.imgUrl2Https(pic) ?? ""),
+    openUrl,
+    title: articleTitle(item),
+    source,
+    time,
+    get handle_number(): string {
+      return countText(props.comment_number);
     },
-    foot(): string {
-      return this.source + this.handle_number + this.time;
+    get foot(): string {
+      return source + countText(props.comment_number) + time;
     },
-    titleClass(): string[] {
-      return fontClasses("news-title", this.currentFontStyle);
+    get titleClass(): string[] {
+      return fontClasses("news-title", props.currentFontStyle);
     },
-  },
-  methods: {
     onClick(): void {
-      clickRow(this.topicTitle, this.topicUrl, this.openUrl, docIdOf(this.item));
+      clickRow(props.topicTitle, props.topicUrl, openUrl, docIdOf(props.item));
     },
-  },
-});
+  };
+}
