@@ -5,15 +5,12 @@
 import type { ExtractPropTypes, PropType } from "vue";
 import { pageUtils } from "../../services/pageUtils.ts";
 import {
-  articleLink, articleTitle, clickRow, countText, docIdOf, firstPresent, fontClasses, isPicUrl, openUrlOf, sourceText, timeText, type Item,
+  articleLink, articleTitle, clickRow, countText, docIdOf, firstPresent, fontClasses, isPicUrl, openUrlOf, sourceText, timeText,
 } from "../common/itemConventions.ts";
+import { rowProps } from "../common/rowProps.ts";
 
 export const newsItemProps = {
-  item: { type: Object as PropType<Item>, required: true as const },
-  index: { type: Number, default: 0 },
-  currentFontStyle: { type: String, default: "normal" },
-  topicTitle: { type: String, default: "" },
-  topicUrl: { type: String, default: "" },
+  ...rowProps,
   comment_number: { type: Number as PropType<number | undefined>, default: undefined },
   night: { type: Boolean, default: false },
 };
