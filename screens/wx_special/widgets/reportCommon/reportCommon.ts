@@ -64,6 +64,19 @@ export function setupDispatcher(p: ExtractPropTypes<typeof dispatcherProps>, { e
   const themeProps = (): Record<string, unknown> => (p.night ? {} : { stylesheetList: p.stylesheetList });
   const contractValue = (key: (typeof CONTRACT)[number]): unknown => (key === "cms_name" ? tplKey : p[key]);
 
+  const onHideItem = (arg: unknown): void => {
+    isHidden.value = true;
+    emit("hideItem", arg);
+  };
+  const onPauseHscroll = (ms: number): void => {
+    p.pauseHscroll?.(ms);
+  };
+  const contract = (): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    for (const key of wanted) if (key !== "stylesheetList" || !p.night) out[key] = contractValue(key);
+    return out;
+  };
+
   return {
     cms_name: tplKey,
     moduleTitle,
@@ -74,20 +87,20 @@ export function setupDispatcher(p: ExtractPropTypes<typeof dispatcherProps>, { e
     widgetComponent,
     /** The contract props, narrowed to those the widget declares (the rest would land on its element). */
     get widgetProps(): Record<string, unknown> {
-      const out: Record<string, unknown> = {};
-      for (const key of wanted) if (key !== "stylesheetList" || !p.night) out[key] = contractValue(key);
+      return contract();
+    },
+    /** What the widget element is drawn with: the contract and the two events (one object, not merged per draw). */
+    get widgetBinding(): Record<string, unknown> {
+      const out = contract();
+      out.onHideItem = onHideItem;
+      out.onPauseHscroll = onPauseHscroll;
       return out;
     },
     get showTitle(): boolean {
       return moduleTitle !== "" && p.index !== 0;
     },
     themeProps,
-    onHideItem(arg: unknown): void {
-      isHidden.value = true;
-      emit("hideItem", arg);
-    },
-    onPauseHscroll(ms: number): void {
-      p.pauseHscroll?.(ms);
-    },
+    onHideItem,
+    onPauseHscroll,
   };
 }
