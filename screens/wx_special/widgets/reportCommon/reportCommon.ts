@@ -47,7 +47,10 @@ export const dispatcherProps = {
 /** The widget contract's props that the dispatcher hands on (`stylesheetList` by day only). */
 const CONTRACT = ["mdata", "cms_name", "topicUrl", "currentFontStyle", "pushCoverUrl", "uid", "token", "setUserInfo", "isLogin", "index", "topicTitle", "stylesheetList"] as const;
 
-export function setupDispatcher(p: ExtractPropTypes<typeof dispatcherProps>, { emit }: SetupContext<["hideItem"]>) {
+export type DispatcherProps = ExtractPropTypes<typeof dispatcherProps>;
+
+/** The dispatcher's once-only choices and its handlers; what follows a prop is a function, read at each draw. */
+export function setupDispatcher(p: DispatcherProps, { emit }: SetupContext<["hideItem"]>) {
   const mdata: Widget = p.mdata ?? {};
   const tplKey = mdata.tplKey ?? "";
   const params = mdata.params ?? {};
@@ -86,17 +89,15 @@ export function setupDispatcher(p: ExtractPropTypes<typeof dispatcherProps>, { e
     isiPhoneX: pageUtils.isiPhoneX(),
     widgetComponent,
     /** The contract props, narrowed to those the widget declares (the rest would land on its element). */
-    get widgetProps(): Record<string, unknown> {
-      return contract();
-    },
+    widgetProps: contract,
     /** What the widget element is drawn with: the contract and the two events (one object, not merged per draw). */
-    get widgetBinding(): Record<string, unknown> {
+    widgetBinding(): Record<string, unknown> {
       const out = contract();
       out.onHideItem = onHideItem;
       out.onPauseHscroll = onPauseHscroll;
       return out;
     },
-    get showTitle(): boolean {
+    showTitle(): boolean {
       return moduleTitle !== "" && p.index !== 0;
     },
     themeProps,
