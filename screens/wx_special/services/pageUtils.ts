@@ -16,9 +16,19 @@ const IPHONE_X_CLASS: ReadonlyArray<readonly [number, number]> = [
   [1242, 2688],
 ];
 
+/** Made once per host: every row of a list asks the same few (none has the g flag, so none keeps a position). */
+const patterns = new Map<string, RegExp>();
+const picturePatterns = new Map<string, RegExp>();
+
 /** A host name as a pattern: its dots stand for any character, as the kind tests have always matched. */
 export function hostPattern(name: string, tail = ""): RegExp {
-  return new RegExp(name.replace(/[\\^$*+?()[\]{}|/-]/g, "\\$&") + tail.replace(/[\\^$*+?()[\]{}|.-]/g, "\\$&"));
+  const key = name + "\u0000" + tail;
+  let pattern = patterns.get(key);
+  if (!pattern) {
+    pattern = new RegExp(name.replace(/[\\^$*+?()[\]{}|/-]/g, "\\$&") + tail.replace(/[\\^$*+?()[\]{}|.-]/g, "\\$&"));
+    patterns.set(key, pattern);
+  }
+  return pattern;
 }
 
 function getBaseUrl(address: string): string {
@@ -162,8 +172,14 @@ function http2Https<T>(value: T): T | string {
   return value;
 }
 
+function pictureHostPattern(name: string): RegExp {
+  let pattern = picturePatterns.get(name);
+  if (!pattern) picturePatterns.set(name, (pattern = new RegExp("http://" + hostPattern(name).source)));
+  return pattern;
+}
+
 function imgUrl2Https<T>(value: T): T | string {
-  if (typeof value === "string" && kindHosts.pictureHosts.some((h) => new RegExp("http://" + hostPattern(h).source).test(value))) {
+  if (typeof value === "string" && kindHosts.pictureHosts.some((h) => pictureHostPattern(h).test(value))) {
     return replaceFirstHttp(value);
   }
   return value;

@@ -2,12 +2,5 @@ import ReportCommon from "./ReportCommon.vue";
 import { nightVariant } from "../../services/nightVariant.ts";
 import { nightWidgets } from "../nightWidgets.ts";
 
-export default nightVariant(ReportCommon, {
-  components: nightWidgets,
-  methods: {
-    /** The night page keeps no stylesheet list. */
-    themeProps(): Record<string, unknown> {
-      return {};
-    },
-  },
-});
+// the night page keeps no stylesheet list: the dispatcher hands none on with `night` set
+export default nightVariant(ReportCommon, { components: nightWidgets });

@@ -1,6 +1,8 @@
 // The widget dispatcher, shared by both themes: picks the widget component by
-// the type key, once, and hands it the widget contract.
-import { defineComponent, type Component, type PropType } from "vue";
+// the type key, once, and hands it the widget contract. Forty cells each hold
+// one, so it keeps no per-instance options machinery: its once-only choices are
+// plain values and only `isHidden` is reactive.
+import { getCurrentInstance, ref, type Component, type ComponentOptions, type ExtractPropTypes, type PropType, type SetupContext } from "vue";
 import { pageUtils } from "../../services/pageUtils.ts";
 import { widgetTypeOf } from "../../services/widgetTypes.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
@@ -15,87 +17,91 @@ function propNames(component: any): string[] {
 }
 
 /** Worked out once per widget component: forty cells share a handful of them. */
-const declared = new WeakMap<object, Set<string>>();
+const declared = new WeakMap<object, readonly string[]>();
 
-function declaredProps(component: any): Set<string> {
-  if (!component || (typeof component !== "object" && typeof component !== "function")) return new Set(propNames(component));
+function declaredProps(component: any): readonly string[] {
+  if (!component || (typeof component !== "object" && typeof component !== "function")) return [...new Set(propNames(component))];
   let names = declared.get(component);
-  if (!names) declared.set(component, (names = new Set(propNames(component))));
+  if (!names) declared.set(component, (names = [...new Set(propNames(component))]));
   return names;
 }
 
-export default defineComponent({
-  props: {
-    mdata: { type: Object as PropType<Widget>, required: true },
-    index: { type: Number, default: 0 },
-    pauseHscroll: { type: Function as PropType<(ms: number) => void>, default: noop },
-    currentFontStyle: { type: String, default: "normal" },
-    pushCoverUrl: { type: Function as PropType<(url: string) => void>, default: noop },
-    isLast: { type: Boolean, default: false },
-    topicUrl: { type: String, default: "" },
-    uid: { type: [Number, String] as PropType<number | string>, default: "" },
-    token: { type: String, default: "" },
-    isLogin: { type: Boolean, default: false },
-    setUserInfo: { type: Function as PropType<(uid: unknown, token: unknown) => void>, default: noop },
-    topicTitle: { type: String, default: "" },
-    stylesheetList: { type: Array as PropType<unknown[]>, default: () => [] },
-    isCmntShow: { type: Boolean, default: true },
-  },
-  emits: ["hideItem"],
-  data() {
-    const mdata: Widget = this.mdata ?? {};
-    const tplKey = mdata.tplKey ?? "";
-    const params = mdata.params ?? {};
-    const row = widgetTypeOf(tplKey);
-    const meta = mdata.meta ?? {};
-    return {
-      cms_name: tplKey,
-      moduleTitle: String((tplKey === "wap_zt_common_background_information" ? params.moduleName : params.title) ?? ""),
-      module_name: row ? row.weex_name : "",
-      have_weex: !!row,
-      isHidden: !!meta.vtVisible && String(meta.isHidden) === "1",
-      isiPhoneX: pageUtils.isiPhoneX(),
-    };
-  },
-  computed: {
-    widgetComponent(): Component | undefined {
-      const registered = (this.$options.components ?? {}) as Record<string, Component>;
-      return this.module_name ? registered[this.module_name] : undefined;
-    },
+export const dispatcherProps = {
+  mdata: { type: Object as PropType<Widget>, required: true as const },
+  index: { type: Number, default: 0 },
+  pauseHscroll: { type: Function as PropType<(ms: number) => void>, default: noop },
+  currentFontStyle: { type: String, default: "normal" },
+  pushCoverUrl: { type: Function as PropType<(url: string) => void>, default: noop },
+  isLast: { type: Boolean, default: false },
+  topicUrl: { type: String, default: "" },
+  uid: { type: [Number, String] as PropType<number | string>, default: "" },
+  token: { type: String, default: "" },
+  isLogin: { type: Boolean, default: false },
+  setUserInfo: { type: Function as PropType<(uid: unknown, token: unknown) => void>, default: noop },
+  topicTitle: { type: String, default: "" },
+  stylesheetList: { type: Array as PropType<unknown[]>, default: () => [] },
+  isCmntShow: { type: Boolean, default: true },
+  night: { type: Boolean, default: false },
+};
+
+/** The widget contract's props that the dispatcher hands on (`stylesheetList` by day only). */
+const CONTRACT = ["mdata", "cms_name", "topicUrl", "currentFontStyle", "pushCoverUrl", "uid", "token", "setUserInfo", "isLogin", "index", "topicTitle", "stylesheetList"] as const;
+
+export type DispatcherProps = ExtractPropTypes<typeof dispatcherProps>;
+
+/** The dispatcher's once-only choices and its handlers; what follows a prop is a function, read at each draw. */
+export function setupDispatcher(p: DispatcherProps, { emit }: SetupContext<["hideItem"]>) {
+  const mdata: Widget = p.mdata ?? {};
+  const tplKey = mdata.tplKey ?? "";
+  const params = mdata.params ?? {};
+  const row = widgetTypeOf(tplKey);
+  const meta = mdata.meta ?? {};
+  const module_name = row ? row.weex_name : "";
+  const registered = (getCurrentInstance()!.type as ComponentOptions).components as Record<string, Component> | undefined;
+  const widgetComponent = module_name ? registered?.[module_name] : undefined;
+  const wanted = CONTRACT.filter((k) => declaredProps(widgetComponent).includes(k));
+  const moduleTitle = String((tplKey === "wap_zt_common_background_information" ? params.moduleName : params.title) ?? "");
+  const isHidden = ref(!!meta.vtVisible && String(meta.isHidden) === "1");
+
+  /** Props only one theme hands on. */
+  const themeProps = (): Record<string, unknown> => (p.night ? {} : { stylesheetList: p.stylesheetList });
+  const contractValue = (key: (typeof CONTRACT)[number]): unknown => (key === "cms_name" ? tplKey : p[key]);
+
+  const onHideItem = (arg: unknown): void => {
+    isHidden.value = true;
+    emit("hideItem", arg);
+  };
+  const onPauseHscroll = (ms: number): void => {
+    p.pauseHscroll?.(ms);
+  };
+  const contract = (): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    for (const key of wanted) if (key !== "stylesheetList" || !p.night) out[key] = contractValue(key);
+    return out;
+  };
+
+  return {
+    cms_name: tplKey,
+    moduleTitle,
+    module_name,
+    have_weex: !!row,
+    isHidden,
+    isiPhoneX: pageUtils.isiPhoneX(),
+    widgetComponent,
     /** The contract props, narrowed to those the widget declares (the rest would land on its element). */
-    widgetProps(): Record<string, unknown> {
-      const contract: Record<string, unknown> = {
-        mdata: this.mdata,
-        cms_name: this.cms_name,
-        topicUrl: this.topicUrl,
-        currentFontStyle: this.currentFontStyle,
-        pushCoverUrl: this.pushCoverUrl,
-        uid: this.uid,
-        token: this.token,
-        setUserInfo: this.setUserInfo,
-        isLogin: this.isLogin,
-        index: this.index,
-        topicTitle: this.topicTitle,
-        ...this.themeProps(),
-      };
-      const wanted = declaredProps(this.widgetComponent);
-      return Object.fromEntries(Object.entries(contract).filter(([k]) => wanted.has(k)));
+    widgetProps: contract,
+    /** What the widget element is drawn with: the contract and the two events (one object, not merged per draw). */
+    widgetBinding(): Record<string, unknown> {
+      const out = contract();
+      out.onHideItem = onHideItem;
+      out.onPauseHscroll = onPauseHscroll;
+      return out;
     },
     showTitle(): boolean {
-      return this.moduleTitle !== "" && this.index !== 0;
+      return moduleTitle !== "" && p.index !== 0;
     },
-  },
-  methods: {
-    /** Props only one theme hands on. */
-    themeProps(): Record<string, unknown> {
-      return { stylesheetList: this.stylesheetList };
-    },
-    onHideItem(arg: unknown): void {
-      this.isHidden = true;
-      this.$emit("hideItem", arg);
-    },
-    onPauseHscroll(ms: number): void {
-      this.pauseHscroll?.(ms);
-    },
-  },
-});
+    themeProps,
+    onHideItem,
+    onPauseHscroll,
+  };
+}
