@@ -6,12 +6,13 @@ import type { Document } from "./Document";
 
 export class Element extends EventEmitter {
   readonly attributes: Record<string, unknown> = Object.create(null);
-  parent: Element | undefined;
-  firstChild: Element | undefined;
-  lastChild: Element | undefined;
-  previousSibling: Element | undefined;
-  nextSibling: Element | undefined;
-  ownBasePath: string | undefined;
+  // every link set up front: elements keep one shape however they are later linked
+  parent: Element | undefined = undefined;
+  firstChild: Element | undefined = undefined;
+  lastChild: Element | undefined = undefined;
+  previousSibling: Element | undefined = undefined;
+  nextSibling: Element | undefined = undefined;
+  ownBasePath: string | undefined = undefined;
 
   constructor(
     readonly document: Document,

@@ -61,13 +61,79 @@ function childScope(scope: Data): Data {
   return child;
 }
 
-function instantiate(entry: ViewEntry, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
+/** What applying one attribute does, worked out once per template entry. */
+type Step =
+  | { kind: "set"; name: string; value: unknown }
+  | { kind: "listen"; event: string; handler: string; stop: boolean }
+  | { kind: "bind"; name: string; evaluate: Evaluate };
+
+type Shape = "for" | "for-items" | "if" | "branch" | "element";
+
+interface Plan {
+  shape: Shape;
+  steps: Step[];
+  /** The "wx:if" of a conditional, or the list of a "wx:for". */
+  evaluate: Evaluate | undefined;
+  /** A list's row filter ("wx:if" beside "wx:for"). */
+  filter: Evaluate | undefined;
+}
+
+// a template's entries are instantiated for every row and every showing: their attributes are read once
+const plans = new WeakMap<Record<string, unknown>, Plan>();
+
+function pairOf(value: unknown): Evaluate | undefined {
+  return isBindingPair(value) ? new Evaluate(value as BindingPair) : undefined;
+}
+
+function planOf(entry: ViewEntry): Plan {
   const attrs = attrsOf(entry);
-  if (has(attrs, "wx:for")) list(entry, "wx:for", parent, before, scope, ve, ctx);
-  else if (has(attrs, "wx:for-items")) list(entry, "wx:for-items", parent, before, scope, ve, ctx);
-  else if (has(attrs, "wx:if")) condition(entry, parent, before, scope, ve, ctx);
-  else if (has(attrs, "wx:elif") || has(attrs, "wx:else")) return;
-  else put(make(entry, scope, ve, ctx), parent, before);
+  let plan = plans.get(attrs);
+  if (plan) return plan;
+  const shape: Shape = has(attrs, "wx:for")
+    ? "for"
+    : has(attrs, "wx:for-items")
+      ? "for-items"
+      : has(attrs, "wx:if")
+        ? "if"
+        : has(attrs, "wx:elif") || has(attrs, "wx:else")
+          ? "branch"
+          : "element";
+  const steps: Step[] = [];
+  const names = Object.keys(attrs);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    if (name.slice(0, 3).toLowerCase() === "wx:") continue;
+    const value = attrs[name];
+    const first = name.charAt(0);
+    let step: Step | undefined;
+    if (first === "b" || first === "B" || first === "c" || first === "C")
+      for (let h = 0; h < HANDLER.length && !step; h++) {
+        const m = HANDLER[h].exec(name);
+        if (m) step = { kind: "listen", event: m[1], handler: String(value), stop: h >= 2 };
+      }
+    if (!step) step = isBindingPair(value) ? { kind: "bind", name, evaluate: new Evaluate(value as BindingPair) } : { kind: "set", name, value };
+    steps.push(step);
+  }
+  const evaluate = shape === "for" ? pairOf(attrs["wx:for"]) : shape === "for-items" ? pairOf(attrs["wx:for-items"]) : shape === "if" ? pairOf(attrs["wx:if"]) : undefined;
+  const filter = shape === "for" || shape === "for-items" ? pairOf(attrs["wx:if"]) : undefined;
+  plan = { shape, steps, evaluate, filter };
+  if (entry && entry.attrs) plans.set(entry.attrs, plan);
+  return plan;
+}
+
+function instantiate(entry: ViewEntry, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
+  const plan = planOf(entry);
+  switch (plan.shape) {
+    case "for":
+      return list(entry, plan, parent, before, scope, ve, ctx);
+    case "for-items":
+      return list(entry, plan, parent, before, scope, ve, ctx);
+    case "if":
+      return condition(entry, plan, parent, before, scope, ve, ctx);
+    case "branch":
+      return;
+  }
+  put(make(entry, scope, ve, ctx), parent, before);
 }
 
 function make(entry: ViewEntry, scope: Data, ve: ViewsEntry, ctx: Context): Element {
@@ -84,32 +150,19 @@ function make(entry: ViewEntry, scope: Data, ve: ViewsEntry, ctx: Context): Elem
 }
 
 function applyAttributes(entry: ViewEntry, element: Element, scope: Data, ctx: Context): void {
-  const attrs = attrsOf(entry);
-  const names = Object.keys(attrs);
-  for (let i = 0; i < names.length; i++) {
-    const name = names[i];
-    if (name.slice(0, 3).toLowerCase() === "wx:") continue;
-    const value = attrs[name];
-    let handled = false;
-    const first = name.charAt(0);
-    const maybeHandler = first === "b" || first === "B" || first === "c" || first === "C";
-    for (let h = 0; maybeHandler && h < HANDLER.length && !handled; h++) {
-      const m = HANDLER[h].exec(name);
-      if (m) {
-        listen(element, m[1], String(value), h >= 2, ctx);
-        handled = true;
-      }
-    }
-    if (handled) continue;
-    if (!isBindingPair(value)) {
-      element.set(name, value);
-      continue;
-    }
-    const evaluate = new Evaluate(value as BindingPair);
-    if (evaluate.keys.length) scope.on(evaluate, (v) => element.set(name, v));
-    const initial = evaluate.exec(scope.object, scope.global);
-    if (initial !== undefined) element.set(name, initial);
+  const steps = planOf(entry).steps;
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i];
+    if (step.kind === "set") element.set(step.name, step.value);
+    else if (step.kind === "listen") listen(element, step.event, step.handler, step.stop, ctx);
+    else bind(element, step.name, step.evaluate, scope);
   }
+}
+
+function bind(element: Element, name: string, evaluate: Evaluate, scope: Data): void {
+  if (evaluate.keys.length) scope.on(evaluate, (v) => element.set(name, v));
+  const initial = evaluate.exec(scope.object, scope.global);
+  if (initial !== undefined) element.set(name, initial);
 }
 
 function listen(element: Element, event: string, handler: string, stop: boolean, ctx: Context): void {
@@ -119,12 +172,11 @@ function listen(element: Element, event: string, handler: string, stop: boolean,
   });
 }
 
-function condition(entry: ViewEntry, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
+function condition(entry: ViewEntry, plan: Plan, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
   const placeholder = ctx.document.createElement("element");
   put(placeholder, parent, before);
-  const pair = attrsOf(entry)["wx:if"];
-  if (!isBindingPair(pair)) return;
-  const evaluate = new Evaluate(pair as BindingPair);
+  const evaluate = plan.evaluate;
+  if (!evaluate) return;
   if (!evaluate.keys.length) {
     if (evaluate.exec(scope.object, scope.global)) placeholder.before(make(entry, scope, ve, ctx));
     return;
@@ -146,7 +198,7 @@ function condition(entry: ViewEntry, parent: Element, before: Element | undefine
   scope.on(evaluate, apply);
   if (evaluate.exec(scope.object, scope.global)) {
     apply(true);
-    console.info("[wx:if]", String(pair[0]));
+    console.info("[wx:if]", String(evaluate.evaluateScript));
   }
 }
 
@@ -155,16 +207,16 @@ interface Row {
   element: Element;
 }
 
-function list(entry: ViewEntry, attribute: string, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
+function list(entry: ViewEntry, plan: Plan, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
   const attrs = attrsOf(entry);
   const placeholder = ctx.document.createElement("element");
   put(placeholder, parent, before);
-  const pair = attrs[attribute];
-  if (!isBindingPair(pair)) return;
+  const evaluate = plan.evaluate;
+  if (!evaluate) return;
   const itemName = typeof attrs["wx:for-item"] === "string" ? (attrs["wx:for-item"] as string) : "item";
   const indexName = typeof attrs["wx:for-index"] === "string" ? (attrs["wx:for-index"] as string) : "index";
   const key = typeof attrs["wx:key"] === "string" ? (attrs["wx:key"] as string) : "*this";
-  const filter = isBindingPair(attrs["wx:if"]) ? new Evaluate(attrs["wx:if"] as BindingPair) : undefined;
+  const filter = plan.filter;
   // rows by key; items that share a key match old rows by occurrence
   let rows = new Map<string, Row[]>();
 
@@ -190,26 +242,28 @@ function list(entry: ViewEntry, attribute: string, parent: Element, before: Elem
         const field = (item as Record<string, unknown>)[key];
         k = field ? String(field) : String(index);
       }
-      const taken = next.get(k) || [];
+      let taken = next.get(k);
+      if (!taken) next.set(k, (taken = []));
       const old = rows.get(k);
       let row = old && old[taken.length];
+      // a row scope's object is its own plain record: the item and index go straight in, unannounced
       if (row) {
-        row.scope.set([itemName], item, false);
-        row.scope.set([indexName], index, false);
+        row.scope.object[itemName] = item;
+        row.scope.object[indexName] = index;
         row.scope.changedKeys([]);
       } else {
         const s = childScope(scope);
-        s.set([itemName], item, false);
-        s.set([indexName], index, false);
+        s.object[itemName] = item;
+        s.object[indexName] = index;
         const element = make(entry, s, ve, ctx);
         placeholder.before(element);
         row = { scope: s, element };
       }
       taken.push(row);
-      next.set(k, taken);
     }
     rows.forEach((old, k) => {
-      const kept = (next.get(k) || []).length;
+      const now = next.get(k);
+      const kept = now ? now.length : 0;
       for (let i = kept; i < old.length; i++) {
         old[i].scope.recycle();
         old[i].element.remove();
@@ -219,7 +273,6 @@ function list(entry: ViewEntry, attribute: string, parent: Element, before: Elem
     rows = next;
   };
 
-  const evaluate = new Evaluate(pair as BindingPair);
   if (!evaluate.keys.length) {
     update(evaluate.exec(scope.object, scope.global));
     return;

@@ -73,8 +73,8 @@ export class ViewElement extends Element {
   declare contentView: HTMLElement;
   hoverStartTime = 50;
   hoverStayTime = 400;
-  private hoverTimer: ReturnType<typeof setTimeout> | undefined;
-  private touchStartStamp: number | undefined;
+  private hoverTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private touchStartStamp: number | undefined = undefined;
 
   constructor(document: Document, id: number, name: string) {
     super(document, id, name);
