@@ -4,8 +4,12 @@ import { EventEmitter } from "./EventEmitter";
 import { resolveURI } from "./units";
 import type { Document } from "./Document";
 
+/** A record without inherited names that stays a fast object while it only grows. */
+const Attributes = function (this: Record<string, unknown>) {} as unknown as new () => Record<string, unknown>;
+Attributes.prototype = Object.create(null);
+
 export class Element extends EventEmitter {
-  readonly attributes: Record<string, unknown> = Object.create(null);
+  readonly attributes: Record<string, unknown> = new Attributes();
   // every link set up front: elements keep one shape however they are later linked
   parent: Element | undefined = undefined;
   firstChild: Element | undefined = undefined;

@@ -133,24 +133,24 @@ function instantiate(entry: ViewEntry, parent: Element, before: Element | undefi
     case "branch":
       return;
   }
-  put(make(entry, scope, ve, ctx), parent, before);
+  put(make(entry, plan, scope, ve, ctx), parent, before);
 }
 
-function make(entry: ViewEntry, scope: Data, ve: ViewsEntry, ctx: Context): Element {
+function make(entry: ViewEntry, plan: Plan, scope: Data, ve: ViewsEntry, ctx: Context): Element {
   const tag = attrsOf(entry)["#name"];
   if (typeof tag !== "string" || !tag) return ctx.document.createElement("element");
   const using = ve.usingCompoments;
-  if (using && has(using, tag)) return component(entry, tag, String(using[tag]), scope, ve, ctx);
+  if (using && has(using, tag)) return component(entry, plan, tag, String(using[tag]), scope, ve, ctx);
   const element = ctx.document.createElement(tag);
   if (ve.basePath !== undefined) element.ownBasePath = ve.basePath;
-  applyAttributes(entry, element, scope, ctx);
+  applyAttributes(plan, element, scope, ctx);
   const children = entry.children || [];
   for (let i = 0; i < children.length; i++) instantiate(children[i], element, undefined, scope, ve, ctx);
   return element;
 }
 
-function applyAttributes(entry: ViewEntry, element: Element, scope: Data, ctx: Context): void {
-  const steps = planOf(entry).steps;
+function applyAttributes(plan: Plan, element: Element, scope: Data, ctx: Context): void {
+  const steps = plan.steps;
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i];
     if (step.kind === "set") element.set(step.name, step.value);
@@ -178,14 +178,14 @@ function condition(entry: ViewEntry, plan: Plan, parent: Element, before: Elemen
   const evaluate = plan.evaluate;
   if (!evaluate) return;
   if (!evaluate.keys.length) {
-    if (evaluate.exec(scope.object, scope.global)) placeholder.before(make(entry, scope, ve, ctx));
+    if (evaluate.exec(scope.object, scope.global)) placeholder.before(make(entry, plan, scope, ve, ctx));
     return;
   }
   let shown: { scope: Data; element: Element } | undefined;
   const apply = (value: unknown) => {
     if (value && !shown) {
       const s = childScope(scope);
-      const element = make(entry, s, ve, ctx);
+      const element = make(entry, plan, s, ve, ctx);
       placeholder.before(element);
       shown = { scope: s, element };
     } else if (!value && shown) {
@@ -255,7 +255,7 @@ function list(entry: ViewEntry, plan: Plan, parent: Element, before: Element | u
         const s = childScope(scope);
         s.object[itemName] = item;
         s.object[indexName] = index;
-        const element = make(entry, s, ve, ctx);
+        const element = make(entry, plan, s, ve, ctx);
         placeholder.before(element);
         row = { scope: s, element };
       }
@@ -282,12 +282,12 @@ function list(entry: ViewEntry, plan: Plan, parent: Element, before: Element | u
   if (first !== undefined) update(first);
 }
 
-function component(entry: ViewEntry, tag: string, path: string, scope: Data, ve: ViewsEntry, ctx: Context): Element {
+function component(entry: ViewEntry, plan: Plan, tag: string, path: string, scope: Data, ve: ViewsEntry, ctx: Context): Element {
   const c = ctx.document.createElement("component", ComponentElement) as ComponentElement;
   c.ownBasePath = path;
   c.cname = tag;
   c.path = path;
-  applyAttributes(entry, c, scope, ctx);
+  applyAttributes(plan, c, scope, ctx);
   ctx.callbacks.onComponentElementCreate(c);
   const own = ctx.views[path];
   if (own && own.viewObject) instantiate(own.viewObject, c, undefined, c.data, own, ctx);

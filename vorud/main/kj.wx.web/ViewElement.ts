@@ -117,7 +117,7 @@ export class ViewElement extends Element {
         this.startAnimation(value);
         return;
     }
-    if (name.length > 5 && name.slice(0, 5).toLowerCase() === "data-") {
+    if (name.length > 5 && name.charCodeAt(4) === 45 && name.slice(0, 5).toLowerCase() === "data-") {
       const dataset = (this.view as any)[DATASET] as Dataset;
       if (none) delete dataset[name.slice(5)];
       else dataset[name.slice(5)] = value;
