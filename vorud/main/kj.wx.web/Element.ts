@@ -1,15 +1,11 @@
 // The element tree: attributes, sibling links, and the hooks through which
 // subclasses place their web nodes as children join and leave.
-import { EventEmitter } from "./EventEmitter";
+import { EventEmitter, NameTable } from "./EventEmitter";
 import { resolveURI } from "./units";
 import type { Document } from "./Document";
 
-/** A record without inherited names that stays a fast object while it only grows. */
-const Attributes = function (this: Record<string, unknown>) {} as unknown as new () => Record<string, unknown>;
-Attributes.prototype = Object.create(null);
-
 export class Element extends EventEmitter {
-  readonly attributes: Record<string, unknown> = new Attributes();
+  readonly attributes: Record<string, unknown> = new NameTable();
   // every link set up front: elements keep one shape however they are later linked
   parent: Element | undefined = undefined;
   firstChild: Element | undefined = undefined;

@@ -242,10 +242,9 @@ function list(entry: ViewEntry, plan: Plan, parent: Element, before: Element | u
         const field = (item as Record<string, unknown>)[key];
         k = field ? String(field) : String(index);
       }
-      let taken = next.get(k);
-      if (!taken) next.set(k, (taken = []));
+      const taken = next.get(k);
       const old = rows.get(k);
-      let row = old && old[taken.length];
+      let row = old && old[taken ? taken.length : 0];
       // a row scope's object is its own plain record: the item and index go straight in, unannounced
       if (row) {
         row.scope.object[itemName] = item;
@@ -259,7 +258,9 @@ function list(entry: ViewEntry, plan: Plan, parent: Element, before: Element | u
         placeholder.before(element);
         row = { scope: s, element };
       }
-      taken.push(row);
+      // a list sized to its one row: most keys are never shared
+      if (taken) taken.push(row);
+      else next.set(k, [row]);
     }
     rows.forEach((old, k) => {
       const now = next.get(k);
