@@ -67,7 +67,7 @@ type Step =
   | { kind: "listen"; event: string; handler: string; stop: boolean }
   | { kind: "bind"; name: string; evaluate: Evaluate };
 
-type Shape = "for" | "for-items" | "if" | "branch" | "element";
+type Shape = "list" | "if" | "branch" | "element";
 
 interface Plan {
   shape: Shape;
@@ -89,15 +89,8 @@ function planOf(entry: ViewEntry): Plan {
   const attrs = attrsOf(entry);
   let plan = plans.get(attrs);
   if (plan) return plan;
-  const shape: Shape = has(attrs, "wx:for")
-    ? "for"
-    : has(attrs, "wx:for-items")
-      ? "for-items"
-      : has(attrs, "wx:if")
-        ? "if"
-        : has(attrs, "wx:elif") || has(attrs, "wx:else")
-          ? "branch"
-          : "element";
+  const over = has(attrs, "wx:for") ? "wx:for" : has(attrs, "wx:for-items") ? "wx:for-items" : undefined;
+  const shape: Shape = over ? "list" : has(attrs, "wx:if") ? "if" : has(attrs, "wx:elif") || has(attrs, "wx:else") ? "branch" : "element";
   const steps: Step[] = [];
   const names = Object.keys(attrs);
   for (let i = 0; i < names.length; i++) {
@@ -114,8 +107,8 @@ function planOf(entry: ViewEntry): Plan {
     if (!step) step = isBindingPair(value) ? { kind: "bind", name, evaluate: new Evaluate(value as BindingPair) } : { kind: "set", name, value };
     steps.push(step);
   }
-  const evaluate = shape === "for" ? pairOf(attrs["wx:for"]) : shape === "for-items" ? pairOf(attrs["wx:for-items"]) : shape === "if" ? pairOf(attrs["wx:if"]) : undefined;
-  const filter = shape === "for" || shape === "for-items" ? pairOf(attrs["wx:if"]) : undefined;
+  const evaluate = over ? pairOf(attrs[over]) : shape === "if" ? pairOf(attrs["wx:if"]) : undefined;
+  const filter = over ? pairOf(attrs["wx:if"]) : undefined;
   plan = { shape, steps, evaluate, filter };
   if (entry && entry.attrs) plans.set(entry.attrs, plan);
   return plan;
@@ -124,9 +117,7 @@ function planOf(entry: ViewEntry): Plan {
 function instantiate(entry: ViewEntry, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
   const plan = planOf(entry);
   switch (plan.shape) {
-    case "for":
-      return list(entry, plan, parent, before, scope, ve, ctx);
-    case "for-items":
+    case "list":
       return list(entry, plan, parent, before, scope, ve, ctx);
     case "if":
       return condition(entry, plan, parent, before, scope, ve, ctx);
