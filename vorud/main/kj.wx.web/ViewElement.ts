@@ -82,7 +82,7 @@ export class ViewElement extends Element {
     if (!this.contentView) this.contentView = this.view;
     (this.view as any)[DATASET] = {};
     (this.view as any)[ELEMENT] = this;
-    listenOnce();
+    if (!listening) listenOnce();
   }
 
   createView(): HTMLElement {
@@ -236,11 +236,12 @@ function nextNode(element: Element, container: Node): Node | null {
  * sibling that has a node; through a block into the block's view parent; elsewhere into the body.
  */
 function placeNode(node: HTMLElement, parent: Element, element: Element): void {
-  const body = window.document.body;
   if (parent instanceof ViewElement) {
     parent.contentView.insertBefore(node, nextNode(element, parent.contentView));
     return;
   }
+  // the body is looked up only here: most nodes join a view parent
+  const body = window.document.body;
   if (parent.name === "block") {
     const outer = parent.parent;
     if (outer instanceof ViewElement) outer.contentView.appendChild(node);
