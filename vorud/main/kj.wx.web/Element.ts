@@ -1,17 +1,18 @@
 // The element tree: attributes, sibling links, and the hooks through which
 // subclasses place their web nodes as children join and leave.
-import { EventEmitter } from "./EventEmitter";
+import { EventEmitter, NameTable } from "./EventEmitter";
 import { resolveURI } from "./units";
 import type { Document } from "./Document";
 
 export class Element extends EventEmitter {
-  readonly attributes: Record<string, unknown> = Object.create(null);
-  parent: Element | undefined;
-  firstChild: Element | undefined;
-  lastChild: Element | undefined;
-  previousSibling: Element | undefined;
-  nextSibling: Element | undefined;
-  ownBasePath: string | undefined;
+  readonly attributes: Record<string, unknown> = new NameTable();
+  // every link set up front: elements keep one shape however they are later linked
+  parent: Element | undefined = undefined;
+  firstChild: Element | undefined = undefined;
+  lastChild: Element | undefined = undefined;
+  previousSibling: Element | undefined = undefined;
+  nextSibling: Element | undefined = undefined;
+  ownBasePath: string | undefined = undefined;
 
   constructor(
     readonly document: Document,

@@ -61,55 +61,99 @@ function childScope(scope: Data): Data {
   return child;
 }
 
-function instantiate(entry: ViewEntry, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
-  const attrs = attrsOf(entry);
-  if (has(attrs, "wx:for")) list(entry, "wx:for", parent, before, scope, ve, ctx);
-  else if (has(attrs, "wx:for-items")) list(entry, "wx:for-items", parent, before, scope, ve, ctx);
-  else if (has(attrs, "wx:if")) condition(entry, parent, before, scope, ve, ctx);
-  else if (has(attrs, "wx:elif") || has(attrs, "wx:else")) return;
-  else put(make(entry, scope, ve, ctx), parent, before);
+/** What applying one attribute does, worked out once per template entry. */
+type Step =
+  | { kind: "set"; name: string; value: unknown }
+  | { kind: "listen"; event: string; handler: string; stop: boolean }
+  | { kind: "bind"; name: string; evaluate: Evaluate };
+
+type Shape = "list" | "if" | "branch" | "element";
+
+interface Plan {
+  shape: Shape;
+  steps: Step[];
+  /** The "wx:if" of a conditional, or the list of a "wx:for". */
+  evaluate: Evaluate | undefined;
+  /** A list's row filter ("wx:if" beside "wx:for"). */
+  filter: Evaluate | undefined;
 }
 
-function make(entry: ViewEntry, scope: Data, ve: ViewsEntry, ctx: Context): Element {
-  const tag = attrsOf(entry)["#name"];
-  if (typeof tag !== "string" || !tag) return ctx.document.createElement("element");
-  const using = ve.usingCompoments;
-  if (using && has(using, tag)) return component(entry, tag, String(using[tag]), scope, ve, ctx);
-  const element = ctx.document.createElement(tag);
-  if (ve.basePath !== undefined) element.ownBasePath = ve.basePath;
-  applyAttributes(entry, element, scope, ctx);
-  const children = entry.children || [];
-  for (let i = 0; i < children.length; i++) instantiate(children[i], element, undefined, scope, ve, ctx);
-  return element;
+// a template's entries are instantiated for every row and every showing: their attributes are read once
+const plans = new WeakMap<Record<string, unknown>, Plan>();
+
+function pairOf(value: unknown): Evaluate | undefined {
+  return isBindingPair(value) ? new Evaluate(value as BindingPair) : undefined;
 }
 
-function applyAttributes(entry: ViewEntry, element: Element, scope: Data, ctx: Context): void {
+function planOf(entry: ViewEntry): Plan {
   const attrs = attrsOf(entry);
+  let plan = plans.get(attrs);
+  if (plan) return plan;
+  const over = has(attrs, "wx:for") ? "wx:for" : has(attrs, "wx:for-items") ? "wx:for-items" : undefined;
+  const shape: Shape = over ? "list" : has(attrs, "wx:if") ? "if" : has(attrs, "wx:elif") || has(attrs, "wx:else") ? "branch" : "element";
+  const steps: Step[] = [];
   const names = Object.keys(attrs);
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
     if (name.slice(0, 3).toLowerCase() === "wx:") continue;
     const value = attrs[name];
-    let handled = false;
     const first = name.charAt(0);
-    const maybeHandler = first === "b" || first === "B" || first === "c" || first === "C";
-    for (let h = 0; maybeHandler && h < HANDLER.length && !handled; h++) {
-      const m = HANDLER[h].exec(name);
-      if (m) {
-        listen(element, m[1], String(value), h >= 2, ctx);
-        handled = true;
+    let step: Step | undefined;
+    if (first === "b" || first === "B" || first === "c" || first === "C")
+      for (let h = 0; h < HANDLER.length && !step; h++) {
+        const m = HANDLER[h].exec(name);
+        if (m) step = { kind: "listen", event: m[1], handler: String(value), stop: h >= 2 };
       }
-    }
-    if (handled) continue;
-    if (!isBindingPair(value)) {
-      element.set(name, value);
-      continue;
-    }
-    const evaluate = new Evaluate(value as BindingPair);
-    if (evaluate.keys.length) scope.on(evaluate, (v) => element.set(name, v));
-    const initial = evaluate.exec(scope.object, scope.global);
-    if (initial !== undefined) element.set(name, initial);
+    if (!step) step = isBindingPair(value) ? { kind: "bind", name, evaluate: new Evaluate(value as BindingPair) } : { kind: "set", name, value };
+    steps.push(step);
   }
+  const evaluate = over ? pairOf(attrs[over]) : shape === "if" ? pairOf(attrs["wx:if"]) : undefined;
+  const filter = over ? pairOf(attrs["wx:if"]) : undefined;
+  plan = { shape, steps, evaluate, filter };
+  if (entry && entry.attrs) plans.set(entry.attrs, plan);
+  return plan;
+}
+
+function instantiate(entry: ViewEntry, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
+  const plan = planOf(entry);
+  switch (plan.shape) {
+    case "list":
+      return list(entry, plan, parent, before, scope, ve, ctx);
+    case "if":
+      return condition(entry, plan, parent, before, scope, ve, ctx);
+    case "branch":
+      return;
+  }
+  put(make(entry, plan, scope, ve, ctx), parent, before);
+}
+
+function make(entry: ViewEntry, plan: Plan, scope: Data, ve: ViewsEntry, ctx: Context): Element {
+  const tag = attrsOf(entry)["#name"];
+  if (typeof tag !== "string" || !tag) return ctx.document.createElement("element");
+  const using = ve.usingCompoments;
+  if (using && has(using, tag)) return component(entry, plan, tag, String(using[tag]), scope, ve, ctx);
+  const element = ctx.document.createElement(tag);
+  if (ve.basePath !== undefined) element.ownBasePath = ve.basePath;
+  applyAttributes(plan, element, scope, ctx);
+  const children = entry.children || [];
+  for (let i = 0; i < children.length; i++) instantiate(children[i], element, undefined, scope, ve, ctx);
+  return element;
+}
+
+function applyAttributes(plan: Plan, element: Element, scope: Data, ctx: Context): void {
+  const steps = plan.steps;
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i];
+    if (step.kind === "set") element.set(step.name, step.value);
+    else if (step.kind === "listen") listen(element, step.event, step.handler, step.stop, ctx);
+    else bind(element, step.name, step.evaluate, scope);
+  }
+}
+
+function bind(element: Element, name: string, evaluate: Evaluate, scope: Data): void {
+  if (evaluate.keys.length) scope.on(evaluate, (v) => element.set(name, v));
+  const initial = evaluate.exec(scope.object, scope.global);
+  if (initial !== undefined) element.set(name, initial);
 }
 
 function listen(element: Element, event: string, handler: string, stop: boolean, ctx: Context): void {
@@ -119,21 +163,20 @@ function listen(element: Element, event: string, handler: string, stop: boolean,
   });
 }
 
-function condition(entry: ViewEntry, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
+function condition(entry: ViewEntry, plan: Plan, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
   const placeholder = ctx.document.createElement("element");
   put(placeholder, parent, before);
-  const pair = attrsOf(entry)["wx:if"];
-  if (!isBindingPair(pair)) return;
-  const evaluate = new Evaluate(pair as BindingPair);
+  const evaluate = plan.evaluate;
+  if (!evaluate) return;
   if (!evaluate.keys.length) {
-    if (evaluate.exec(scope.object, scope.global)) placeholder.before(make(entry, scope, ve, ctx));
+    if (evaluate.exec(scope.object, scope.global)) placeholder.before(make(entry, plan, scope, ve, ctx));
     return;
   }
   let shown: { scope: Data; element: Element } | undefined;
   const apply = (value: unknown) => {
     if (value && !shown) {
       const s = childScope(scope);
-      const element = make(entry, s, ve, ctx);
+      const element = make(entry, plan, s, ve, ctx);
       placeholder.before(element);
       shown = { scope: s, element };
     } else if (!value && shown) {
@@ -146,7 +189,7 @@ function condition(entry: ViewEntry, parent: Element, before: Element | undefine
   scope.on(evaluate, apply);
   if (evaluate.exec(scope.object, scope.global)) {
     apply(true);
-    console.info("[wx:if]", String(pair[0]));
+    console.info("[wx:if]", String(evaluate.evaluateScript));
   }
 }
 
@@ -155,16 +198,16 @@ interface Row {
   element: Element;
 }
 
-function list(entry: ViewEntry, attribute: string, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
+function list(entry: ViewEntry, plan: Plan, parent: Element, before: Element | undefined, scope: Data, ve: ViewsEntry, ctx: Context): void {
   const attrs = attrsOf(entry);
   const placeholder = ctx.document.createElement("element");
   put(placeholder, parent, before);
-  const pair = attrs[attribute];
-  if (!isBindingPair(pair)) return;
+  const evaluate = plan.evaluate;
+  if (!evaluate) return;
   const itemName = typeof attrs["wx:for-item"] === "string" ? (attrs["wx:for-item"] as string) : "item";
   const indexName = typeof attrs["wx:for-index"] === "string" ? (attrs["wx:for-index"] as string) : "index";
   const key = typeof attrs["wx:key"] === "string" ? (attrs["wx:key"] as string) : "*this";
-  const filter = isBindingPair(attrs["wx:if"]) ? new Evaluate(attrs["wx:if"] as BindingPair) : undefined;
+  const filter = plan.filter;
   // rows by key; items that share a key match old rows by occurrence
   let rows = new Map<string, Row[]>();
 
@@ -190,26 +233,29 @@ function list(entry: ViewEntry, attribute: string, parent: Element, before: Elem
         const field = (item as Record<string, unknown>)[key];
         k = field ? String(field) : String(index);
       }
-      const taken = next.get(k) || [];
+      const taken = next.get(k);
       const old = rows.get(k);
-      let row = old && old[taken.length];
+      let row = old && old[taken ? taken.length : 0];
+      // a row scope's object is its own plain record: the item and index go straight in, unannounced
       if (row) {
-        row.scope.set([itemName], item, false);
-        row.scope.set([indexName], index, false);
+        row.scope.object[itemName] = item;
+        row.scope.object[indexName] = index;
         row.scope.changedKeys([]);
       } else {
         const s = childScope(scope);
-        s.set([itemName], item, false);
-        s.set([indexName], index, false);
-        const element = make(entry, s, ve, ctx);
+        s.object[itemName] = item;
+        s.object[indexName] = index;
+        const element = make(entry, plan, s, ve, ctx);
         placeholder.before(element);
         row = { scope: s, element };
       }
-      taken.push(row);
-      next.set(k, taken);
+      // a list sized to its one row: most keys are never shared
+      if (taken) taken.push(row);
+      else next.set(k, [row]);
     }
     rows.forEach((old, k) => {
-      const kept = (next.get(k) || []).length;
+      const now = next.get(k);
+      const kept = now ? now.length : 0;
       for (let i = kept; i < old.length; i++) {
         old[i].scope.recycle();
         old[i].element.remove();
@@ -219,7 +265,6 @@ function list(entry: ViewEntry, attribute: string, parent: Element, before: Elem
     rows = next;
   };
 
-  const evaluate = new Evaluate(pair as BindingPair);
   if (!evaluate.keys.length) {
     update(evaluate.exec(scope.object, scope.global));
     return;
@@ -229,12 +274,12 @@ function list(entry: ViewEntry, attribute: string, parent: Element, before: Elem
   if (first !== undefined) update(first);
 }
 
-function component(entry: ViewEntry, tag: string, path: string, scope: Data, ve: ViewsEntry, ctx: Context): Element {
+function component(entry: ViewEntry, plan: Plan, tag: string, path: string, scope: Data, ve: ViewsEntry, ctx: Context): Element {
   const c = ctx.document.createElement("component", ComponentElement) as ComponentElement;
   c.ownBasePath = path;
   c.cname = tag;
   c.path = path;
-  applyAttributes(entry, c, scope, ctx);
+  applyAttributes(plan, c, scope, ctx);
   ctx.callbacks.onComponentElementCreate(c);
   const own = ctx.views[path];
   if (own && own.viewObject) instantiate(own.viewObject, c, undefined, c.data, own, ctx);

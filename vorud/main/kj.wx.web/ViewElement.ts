@@ -73,8 +73,8 @@ export class ViewElement extends Element {
   declare contentView: HTMLElement;
   hoverStartTime = 50;
   hoverStayTime = 400;
-  private hoverTimer: ReturnType<typeof setTimeout> | undefined;
-  private touchStartStamp: number | undefined;
+  private hoverTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private touchStartStamp: number | undefined = undefined;
 
   constructor(document: Document, id: number, name: string) {
     super(document, id, name);
@@ -82,7 +82,7 @@ export class ViewElement extends Element {
     if (!this.contentView) this.contentView = this.view;
     (this.view as any)[DATASET] = {};
     (this.view as any)[ELEMENT] = this;
-    listenOnce();
+    if (!listening) listenOnce();
   }
 
   createView(): HTMLElement {
@@ -117,7 +117,7 @@ export class ViewElement extends Element {
         this.startAnimation(value);
         return;
     }
-    if (name.length > 5 && name.slice(0, 5).toLowerCase() === "data-") {
+    if (name.length > 5 && name.charCodeAt(4) === 45 && name.slice(0, 5).toLowerCase() === "data-") {
       const dataset = (this.view as any)[DATASET] as Dataset;
       if (none) delete dataset[name.slice(5)];
       else dataset[name.slice(5)] = value;
@@ -236,11 +236,12 @@ function nextNode(element: Element, container: Node): Node | null {
  * sibling that has a node; through a block into the block's view parent; elsewhere into the body.
  */
 function placeNode(node: HTMLElement, parent: Element, element: Element): void {
-  const body = window.document.body;
   if (parent instanceof ViewElement) {
     parent.contentView.insertBefore(node, nextNode(element, parent.contentView));
     return;
   }
+  // the body is looked up only here: most nodes join a view parent
+  const body = window.document.body;
   if (parent.name === "block") {
     const outer = parent.parent;
     if (outer instanceof ViewElement) outer.contentView.appendChild(node);

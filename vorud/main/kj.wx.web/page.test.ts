@@ -91,6 +91,18 @@ describe("lists", () => {
     expect(texts(r)).toEqual([]);
   });
 
+  it("gives rows drawn by a later setData their own handler, dataset and bindings", () => {
+    const row = el("view", { "wx:for": bind((l) => l, "list"), "wx:key": "id", id: bind((i) => "r" + i.id, "item"), class: "row", "data-n": bind((n) => n, "index"), catchtap: "pick" }, el("text", { "#text": withIndex }));
+    const r = start({ p: page(el("view", { bindtap: "outer" }, row)) }, { list: [{ id: 1, name: "a" }] });
+    r.kj.setData({ list: [{ id: 1, name: "a" }, { id: 2, name: "b" }, { id: 3, name: "c" }] });
+    r.tap("#r3");
+    r.tap("#r2");
+    expect(texts(r)).toEqual(["a@0", "b@1", "c@2"]);
+    expect(Array.from(r.window.document.querySelectorAll("wx-view.row")).map((n: any) => n.kjDataset)).toEqual([{ n: 0 }, { n: 1 }, { n: 2 }]);
+    const events = r.messages.filter((m) => m.act === "event");
+    expect(events.map((m) => [m.name, m.data.currentTarget.id, m.data.currentTarget.dataset.n])).toEqual([["pick", "r3", 2], ["pick", "r2", 1]]);
+  });
+
   it("empties on a value that is no array, and draws nothing for a literal list", () => {
     const r = start({ p: page(el("view", {}, el("text", { "wx:for": bind((l) => l, "list"), "#text": item }), el("text", { "wx:for": "[1,2]", "#text": "literal" }))) }, { list: [1, 2] });
     r.kj.setData({ list: "oops" });
