@@ -7,6 +7,8 @@ import { VirtualFS } from "./vfs.ts";
 import { kjExtensions, type IsolateContext } from "./extensions.ts";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
+import v8 from "node:v8";
+import vm from "node:vm";
 import { packRows, unpackArguments } from "./sqlite.ts";
 
 declare const kj: any;
@@ -438,6 +440,30 @@ describe("gc", () => {
     expect(h.run(function () {
       kj.gc();
       return (globalThis as any).keptRef.get() === undefined;
+    })).toBe(true);
+  });
+
+  // a script's own WeakRef or FinalizationRegistry tells a collection too; its target is made old by a full collection first
+  it.each(["WeakRef", "FinalizationRegistry"])("clears a dropped old target that a script watches with its own %s", async (kind) => {
+    h = startEngine();
+    h.run(function (kind: string) {
+      const g = globalThis as any;
+      g.kept = { big: new Array(1000).fill(1) };
+      g.told = [];
+      if (kind === "WeakRef") g.ref = new WeakRef(g.kept);
+      else (g.registry = new FinalizationRegistry((v: string) => g.told.push(v))).register(g.kept, "gone");
+    }, kind);
+    await sleep(10);
+    v8.setFlagsFromString("--expose-gc");
+    (vm.runInNewContext("gc") as () => void)();
+    h.run(function () {
+      (globalThis as any).kept = undefined;
+      kj.gc();
+    });
+    await sleep(10);
+    expect(h.run(function () {
+      const g = globalThis as any;
+      return g.ref ? g.ref.deref() === undefined : g.told[0] === "gone";
     })).toBe(true);
   });
 });

@@ -66,6 +66,18 @@ function gcNow(full: boolean): void {
   collect!(full ? undefined : { type: "minor" });
 }
 
+const WATCH_SCRIPT_WEAKNESS = `(function (note) {
+  "use strict";
+  var register = FinalizationRegistry.prototype.register;
+  globalThis.WeakRef = new Proxy(WeakRef, {
+    construct: function (target, args, newTarget) { note(); return Reflect.construct(target, args, newTarget); }
+  });
+  Object.defineProperty(FinalizationRegistry.prototype, "register", {
+    configurable: true, writable: true,
+    value: { register: function (target, held) { note(); return register.call(this, target, held, arguments[2]); } }.register
+  });
+})`;
+
 export class Engine implements EngineLike, IsolateOwner {
   readonly options: EngineOptions & { platform: "Android" | "iOS" };
   readonly vfs: VirtualFS;
@@ -177,15 +189,17 @@ export class Engine implements EngineLike, IsolateOwner {
    * collection costs what the whole process holds (15-20 ms even in a bare
    * process), where a phone's engine collects the asking isolate's own heap. A
    * script can only tell a collection by a weak reference it holds coming back
-   * empty: while the engine has handed out weak references to live targets the
-   * collection is full; otherwise a young-generation one frees the buffers of the
-   * request or chunk just finished, which is what the boot layer asks it for.
+   * empty (or a finalizer of its own running): while the engine has handed out
+   * weak references to live targets, or once a script has made a `WeakRef` or
+   * registered a finalizer, the collection is full; otherwise a young-generation
+   * one frees the buffers of the request or chunk just finished, which is what
+   * the boot layer asks it for.
    */
   requestGc(): void {
     const wait = this.lastGc + GC_MIN_INTERVAL_MS - Date.now();
     if (wait <= 0) {
       this.lastGc = Date.now();
-      gcNow(this.weakTargets > 0);
+      gcNow(this.weakTargets > 0 || this.scriptWeak);
       return;
     }
     if (this.gcPending) return;
@@ -193,8 +207,19 @@ export class Engine implements EngineLike, IsolateOwner {
     setTimeout(() => {
       this.gcPending = false;
       this.lastGc = Date.now();
-      gcNow(this.weakTargets > 0);
+      gcNow(this.weakTargets > 0 || this.scriptWeak);
     }, wait).unref();
+  }
+
+  /** Set for good once a script of this engine made a `WeakRef` or registered a finalizer. */
+  private scriptWeak = false;
+
+  /** The realm's own weak references and finalizers note their first use; they stay what they were otherwise. */
+  private watchScriptWeakness(context: vm.Context): void {
+    const watch = vm.runInContext(WATCH_SCRIPT_WEAKNESS, context, { filename: "kj:weak" }) as (note: () => void) => void;
+    watch(() => {
+      this.scriptWeak = true;
+    });
   }
 
   private weakReference(o: unknown): { get(): unknown } {
@@ -207,6 +232,7 @@ export class Engine implements EngineLike, IsolateOwner {
 
   buildKj(iso: IsolateHost): Record<string, any> {
     const engine = this;
+    this.watchScriptWeakness(iso.context);
     const kj: Record<string, any> = {};
     kj.log = (text: unknown) => engine.log(String(text));
     kj.platform = this.options.platform;

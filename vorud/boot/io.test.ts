@@ -59,6 +59,19 @@ describe("IO queue", () => {
     expect(readFileSync(join(h.dataDir, "tmp", "alone.txt"), "utf8")).toBe("alone");
   });
 
+  it("data that is neither a text nor bytes is refused by its own append job, as every writer refuses it, never written as bytes", () => {
+    const out = h.run(function () {
+      const io = require("./io");
+      io.appendFile("tmp:///n.txt", "a");
+      for (const data of [5, [98, 99], { length: 2 }] as any[]) io.appendFile("tmp:///n.txt", data);
+      io.appendFile("tmp:///n.txt", "d");
+      io.wait();
+      return kj.getContent("tmp:///n.txt");
+    });
+    expect(out).toBe("ad");
+    expect(h.take().filter((l) => l.startsWith("[io.appendFile] "))).toHaveLength(3);
+  });
+
   it("blocking calls wait for earlier jobs, also when an app isolate calls the boot isolate blocking", () => {
     const out = h.run(function () {
       const app = new kj.Isolate(kj.Isolate.Type_Main);

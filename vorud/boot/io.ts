@@ -83,10 +83,15 @@ export function saveFile(uri: string, data: string | KJBytes): void {
 
 export function appendFile(uri: string, data: string | KJBytes): void {
   const b = bytes(data);
-  const piece = ArrayBuffer.isView(b) ? new Uint8Array(b.buffer, b.byteOffset, b.byteLength) : new Uint8Array(b);
-  if (gatheredFor !== uri || gatheredBytes + piece.length > APPEND_PIECE) postGathered();
-  if (piece.length >= APPEND_PIECE) {
-    write(uri, piece, "a", "[io.appendFile]", true);
+  // anything but bytes goes to a job of its own, whose write refuses it as every writer's does
+  const piece = ArrayBuffer.isView(b)
+    ? new Uint8Array(b.buffer, b.byteOffset, b.byteLength)
+    : Object.prototype.toString.call(b) === "[object ArrayBuffer]"
+      ? new Uint8Array(b)
+      : undefined;
+  if (!piece || gatheredFor !== uri || gatheredBytes + piece.length > APPEND_PIECE) postGathered();
+  if (!piece || piece.length >= APPEND_PIECE) {
+    write(uri, piece || b, "a", "[io.appendFile]", true);
     return;
   }
   if (gatheredFor === undefined) {

@@ -17,7 +17,8 @@ describe("Md5", () => {
   it("gives the same digest whatever the pieces the bytes arrive in", () => {
     const bytes = bytesOf(300_000);
     const want = node(bytes);
-    for (const piece of [1, 7, 63, 64, 65, 16384, 16123]) {
+    // pieces above 65,536 bytes fill the staging buffer more than once, the second one from an unaligned start
+    for (const piece of [1, 7, 63, 64, 65, 16384, 16123, 100_000, 300_000]) {
       const md5 = new Md5();
       for (let at = 0; at < bytes.length; at += piece) md5.update(bytes.subarray(at, at + piece));
       expect(md5.hex(), `pieces of ${piece}`).toBe(want);
