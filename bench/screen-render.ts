@@ -45,6 +45,19 @@ export interface RenderBench {
   pairs?: number;
 }
 
+/** Component instances the screen holds (each built-in element compiled away is none). */
+const countComponents = `(() => {
+  let n = 0;
+  const walk = (v) => {
+    if (!v) return;
+    if (v.component) { n++; walk(v.component.subTree); }
+    if (Array.isArray(v.children)) v.children.forEach(walk);
+  };
+  // the root instance from the mount's vnode: the app's own handle to it exists in development builds only
+  walk(window.preview.handle.app._container._vnode.component.subTree);
+  return n;
+})()`;
+
 const probe = (b: RenderBench) => `(() => {
   // the page loads a few hundred modules and pictures before a later bundle's main module: the browser's default
   // buffer of 250 resource entries would drop the very entries that loadModules looks for
@@ -61,7 +74,11 @@ const probe = (b: RenderBench) => `(() => {
     if (window.__rendered !== undefined || window.__answer === undefined || !(${b.drawn})) return;
     window.__rendered = performance.now();
     const root = document.querySelector("#screen .weex-root");
-    if (root && window.__tree === undefined) window.__tree = root.innerHTML;
+    if (root && window.__tree === undefined) {
+      window.__tree = root.innerHTML;
+      // counted with the tree: later answers add rows the floor never mounts
+      try { window.__components = ${countComponents}; } catch {}
+    }
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
@@ -107,19 +124,6 @@ const reopen = (route?: string) => `(() => {
   window.preview.handle = opened;
   const route = ${JSON.stringify(route ?? null)};
   if (route) setTimeout(() => opened.router.push(route), 0);
-})()`;
-
-/** Component instances the screen holds (each built-in element compiled away is none). */
-const countComponents = `(() => {
-  let n = 0;
-  const walk = (v) => {
-    if (!v) return;
-    if (v.component) { n++; walk(v.component.subTree); }
-    if (Array.isArray(v.children)) v.children.forEach(walk);
-  };
-  // the root instance from the mount's vnode: the app's own handle to it exists in development builds only
-  walk(window.preview.handle.app._container._vnode.component.subTree);
-  return n;
 })()`;
 
 function floorCode(tree: string, hoistStatic: boolean): string {
@@ -183,8 +187,9 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
         const drawn = (await page.evaluate(mountFloor(code))) as { html: string };
         const expected = (await page.evaluate(`(() => { const d = document.createElement("div"); d.innerHTML = ${JSON.stringify(`<div class="weex-root">${tree}</div>`)}; return d.innerHTML; })()`)) as string;
         if (drawn.html !== expected) throw new Error(`${b.name}: the floor's tree differs from the screen's`);
-        elements = (await page.evaluate(`document.querySelectorAll("#screen .weex-root *").length`)) as number;
-        components = (await page.evaluate(countComponents)) as number;
+        // the elements of the captured tree, the one the floor mounts
+        elements = (await page.evaluate(`(() => { const d = document.createElement("div"); d.innerHTML = window.__tree; return d.querySelectorAll("*").length; })()`)) as number;
+        components = (await page.evaluate("window.__components ?? -1")) as number;
         if (elements < b.minElements) throw new Error(`${b.name}: the screen drew only ${elements} elements`);
       }
       const secondScreen = async () => {

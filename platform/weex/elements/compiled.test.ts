@@ -58,6 +58,12 @@ const rows: Row[] = [
     measure: { selector: ".p", ref: "pic" },
   },
   {
+    name: "styles bound as text, with a line limit and on an image",
+    template: `<div><text class="t" :style="'color: red; lines: ' + n">a</text><image class="p" src="local:///wx_topic_back_icon" :style="'opacity: ' + o + '; width: 20px'" /></div>`,
+    data: { n: 2, o: 0.5 },
+    change: { n: 1, o: 1 },
+  },
+  {
     name: "an image without a source, stretched",
     template: `<image class="p" :src="src" />`,
     data: { src: "" },

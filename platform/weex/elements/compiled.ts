@@ -41,7 +41,9 @@ export function compiledElements(hasLayout: () => boolean): CompiledElements {
   const states = new WeakMap<Element, State>();
 
   const applyStyle = (el: Element, state: State, own: Record<string, string | undefined> | undefined) => {
-    const next = own ? (state.style == null ? own : normalizeStyle([own, state.style as Record<string, string>])) : state.style;
+    const style = state.style;
+    // the screen's style came normalized from its render: an object is merged as normalizeStyle would, without its walk
+    const next = !own || style == null ? (own ?? style) : typeof style === "object" && !Array.isArray(style) ? { ...own, ...style } : normalizeStyle([own, style as string]);
     patchProp(el, "style", state.applied, next);
     state.applied = next;
   };

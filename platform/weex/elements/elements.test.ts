@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h as createVNode, resolveComponent } from "vue";
+import { defineComponent, h as createVNode, mergeProps, resolveComponent } from "vue";
 import Lines from "../test/Lines.vue";
 import Refs from "../test/Refs.vue";
 import { mount } from "../test/mount.ts";
@@ -131,6 +131,46 @@ describe("scrolling", () => {
     const s = b.el.querySelector(".s")!;
     expect(s.getAttribute("data-weex-scroll")).toBe("horizontal");
     expect(s.classList.contains("weex-no-scrollbar")).toBe(true);
+  });
+});
+
+describe("a scroller's own props merged with the screen's", () => {
+  // what Vue's mergeProps makes of the same props: the element must come out identical, attribute order included
+  const reference = (attrs: Record<string, unknown>, hidden: boolean) => {
+    const { onScroll: _skip, "show-scrollbar": _shown, ...rest } = attrs;
+    const own = { class: ["weex-el", "weex-scroll-v", "weex-scroller", hidden ? "weex-no-scrollbar" : ""], "data-weex-scroll": "vertical", onPointerdown: () => {} };
+    return createVNode("div", mergeProps(rest, own));
+  };
+  const cases: Array<[string, Record<string, unknown>]> = [
+    ["a class with stray spaces, a string style and attributes", { class: " s  a ", style: "height: 10px; color: red", "data-n": "1", id: "x" }],
+    ["a class array and object, an object style, no scrollbar", { class: ["s", { on: true, off: false }], style: { height: "10px" }, "show-scrollbar": "false" }],
+    ["a screen's own pointerdown listener beside ours", { class: "s", onPointerdown: () => {}, onScroll: () => {} }],
+    ["an empty class, a null listener and a dropped model listener", { class: "", onAppear: null, "onUpdate:x": null }],
+  ];
+  it.each(cases)("%s", async (_name, attrs) => {
+    const hidden = attrs["show-scrollbar"] === "false";
+    const b = mount(defineComponent({ render: () => createVNode("div", [h("scroller", attrs), reference(attrs, hidden)]) }));
+    await b.flush();
+    const [ours, vue] = [...b.el.querySelector(".weex-root > div")!.children];
+    expect(ours.outerHTML).toBe(vue.outerHTML);
+  });
+
+  it("calls both listeners of a shared event, and follows a class changed on update", async () => {
+    const log: string[] = [];
+    const Root = defineComponent({
+      data: () => ({ c: "a" }),
+      render() {
+        return h("scroller", { class: this.c, onPointerdown: () => log.push("screen") });
+      },
+    });
+    const b = mount(Root);
+    await b.flush();
+    const s = b.el.querySelector(".weex-scroller")!;
+    s.dispatchEvent(new Event("pointerdown"));
+    expect(log).toEqual(["screen"]);
+    (b.app._instance!.proxy as unknown as { c: string }).c = "b";
+    await b.flush();
+    expect(s.className).toBe("b weex-el weex-scroll-v weex-scroller");
   });
 });
 

@@ -1,6 +1,6 @@
 // list, scroller, cell, header, refresh, loading and loading-indicator.
 
-import { defineComponent, h, mergeProps, onBeforeUnmount, onMounted, ref, type FunctionalComponent } from "vue";
+import { defineComponent, h, mergeProps, normalizeClass, normalizeStyle, onBeforeUnmount, onMounted, ref, type FunctionalComponent } from "vue";
 import { dispatch, isRuntimeEvent } from "../events.ts";
 import { useScreen } from "./screen.ts";
 
@@ -86,6 +86,7 @@ function scrolling(name: string, fixedDirection?: "vertical") {
         const distance = (e.clientY - pullStart) * screen.ctx.unitsPerPixel();
         if (distance > 0) dispatch(r, "pullingdown", { dy: distance, pullingDistance: distance, viewHeight: PULL_TRIGGER, type: "pullingdown" });
       };
+      const onPointercancel = () => (pullStart = null);
       const onPointerUp = (e: PointerEvent) => {
         const r = refreshEl();
         if (pullStart === null) return;
@@ -113,29 +114,44 @@ function scrolling(name: string, fixedDirection?: "vertical") {
       });
 
       return () => {
-        const { onScroll: _skip, ...rest } = attrs;
         const hidden = props.showScrollbar === false || props.showScrollbar === "false";
+        const dir = horizontal() ? "horizontal" : "vertical";
+        const own = {
+          ref: el,
+          class: `weex-el weex-scroll-${dir === "horizontal" ? "h" : "v"} weex-${name}${hidden ? " weex-no-scrollbar" : ""}`,
+          "data-weex-scroll": dir,
+          onPointerdown: onPointerDown,
+          onPointermove: onPointerMove,
+          onPointerup: onPointerUp,
+          onPointercancel,
+        };
+        // Vue's mergeProps(attrs, own) without the attrs' onScroll, done by hand for the common case (it runs on
+        // every render): a class and a style are normalized as it does, a listener of ours that the screen also
+        // sets, or a key it would drop, leaves the whole merge to it
+        const rest: Record<string, unknown> = {};
+        let plain = true;
+        for (const key in attrs) {
+          if (key === "onScroll") continue;
+          const value = attrs[key];
+          if (key === "class") rest.class = normalizeClass([normalizeClass([value]), own.class]);
+          else if (key === "style") rest.style = normalizeStyle([value]);
+          else rest[key] = value;
+          if (key === "" || (key in own && key !== "class") || (value == null && (key === "class" || key.startsWith("onUpdate:")))) plain = false;
+        }
+        const className = rest.class;
         return h(
           "div",
-          mergeProps(rest, {
-            ref: el,
-            class: [
-              "weex-el",
-              horizontal() ? "weex-scroll-h" : "weex-scroll-v",
-              `weex-${name}`,
-              hidden ? "weex-no-scrollbar" : "",
-            ],
-            "data-weex-scroll": horizontal() ? "horizontal" : "vertical",
-            onPointerdown: onPointerDown,
-            onPointermove: onPointerMove,
-            onPointerup: onPointerUp,
-            onPointercancel: () => (pullStart = null),
-          }),
+          plain ? Object.assign(rest, own, className === undefined ? undefined : { class: className }) : mergeProps(attrsWithout(attrs, "onScroll"), own),
           slots.default?.(),
         );
       };
     },
   });
+}
+
+function attrsWithout(attrs: Record<string, unknown>, skipped: string): Record<string, unknown> {
+  const { [skipped]: _skip, ...rest } = attrs;
+  return rest;
 }
 
 export const listElement = scrolling("list", "vertical");
