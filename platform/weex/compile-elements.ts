@@ -84,7 +84,7 @@ function constantStyle(node: ElementNode, style: Record<string, string>): Direct
   };
 }
 
-export const compileBuiltInElements: NodeTransform = (node) => {
+export const compileBuiltInElements: NodeTransform = (node, context) => {
   if (node.type !== NodeTypes.ELEMENT || node.tagType !== ElementTypes.COMPONENT) return;
   const plan = Object.prototype.hasOwnProperty.call(compiled, node.tag) ? compiled[node.tag] : undefined;
   if (!plan || keepsComponent(node, node.tag)) return;
@@ -93,7 +93,8 @@ export const compileBuiltInElements: NodeTransform = (node) => {
   if (staticClass) staticClass.value = { type: NodeTypes.TEXT, content: (plan.className + " " + (staticClass.value?.content ?? "")).trim(), loc: staticClass.loc };
   else added.push(attribute(node, "class", plan.className));
   const styled = node.props.some((p) => propName(p) === "style");
-  const lines = plan.mark === "lines" && !styled ? literalLines(node) : undefined;
+  // a component's root text may still be given a style by its parent, so only a text inside an element takes its limit now
+  const lines = plan.mark === "lines" && !styled && context.parent?.type === NodeTypes.ELEMENT ? literalLines(node) : undefined;
   // the component's style for a limit above 0; none for 0
   if (lines !== undefined && Number(lines) > 0) added.push(constantStyle(node, { "--weex-lines": String(Number(lines)) }));
   const marked = plan.mark === "always" || (lines === undefined && (styled || node.props.some((p) => propName(p) === "lines")));

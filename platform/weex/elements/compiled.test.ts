@@ -141,4 +141,16 @@ describe("built-in elements written by the compiler", () => {
     expect(codeOf(row.template, false)).toContain("_resolveComponent(");
     if (row.unmarked) expect(codeOf(row.template, true)).not.toContain("weex-element");
   });
+
+  it.each([[{ lines: 1 }], ["lines: 1"]])("a component's root text takes the line limit of the style its parent gives (%j)", async (style) => {
+    const limit = async (compiled: boolean) => {
+      const Child = Vue.defineComponent({ render: renderOf(`<text class="t" lines="2">x</text>`, compiled) });
+      const b = mount(Vue.defineComponent({ render: () => Vue.h(Child, { style }) }));
+      await b.flush();
+      const value = (b.el.querySelector(".t") as HTMLElement).style.getPropertyValue("--weex-lines");
+      b.unmount();
+      return value;
+    };
+    expect(await limit(true)).toBe(await limit(false));
+  });
 });
