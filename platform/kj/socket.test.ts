@@ -115,6 +115,28 @@ describe("Socket", () => {
     expect(s.recv(new Uint8Array(8))).toBe(-1);
   });
 
+  it.each([
+    ["an end", (s: net.Socket) => s.end()],
+    ["a reset", (s: net.Socket) => s.resetAndDestroy()],
+  ])("hands over the bytes that came before %s, then answers -1", async (_what, finish) => {
+    const srv = net.createServer((s) => s.write("tail of the answer", () => setTimeout(() => finish(s), 30)));
+    await new Promise<void>((r) => srv.listen(0, "127.0.0.1", r));
+    closers.push(() => new Promise((r) => srv.close(r)));
+    const { Socket, addr, ctx } = setup();
+    closers.push(() => ctx.exit());
+    const s = new Socket(-1, Socket.AF_INET, Socket.SOCK_STREAM, 0);
+    s.connect(addr((srv.address() as net.AddressInfo).port));
+    await until(() => !s.valid());
+    await new Promise((r) => setTimeout(r, 20));
+    const buf = new Uint8Array(64);
+    expect(s.recv(buf, 0)).toBe(0);
+    const n = s.recv(buf, 5);
+    expect(n).toBe(5);
+    const m = s.recv(buf.subarray(5), 64);
+    expect(new TextDecoder().decode(buf.subarray(0, n + m))).toBe("tail of the answer");
+    expect(s.recv(buf)).toBe(-1);
+  });
+
   it("fails at once on port 0, a family mismatch or a second connect", () => {
     const { Socket, addr } = setup();
     const s = new Socket(-1, Socket.AF_INET, Socket.SOCK_STREAM, 0);
