@@ -36,6 +36,18 @@ afterEach(async () => {
   for (const c of closers.splice(0).reverse()) await c();
 });
 
+/** A socket connecting to a loopback server that answers each connection with serve. */
+async function connectedTo(serve: (peer: net.Socket) => void) {
+  const srv = net.createServer(serve);
+  await new Promise<void>((r) => srv.listen(0, "127.0.0.1", r));
+  closers.push(() => new Promise((r) => srv.close(r)));
+  const { Socket, addr, ctx } = setup();
+  closers.push(() => ctx.exit());
+  const s = new Socket(-1, Socket.AF_INET, Socket.SOCK_STREAM, 0);
+  s.connect(addr((srv.address() as net.AddressInfo).port));
+  return s;
+}
+
 describe("Socket", () => {
   it("connects in the background, signals readiness until cancelled, and moves bytes both ways", async () => {
     const echo = net.createServer((s) => s.pipe(s));
@@ -90,13 +102,7 @@ describe("Socket", () => {
     // bytes that differ by position: a piece read from reused memory too early or too late shows
     const body = Buffer.alloc(3 << 20);
     for (let i = 0; i < body.length; i++) body[i] = (i * 7 + (i >> 16)) % 251;
-    const srv = net.createServer((s) => s.end(body));
-    await new Promise<void>((r) => srv.listen(0, "127.0.0.1", r));
-    closers.push(() => new Promise((r) => srv.close(r)));
-    const { Socket, addr, ctx } = setup();
-    closers.push(() => ctx.exit());
-    const s = new Socket(-1, Socket.AF_INET, Socket.SOCK_STREAM, 0);
-    s.connect(addr((srv.address() as net.AddressInfo).port));
+    const s = await connectedTo((s) => s.end(body));
     // nobody reads for a while: the input piles up until the peer is paused
     await new Promise((r) => setTimeout(r, 100));
     const got = Buffer.alloc(body.length);
@@ -113,6 +119,22 @@ describe("Socket", () => {
     expect(got.equals(body)).toBe(true);
     await until(() => !s.valid());
     expect(s.recv(new Uint8Array(8))).toBe(-1);
+  });
+
+  it.each([
+    ["an end", (s: net.Socket) => s.end()],
+    ["a reset", (s: net.Socket) => s.resetAndDestroy()],
+  ])("hands over the bytes that came before %s, then answers -1", async (_what, finish) => {
+    const s = await connectedTo((s) => s.write("tail of the answer", () => setTimeout(() => finish(s), 30)));
+    await until(() => !s.valid());
+    await new Promise((r) => setTimeout(r, 20));
+    const buf = new Uint8Array(64);
+    expect(s.recv(buf, 0)).toBe(0);
+    const n = s.recv(buf, 5);
+    expect(n).toBe(5);
+    const m = s.recv(buf.subarray(5), 64);
+    expect(new TextDecoder().decode(buf.subarray(0, n + m))).toBe("tail of the answer");
+    expect(s.recv(buf)).toBe(-1);
   });
 
   it("fails at once on port 0, a family mismatch or a second connect", () => {

@@ -102,6 +102,17 @@ describe("local paging", () => {
     expect(fake.requests.filter((u) => u.pathname.includes("subject_feed"))).toHaveLength(0);
   });
 
+  it("fills in the counts fetched after the rows are drawn, on the first page and on a later one", async () => {
+    const counted = (n: number, id: string) => ({ ...row(n), media: "新华社", comment: { channel: "cj", ID: id } });
+    const list = [counted(0, "comos-kjcx12345"), counted(1, "comos-kjcxnone"), row(2), row(3), row(4), counted(5, "comos-kjcx12345")];
+    const { el, handle, settle } = await drawWidget(Feed, { mdata: { tplKey: "wap_zt_std_theme_feed", params: { style: "1", list } }, cms_name: "wap_zt_std_theme_feed" });
+    const feet = () => Array.from(el.querySelectorAll(".feed-foot")).map((e) => e.textContent);
+    expect(feet().slice(0, 2)).toEqual(["新华社   1.2万   ", "新华社   "]);
+    handle.fire(".more-row", "click");
+    await settle();
+    expect(feet()[5]).toBe("新华社   1.2万   ");
+  });
+
   it.each([5, 3, 0])("a list of %i has no load-more row", async (n) => {
     const { el } = await drawWidget(Feed, { mdata: local(n), cms_name: "wap_zt_std_theme_feed" });
     expect(el.querySelectorAll(".feed-item")).toHaveLength(n);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defineComponent, h, nextTick } from "vue";
+import { defineComponent, h, nextTick, ref } from "vue";
 import { mount } from "../../../../platform/weex/test/mount.ts";
 import ReportCommon from "./ReportCommon.vue";
 import ReportCommonNight from "./ReportCommonNight.ts";
@@ -81,6 +81,33 @@ describe("widget dispatcher", () => {
   it("hands a widget only the contract props it declares", () => {
     const { dispatcher } = draw({ tplKey: "shadow_simple_subject_new_news", params: { title: "最新" }, remote: [] }, { topicTitle: "专题", topicUrl: "https://x/zt_d/a", uid: "9" });
     expect(Object.keys(dispatcher().widgetProps).sort()).toEqual(["currentFontStyle", "mdata", "topicTitle", "topicUrl"]);
+  });
+});
+
+describe("widget dispatcher after creation", () => {
+  it("hands later prop changes on, while its own choices stay as made", async () => {
+    const topline: Widget = { tplKey: "wap_zt_common_topline", params: { title: "头条", code: [{ title: "文章", url: "https://finance.rurevor.cn/a/1.shtml" }] } };
+    const mdata = ref<Widget>(topline);
+    const index = ref(1);
+    const font = ref("normal");
+    const root = defineComponent({ render: () => h(ReportCommon, { mdata: mdata.value, index: index.value, currentFontStyle: font.value }) });
+    const handle = mount(root, { fetch: fakeFetch().fetch });
+    await handle.flush();
+    const title = () => handle.el.querySelector(".module-title")?.textContent ?? null;
+    const rowTitle = () => handle.el.querySelector(".news-item .news-title")!.className;
+    expect([title(), rowTitle()]).toEqual(["头条", expect.not.stringContaining("big")]);
+
+    font.value = "biggest";
+    index.value = 0;
+    await handle.flush();
+    expect([title(), rowTitle()]).toEqual([null, expect.stringContaining("news-title-biggest")]);
+
+    // the page keys its cells by position: a new record in the same cell keeps the widget and the title chosen first
+    mdata.value = { tplKey: "wap_zt_std_theme_text", params: { title: "编者按", text: "正文" }, meta: { vtVisible: true, isHidden: "1" } };
+    index.value = 2;
+    await handle.flush();
+    expect(title()).toBe("头条");
+    expect(handle.el.querySelector(".news-item")).not.toBeNull();
   });
 });
 
