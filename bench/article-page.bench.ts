@@ -26,7 +26,7 @@ const server = await serveWebpages();
 const sample = fillSample("news-article", { assetBase: "/android_asset/" });
 const withScripts = sample.html;
 const floorHtml = withScripts
-  .replace(/<script src="\/android_asset\/(base|commonapi)\.js"><\/script>/g, "")
+  .replace(/<script src="\/android_asset\/(base|commonapi)\.js"[^>]*><\/script>/g, "")
   .replace(/<script>changeSizeForIndex\("0"\);<\/script>/, "");
 if (floorHtml === withScripts || /base\.js|changeSizeForIndex/.test(floorHtml)) throw new Error("the floor page still holds page scripts");
 
