@@ -5,7 +5,7 @@
 // character). Alternating rounds; prints medians, spread, each side's peak
 // memory (see MemoryPeaks) and the speed ratio (aim: at least 0.5x the floor).
 import { getFace2 } from "../screens/wx_roadshow/chat/emoji.ts";
-import { MemoryPeaks, mib } from "./rounds.ts";
+import { MemoryPeaks, mib, quartiles } from "./rounds.ts";
 
 const ROUNDS = 11;
 const SIZE = 1 << 20;
@@ -60,7 +60,7 @@ for (let round = 0; round < ROUNDS; round++) {
 const peaks = await memory.measure(5, { screen: pass("screen"), floor: pass("floor") });
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => quartiles(xs).median;
 const rate = (ms: number) => ((text.length / ms) * 1000) / 1e6;
 const s = median(screen.slice(1));
 const f = median(floor.slice(1));

@@ -14,7 +14,7 @@ import { buildVorud } from "../scripts/build-lib.ts";
 import { startPackageHost } from "../vorud/test/packages.ts";
 import { sleep } from "../vorud/test/harness.ts";
 import { unzipInto } from "../platform/kj/zlib.ts";
-import { MemoryPeaks, mib } from "./rounds.ts";
+import { MemoryPeaks, mib, quartiles } from "./rounds.ts";
 
 const ROUNDS = 15;
 
@@ -84,7 +84,7 @@ async function launcher(): Promise<number> {
   return ms;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => quartiles(xs).median;
 const spread = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return `${s[0].toFixed(1)}-${s[s.length - 1].toFixed(1)}`;
