@@ -136,7 +136,7 @@ const OWN_BUFFER = SLAB / 8;
 
 /** Hands out the isolate's result views. */
 function resultPool(iso: IsolateHost) {
-  let slab: ArrayBuffer | undefined;
+  // the current slab, as a Buffer over the whole of it
   let bytes: Utf8Buffer | undefined;
   let used = SLAB;
   return (text: string): Uint8Array => {
@@ -149,12 +149,11 @@ function resultPool(iso: IsolateHost) {
       return new realm.Uint8Array(own);
     }
     if (!bytes || used + most > SLAB) {
-      slab = new realm.ArrayBuffer(SLAB);
-      bytes = Buffer.from(slab) as Utf8Buffer;
+      bytes = Buffer.from(new realm.ArrayBuffer(SLAB)) as Utf8Buffer;
       used = 0;
     }
     const n = bytes.utf8Write(text, used);
-    const view = new realm.Uint8Array(slab!, used, n);
+    const view = new realm.Uint8Array(bytes.buffer, used, n);
     used += n;
     return view;
   };
