@@ -18,7 +18,6 @@ const IPHONE_X_CLASS: ReadonlyArray<readonly [number, number]> = [
 
 /** Made once per host: every row of a list asks the same few (none has the g flag, so none keeps a position). */
 const patterns = new Map<string, RegExp>();
-const picturePatterns = new Map<string, RegExp>();
 
 /** A host name as a pattern: its dots stand for any character, as the kind tests have always matched. */
 export function hostPattern(name: string, tail = ""): RegExp {
@@ -172,14 +171,8 @@ function http2Https<T>(value: T): T | string {
   return value;
 }
 
-function pictureHostPattern(name: string): RegExp {
-  let pattern = picturePatterns.get(name);
-  if (!pattern) picturePatterns.set(name, (pattern = new RegExp("http://" + hostPattern(name).source)));
-  return pattern;
-}
-
 function imgUrl2Https<T>(value: T): T | string {
-  if (typeof value === "string" && kindHosts.pictureHosts.some((h) => pictureHostPattern(h).test(value))) {
+  if (typeof value === "string" && kindHosts.pictureHosts.some((h) => hostPattern("http://" + h).test(value))) {
     return replaceFirstHttp(value);
   }
   return value;

@@ -63,8 +63,10 @@ export function setupDispatcher(p: DispatcherProps, { emit }: SetupContext<["hid
   const moduleTitle = String((tplKey === "wap_zt_common_background_information" ? params.moduleName : params.title) ?? "");
   const isHidden = ref(!!meta.vtVisible && String(meta.isHidden) === "1");
 
+  /** Whether a contract prop is handed on in this theme: the night page keeps no stylesheet list. */
+  const inTheme = (key: string): boolean => key !== "stylesheetList" || !p.night;
   /** Props only one theme hands on. */
-  const themeProps = (): Record<string, unknown> => (p.night ? {} : { stylesheetList: p.stylesheetList });
+  const themeProps = (): Record<string, unknown> => (inTheme("stylesheetList") ? { stylesheetList: p.stylesheetList } : {});
   const contractValue = (key: (typeof CONTRACT)[number]): unknown => (key === "cms_name" ? tplKey : p[key]);
 
   const onHideItem = (arg: unknown): void => {
@@ -76,7 +78,7 @@ export function setupDispatcher(p: DispatcherProps, { emit }: SetupContext<["hid
   };
   const contract = (): Record<string, unknown> => {
     const out: Record<string, unknown> = {};
-    for (const key of wanted) if (key !== "stylesheetList" || !p.night) out[key] = contractValue(key);
+    for (const key of wanted) if (inTheme(key)) out[key] = contractValue(key);
     return out;
   };
 
