@@ -35,6 +35,8 @@ describe("update check", () => {
     const l = await launch("entry=walletSetting");
     await until(() => l.stack().length === 1, "the settings page");
     await l.wait(200);
+    // the check asked the package host, and its answer made no error
+    expect(host.fakes.requests.filter((r) => r.path === "/pay-sdk/app.json" && r.outcome === 200)).toHaveLength(1);
     expect(l.h.engine.lines.filter((line) => line.includes("pay-sdk") && /错误|error/i.test(line))).toEqual([]);
   });
 });
