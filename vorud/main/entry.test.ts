@@ -4,13 +4,13 @@
 // with its pull header.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createServer, type Server } from "node:http";
-import { distDir } from "../../scripts/build-lib.ts";
-import { findViews, payHostOf, viewsOf, type PayHost, type ViewSnapshot } from "../../platform/kj/index.ts";
-import { sleep, until, type Harness } from "../test/harness.ts";
+import { findViews, viewsOf, type ViewSnapshot } from "../../platform/kj/index.ts";
+import { until } from "../test/harness.ts";
+import { openMiniApp, type MiniApp } from "../test/miniapp.ts";
 import { startPackageHost, type PackageHost } from "../test/packages.ts";
 
 let host: PackageHost;
-let running: Harness | undefined;
+let running: MiniApp | undefined;
 
 beforeAll(async () => {
   host = await startPackageHost();
@@ -22,38 +22,11 @@ afterEach(() => {
   host.fakes.reset();
 });
 
-interface Launched {
-  h: Harness;
-  pay: PayHost;
-  ended(): boolean;
-  inMain<T>(fn: () => T): T;
-  /** Paths of the mini-app's page stack, bottom first. */
-  stack(): string[];
-  settle(): Promise<void>;
-}
-
-async function launch(query: string, baseURL = "https://sdk.pay.test"): Promise<Launched> {
-  const h = host.start({ assets: distDir, platform: "iOS" });
-  running = h;
-  const pay = payHostOf(h.engine);
-  pay.values.baseURL = baseURL;
-  const app = () => h.engine.isolates("main")[0];
-  const l: Launched = {
-    h,
-    pay,
-    ended: () => !app(),
-    inMain: (fn) => app().call(fn, []) as any,
-    stack: () => (app() ? l.inMain(() => (globalThis as any).mainApp.stack.map((e: any) => e.path)) : []),
-    async settle() {
-      for (let i = 0; i < 5; i++) {
-        await h.settle();
-        await sleep(5);
-      }
-    },
-  };
-  h.engine.open("assets:///vorud/main?" + query);
-  await l.settle();
-  await until(() => h.engine.lines.some((line) => line.includes("[Main] [OK]")), "the main script");
+/** The package launched by its own entry, as the host starts it, with the payment host's base address. */
+async function launch(query: string, baseURL = "https://sdk.pay.test"): Promise<MiniApp> {
+  const l = await openMiniApp({ launch: query, host, pay: { baseURL } });
+  running = l;
+  await until(() => l.log().some((line) => line.includes("[Main] [OK]")), "the main script");
   return l;
 }
 
@@ -61,13 +34,12 @@ describe("update check", () => {
   it("finds the shipped copy up to date on the package host", async () => {
     const l = await launch("entry=walletSetting");
     await until(() => l.stack().length === 1, "the settings page");
-    await sleep(200);
-    await l.settle();
+    await l.wait(200);
+    // the check asked the package host, and its answer made no error
+    expect(host.fakes.requests.filter((r) => r.path === "/pay-sdk/app.json" && r.outcome === 200)).toHaveLength(1);
     expect(l.h.engine.lines.filter((line) => line.includes("pay-sdk") && /错误|error/i.test(line))).toEqual([]);
   });
 });
-
-const topPage = (l: Launched) => viewsOf(l.h.engine).snapshot(l.h.engine.isolates("main")[0])[0]?.pages.at(-1);
 
 describe("entry dispatch", () => {
   it.each([
@@ -82,9 +54,9 @@ describe("entry dispatch", () => {
     await until(() => l.stack().length > 0, "a page");
     expect(l.stack()).toEqual([path]);
     const expected = Object.fromEntries(query.split("&").map((p) => p.split("=")));
-    expect(l.inMain(() => (globalThis as any).mainApp.stack[0].instances[0].query)).toEqual(expected);
-    expect(topPage(l)!.options).toMatchObject(present ? { orientation: "portrait", present: true } : { orientation: "portrait" });
-    if (!present) expect((topPage(l)!.options as Record<string, unknown>).present).toBeUndefined();
+    expect(l.inApp(() => (globalThis as any).mainApp.stack[0].instances[0].query)).toEqual(expected);
+    expect(l.page()!.options).toMatchObject(present ? { orientation: "portrait", present: true } : { orientation: "portrait" });
+    if (!present) expect((l.page()!.options as Record<string, unknown>).present).toBeUndefined();
   });
 
   it.each([["entry=nothing"], ["order=1"], [""]])("launch query %j ends the app at once", async (query) => {
@@ -99,8 +71,8 @@ describe("pay redirect", () => {
     const l = await launch("entry=pay&query=" + encodeURIComponent("out_trade_no=77&total_amount=9.90"));
     await until(() => l.stack().length > 0, "the cashier");
     expect(l.stack()).toEqual(["pages/cashier/index"]);
-    expect(l.inMain(() => (globalThis as any).mainApp.stack[0].instances[0].query)).toEqual({ pay_params: "out_trade_no%3D77%26total_amount%3D9.90" });
-    expect(topPage(l)!.options).toMatchObject({ present: true, orientation: "portrait" });
+    expect(l.inApp(() => (globalThis as any).mainApp.stack[0].instances[0].query)).toEqual({ pay_params: "out_trade_no%3D77%26total_amount%3D9.90" });
+    expect(l.page()!.options).toMatchObject({ present: true, orientation: "portrait" });
   });
 
   it("hands the failure page's message to the host and ends", async () => {
@@ -134,7 +106,7 @@ describe("pay redirect", () => {
 
 describe("web page", () => {
   // the opener's web view is the one that shows an address
-  const webOf = (l: Launched) => (findViews(viewsOf(l.h.engine), { kind: "webview" }, l.h.engine.isolates("main")[0]) as ViewSnapshot[]).find((v) => v.style.src !== undefined)!;
+  const webOf = (l: MiniApp) => (findViews(viewsOf(l.h.engine), { kind: "webview" }, l.h.engine.isolates("main")[0]) as ViewSnapshot[]).find((v) => v.style.src !== undefined)!;
 
   it("loads the address with the return pattern, titles the page from its load and has a quarter-wide back button", async () => {
     const address = "https://sdk.pay.test/pay/mobile/wap?pay_id=P1";
@@ -144,28 +116,28 @@ describe("web page", () => {
     expect(web.configuration).toEqual({ pattern: "^zazevira" });
     // the title waits for the load ("加载中..."), which the fake's page may already have sent
     expect(viewsOf(l.h.engine).calls.filter((c) => c.native === "KJPage" && c.method === "setTitle")[0].args).toEqual(["加载中..."]);
-    const page = topPage(l)!;
+    const page = l.page()!;
     expect(page.leftView!.frame).toEqual({ x: 0, y: 0, width: page.width / 4, height: 44 });
     viewsOf(l.h.engine).emit(web.ref, "load", { url: address, title: "支付宝网页支付" });
-    await l.settle();
-    expect(topPage(l)!.title).toBe("支付宝网页支付");
+    await l.flush();
+    expect(l.page()!.title).toBe("支付宝网页支付");
     viewsOf(l.h.engine).emit(web.ref, "load", { url: address });
-    await l.settle();
-    expect(topPage(l)!.title).toBe("");
+    await l.flush();
+    expect(l.page()!.title).toBe("");
   });
 
   it("closes on a return address and hands it to the URL actions 200 ms later", async () => {
     // opened over a mini-app page, as a payment channel does, so the app outlives the web page
     const l = await launch("entry=walletSetting");
     await until(() => l.stack().length === 1, "the settings page");
-    l.inMain(() => {
+    l.inApp(() => {
       const g = globalThis as any;
       g.returned = [];
       g.rv.onURLAction(/^zazevira/, (url: string) => g.returned.push({ url, at: Date.now() }));
       const exported = g.mainApp.require("utils/rv");
       g.require("./web").openWebView("https://sdk.pay.test/pay/mobile/wap?pay_id=P1", exported.default !== undefined ? exported.default : exported);
     });
-    await l.settle();
+    await l.flush();
     const web = webOf(l);
     expect(web.style.src).toBe("https://sdk.pay.test/pay/mobile/wap?pay_id=P1");
     const pages = () => viewsOf(l.h.engine).snapshot(l.h.engine.isolates("main")[0])[0].pages.filter((p) => p.open).length;
@@ -173,9 +145,9 @@ describe("web page", () => {
     const start = Date.now();
     viewsOf(l.h.engine).emit(web.ref, "action", { url: "zazevira://vorud/return?pay_id=P1" });
     await until(() => pages() === 1, "the web page to close");
-    expect(l.inMain(() => (globalThis as any).returned)).toEqual([]);
-    await until(() => l.inMain(() => (globalThis as any).returned.length) > 0, "the URL action");
-    const returned = l.inMain(() => (globalThis as any).returned) as { url: string; at: number }[];
+    expect(l.inApp(() => (globalThis as any).returned)).toEqual([]);
+    await until(() => l.inApp(() => (globalThis as any).returned.length) > 0, "the URL action");
+    const returned = l.inApp(() => (globalThis as any).returned) as { url: string; at: number }[];
     expect(returned.map((r) => r.url)).toEqual(["zazevira://vorud/return?pay_id=P1"]);
     expect(returned[0].at - start).toBeGreaterThanOrEqual(195);
     expect(l.ended()).toBe(false);
@@ -183,16 +155,16 @@ describe("web page", () => {
 });
 
 describe("balance statements", () => {
-  const instances = (l: Launched): { state: string; query: Record<string, string> }[] =>
-    l.inMain(() => (globalThis as any).mainApp.stack[0].instances.map((i: any) => ({ state: i.state, query: i.query })));
+  const instances = (l: MiniApp): { state: string; query: Record<string, string> }[] =>
+    l.inApp(() => (globalThis as any).mainApp.stack[0].instances.map((i: any) => ({ state: i.state, query: i.query })));
   const textsIn = (v: ViewSnapshot | undefined): string[] => (!v ? [] : [...(v.text ? [v.text.lines.join("")] : []), ...v.subviews.flatMap(textsIn)]);
-  const tabOf = (l: Launched, title: string) => {
+  const tabOf = (l: MiniApp, title: string) => {
     const hits: ViewSnapshot[] = [];
     const walk = (v: ViewSnapshot) => {
       if (v.text?.lines.join("") === title) hits.push(v);
       v.subviews.forEach(walk);
     };
-    walk(topPage(l)!.contentView!);
+    walk(l.page()!.contentView!);
     return hits[0];
   };
 
@@ -212,17 +184,17 @@ describe("balance statements", () => {
     await until(() => instances(l)[0]?.state === "open", "the first tab");
     const hub = viewsOf(l.h.engine);
     const web = () => findViews(hub, { kind: "webview" }, l.h.engine.isolates("main")[0])[0] as ViewSnapshot;
-    await l.settle();
+    await l.flush();
     hub.emit(web().ref, "scroll", { x: 0, y: -10, dragging: true });
-    await l.settle();
+    await l.flush();
     expect(textsIn(web())).toContain("下拉刷新");
     hub.emit(web().ref, "scroll", { x: 0, y: -120, dragging: true });
-    await l.settle();
+    await l.flush();
     expect(textsIn(web())).toContain("释放更新");
     // a slow answer keeps the reload going long enough to see it
     host.fakes.failService("payapi", { mode: "slow", delayMs: 600 });
     hub.emit(web().ref, "dragend", { x: 0, y: -120 });
-    await l.settle();
+    await l.flush();
     expect(textsIn(web())).toContain("加载中...");
     expect(web().padding).toEqual({ left: 0, top: 44, right: 0, bottom: 0 });
     // the reload's answer stops the indicator
