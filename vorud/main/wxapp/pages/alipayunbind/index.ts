@@ -1,6 +1,6 @@
 // The bound Alipay account, unbound after the user's identity was verified.
 import rv from "../../utils/rv";
-import { get } from "../../utils/lang";
+import { drawBackBar, drawEmptyRight } from "../../utils/bars";
 import { getErrmsg } from "../../utils/common";
 import { hideLoading } from "../../utils/once";
 import { unbindPrepare, verify, unbind as unbindAlipay } from "../../utils/alipay";
@@ -8,9 +8,8 @@ import { unbind as bindInfo } from "../../request/sign";
 
 const UNBIND_TYPE = 1;
 
-const back = { data: { lang: get }, doBackAction: () => wx.navigateBack({}) };
-if (typeof LeftView === "function") LeftView(back, require("../../kj/view/left_view"));
-if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
+drawBackBar();
+drawEmptyRight();
 
 Page({
   data: {

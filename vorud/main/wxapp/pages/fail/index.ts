@@ -2,10 +2,7 @@
 // ask for help at the bottom.
 import { get } from "../../utils/lang";
 import { decodeValue } from "../../utils/common";
-
-function back(): void {
-  wx.navigateBack({});
-}
+import { drawBackBar, drawEmptyRight } from "../../utils/bars";
 
 /** A tall iPhone (iPhone X and later) has a home bar to keep clear of. */
 function tallIPhone(): boolean {
@@ -21,8 +18,8 @@ Page({
     isPX: false,
   },
   onLoad(this: any, query: { [key: string]: string }) {
-    if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction: back }, require("../../kj/view/left_view"));
-    if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
+    drawBackBar();
+    drawEmptyRight();
     const isPX = tallIPhone();
     const title = query ? decodeValue(query.title) : undefined;
     if (title) wx.setNavigationBarTitle({ title });

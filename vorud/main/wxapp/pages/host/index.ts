@@ -6,13 +6,10 @@ import { getErrmsg } from "../../utils/common";
 import { get } from "../../utils/lang";
 import { rv } from "../../utils/rv";
 import { formatTime } from "../../utils/util";
+import { drawBackBar } from "../../utils/bars";
 
 /** The open page, for the navigation bar's "完成". */
 let page: any;
-
-function back(): void {
-  wx.navigateBack({});
-}
 
 /** The bar's "完成" confirms on the open page. */
 function confirm(): void {
@@ -36,7 +33,7 @@ Page({
   },
   onLoad(this: any) {
     page = this;
-    if (typeof LeftView === "function") LeftView({ data: { lang: get }, doBackAction: back }, require("../../kj/view/left_view"));
+    drawBackBar();
     if (typeof RightView === "function") RightView({ data: { title: get("完成") }, doAction: confirm }, require("../../kj/view/right_view"));
   },
   onReady(this: any) {

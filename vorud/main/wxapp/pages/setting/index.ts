@@ -2,7 +2,7 @@
 // the password-free service and the switch of the wallet's private messages.
 import rv from "../../utils/rv";
 import { isFastClick } from "../../utils/util";
-import { get } from "../../utils/lang";
+import { drawBackBar, drawEmptyRight } from "../../utils/bars";
 import { getErrmsg, pageURL } from "../../utils/common";
 import { hideLoading } from "../../utils/once";
 import { authBind } from "../../utils/alipay";
@@ -10,9 +10,8 @@ import { setting, setstatus } from "../../request/balance";
 
 const TITLE = "钱包设置";
 
-const back = { data: { lang: get }, doBackAction: () => wx.navigateBack({}) };
-if (typeof LeftView === "function") LeftView(back, require("../../kj/view/left_view"));
-if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
+drawBackBar();
+drawEmptyRight();
 
 Page({
   data: {

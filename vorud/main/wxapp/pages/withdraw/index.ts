@@ -3,6 +3,7 @@
 // check and the completion.
 import rv from "../../utils/rv";
 import { get } from "../../utils/lang";
+import { drawBackBar, drawEmptyRight } from "../../utils/bars";
 import { getErrmsg, getFormatAmount, pageURL } from "../../utils/common";
 import { showLoading, hideLoading } from "../../utils/once";
 import { authBind, verify } from "../../utils/alipay";
@@ -35,9 +36,8 @@ function toast(title: string, icon?: string): void {
 
 wx.setNavigationBarTitle({ title: get(TITLE) });
 
-const back = { data: { lang: get }, doBackAction: () => wx.navigateBack({}) };
-if (typeof LeftView === "function") LeftView(back, require("../../kj/view/left_view"));
-if (typeof RightView === "function") RightView({ data: {} }, require("../../kj/view/none_view"));
+drawBackBar();
+drawEmptyRight();
 
 Page({
   data: {
