@@ -19,6 +19,18 @@ export interface NetworkOptions {
   proxy?: string | ((url: string) => string | undefined);
 }
 
+/**
+ * Where the settings send name:port: the port to dial and, for a name of the host
+ * table, its address (else the system resolver is asked); undefined when the
+ * settings keep the name off the network.
+ */
+export function routeOf(options: NetworkOptions, name: string, port: number): { port: number; address?: string } | undefined {
+  const moved = options.ports?.[name + ":" + port];
+  const address = options.hosts?.[name];
+  if (address === undefined && options.hostsOnly) return undefined;
+  return { port: moved !== undefined ? moved : port, address };
+}
+
 export const ADDR_LENGTH = 28;
 export const AF_INET = 2;
 export const AF_INET6 = 10;
@@ -202,13 +214,11 @@ export function installNet(ctx: IsolateContext): void {
       if (!target || asked < 0 || !name) return false;
       if (isIP(name)) return writeAddr(name, asked, target);
       state.lookups.push(name + ":" + asked);
-      const moved = state.options.ports?.[name + ":" + asked];
-      const p = moved !== undefined ? moved : asked;
-      const mapped = state.options.hosts?.[name];
-      if (mapped !== undefined) return writeAddr(mapped, p, target);
-      if (state.options.hostsOnly) return false;
+      const route = routeOf(state.options, name, asked);
+      if (!route) return false;
+      if (route.address !== undefined) return writeAddr(route.address, route.port, target);
       const found = dnsLookup(name);
-      return !!found && writeAddr(found.ip, p, target);
+      return !!found && writeAddr(found.ip, route.port, target);
     }
     /** Converts a literal IPv4 or IPv6 address; no lookup. */
     addr(host: unknown, port: unknown, buffer: unknown): boolean {

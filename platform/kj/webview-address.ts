@@ -6,7 +6,7 @@
 import { request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
 import type { LookupFunction } from "node:net";
-import type { NetworkOptions } from "./net.ts";
+import { routeOf, type NetworkOptions } from "./net.ts";
 
 /** The configuration's "pattern" as a regular expression, or nothing when it has none or it does not compile. */
 export function interceptPattern(configuration: unknown): RegExp | undefined {
@@ -46,9 +46,9 @@ export function fetchPage(network: NetworkOptions, address: string, done: (page:
   const secure = url.protocol === "https:";
   const asked = Number(url.port) || (secure ? 443 : 80);
   const name = url.hostname;
-  const moved = network.ports?.[name + ":" + asked];
-  const mapped = network.hosts?.[name];
-  if (mapped === undefined && network.hostsOnly) return done({ error: "resolve error" });
+  const route = routeOf(network, name, asked);
+  if (!route) return done({ error: "resolve error" });
+  const mapped = route.address;
   const lookup: LookupFunction | undefined =
     mapped === undefined
       ? undefined
@@ -61,7 +61,7 @@ export function fetchPage(network: NetworkOptions, address: string, done: (page:
   const req = send(
     {
       host: name,
-      port: moved !== undefined ? moved : asked,
+      port: route.port,
       path: url.pathname + url.search,
       method: "GET",
       headers: { Host: url.host, Accept: "text/html" },
