@@ -593,6 +593,40 @@ describe("minute line", () => {
     expect(decode(text)).toBe(minuteLineJSON(rows, options));
   });
 
+  it.each([
+    ["three places, signs and zeros", 3, 5, [-5, -1234567, 0, 1000, 120, 7]],
+    ["whole prices", 0, 2 ** 40, [2 ** 40 + 3, 0, -1]],
+    ["more places than the table", 5, 123456, [123450, -1, 10 ** 9]],
+    ["around 15 digits", 2, 1, [10 ** 15 - 1, 2 ** 53 - 1, 10 ** 15 + 1, -(10 ** 15) + 1]],
+  ])("writes the text its records give for %s, whole and cut", (_, pp, prevclose, prices) => {
+    // volumes of 0 that are not short take the mean from the price and the adjustment
+    const rows: MinuteRow[] = prices.map((price, i) => ({ volume: i % 3 === 1 ? 0 : 10 ** i, price, adj: i % 2 ? 7 : -3 }));
+    const text = encodeMinuteLine(rows, { version: 1, start: 3, pp, prevclose, zv: 1 });
+    let nulls = 0;
+    for (let n = 3; n <= text.length; n++) {
+      const cut = text.slice(0, n);
+      const out = decode(cut);
+      expect(out).toBe(JSON.stringify(page.S_KLC_D(cut)));
+      if (out!.includes("null")) nulls++;
+    }
+    // a cut inside a row leaves its fields without value
+    expect(nulls).toBeGreaterThan(0);
+    if (pp === 3) expect(decode(text)).toContain('"price":-0.005,');
+  });
+
+  it("writes null for a volume too wide for a number", () => {
+    const w = new BitWriter().header(FORMAT.minuteLine, 1).field(2, 18, true);
+    [0, 0, 0, 0, 0, 0, 2].forEach((v, i) => w.field(v, [4, 4, 4, 1, 1, 1, 3][i]));
+    w.field(1, 3).field(1, 3).field(50, 6);
+    // the volume's width steps to 400 units: 1,207 set bits
+    w.bit(1).step(400);
+    for (let i = 0; i < 1207; i++) w.bit(1);
+    w.bit(0).bit(0).bit(0).bit(0);
+    const out = decode(w.text());
+    expect(out).toBe(JSON.stringify(page.S_KLC_D(w.text())));
+    expect(JSON.parse(out!)[0]).toMatchObject({ volume: null, price: 0.5, prevclose: 0.5 });
+  });
+
   it("gives an empty list for a minute line without rows", () => {
     const w = new BitWriter().header(FORMAT.minuteLine, 1).field(2, 18, true);
     [0, 0, 0, 0, 0, 0, 0].forEach((v, i) => w.field(v, [4, 4, 4, 1, 1, 1, 3][i]));

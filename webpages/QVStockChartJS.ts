@@ -525,6 +525,48 @@ function QVSC_oneAt(r: QVSCReader, p: number, w: number, signed: boolean): numbe
 
 type QVSCRecord = { [key: string]: unknown };
 
+/** JSON text of a number, as JSON.stringify writes it. */
+function QVSC_numberJSON(v: number): string {
+  return v - v === 0 ? "" + v : "null";
+}
+
+/** Fraction digits by decimal places and value, without trailing zeros: [k][f] is the text of f / 10^k after the point. */
+const QVSC_FRACTIONS: string[][] = (function () {
+  const t: string[][] = [[""]];
+  for (let k = 1; k <= 3; k++) {
+    const row: string[] = [];
+    for (let f = 0; f < QVSC_POW10[k]; f++) row.push(f === 0 ? "" : ("." + String(f + QVSC_POW10[k]).slice(1)).replace(/0+$/, ""));
+    t.push(row);
+  }
+  return t;
+})();
+
+/**
+ * JSON text of v, which the caller computed as n / 10^k. For a whole n under 10^15 and k of 0-3 that
+ * is n's digits with the point put in: such a decimal has at most 15 significant digits, so no
+ * other decimal as short reaches the same double, and the division rounds it to that double; the
+ * shortest text that reads back as v, which is what JSON writes, is therefore the decimal itself.
+ */
+function QVSC_decimalJSON(n: number, k: number, v: number): string {
+  if (k >= 0 && k <= 3 && n < 1e15 && n > -1e15 && Math.floor(n) === n) {
+    const a = n < 0 ? -n : n;
+    const d = QVSC_POW10[k];
+    const f = a % d;
+    const t = (a - f) / d + QVSC_FRACTIONS[k][f];
+    return n < 0 ? "-" + t : t;
+  }
+  return QVSC_numberJSON(v);
+}
+
+/**
+ * A text built piece by piece is a chain of its pieces until something reads it: reading a
+ * character joins it into one, so the caller gets a flat text as JSON.stringify gives one.
+ */
+function QVSC_flat(text: string): string {
+  text.charCodeAt(0);
+  return text;
+}
+
 /** K-line (1479): open, high, low, close at 10^p and an exact running volume. */
 function QVSC_kline(r: QVSCReader): QVSCRecord[] {
   const list: QVSCRecord[] = [];
@@ -803,11 +845,16 @@ function QVSC_k2(r: QVSCReader): QVSCRecord[] | undefined {
   }
 }
 
-/** Minute line (136): one trading day of volume, price and running mean price. */
-function QVSC_minuteLine(r: QVSCReader): QVSCRecord[] {
+/**
+ * Minute line (136): one trading day of volume, price and running mean price. With `json`
+ * the rows go straight into the JSON text of their records: the records would live only
+ * to be written, and JSON.stringify spends most of its time on their fractional prices,
+ * which the row's own integers give digit for digit.
+ */
+function QVSC_minuteLine(r: QVSCReader, json: boolean): QVSCRecord[] | string {
   const list: QVSCRecord[] = [];
   const ver = r.ver;
-  if (ver > 2) return list;
+  if (ver > 2) return json ? "[]" : list;
   r._f.d = r.one(18, true) - 1;
   const day = r._nextday_old(1);
   const h = r._decode(ver === 0 ? [3, 3, 4, 1, 1, 1, 5] : [4, 4, 4, 1, 1, 1, 3]);
@@ -826,12 +873,15 @@ function QVSC_minuteLine(r: QVSCReader): QVSCRecord[] {
   const tv = h[3];
   const rv = h[4];
   const zv = h[5];
-  const scale = Math.pow(10, h[6]);
+  const pp = h[6];
+  const scale = Math.pow(10, pp);
   let cp = pc;
   let da = 0;
   let sa = 0;
   let sv = 0;
   let prevAvg = 0;
+  let text = "";
+  let prevText = "";
   // the reader's steps inline on a local position: a row is a few short fields
   const words = r.words;
   const end = r.end;
@@ -886,18 +936,30 @@ function QVSC_minuteLine(r: QVSCReader): QVSCRecord[] {
     const price = cp / scale;
     sa += volume * cp;
     let avg: number;
+    // the mean in thousandths, when it is one
+    let m = 0;
     if (short) avg = row === 0 ? price : prevAvg;
     else if (sv === 0) avg = price + da / 1000;
     else {
       // volume-weighted mean in thousandths, rounded half up through the 32-bit halving
       const q = ((((sa * 2000) / scale + sv) / sv) | 0) >> 1;
-      avg = (q + da) / 1000;
+      m = q + da;
+      avg = m / 1000;
     }
     prevAvg = avg;
-    list.push({ volume, price, avg_price: avg });
+    if (json) {
+      const pt = QVSC_decimalJSON(cp, pp, price);
+      const at = short ? (row === 0 ? pt : prevText) : sv === 0 ? QVSC_numberJSON(avg) : QVSC_decimalJSON(m, 3, avg);
+      prevText = at;
+      if (row === 0) {
+        text = '[{"volume":' + QVSC_numberJSON(volume) + ',"price":' + pt + ',"avg_price":' + at +
+          ',"date":' + JSON.stringify(day) + ',"prevclose":' + QVSC_decimalJSON(pc, pp, pc / scale) + "}";
+      } else text += ',{"volume":' + QVSC_numberJSON(volume) + ',"price":' + pt + ',"avg_price":' + at + "}";
+    } else list.push({ volume, price, avg_price: avg });
   }
   r.p = p;
-  r._f = { d: r._f.d, la, lp, lv, tv, rv, zv, pp: h[6], cp, da, sa, sv };
+  r._f = { d: r._f.d, la, lp, lv, tv, rv, zv, pp, cp, da, sa, sv };
+  if (json) return text === "" ? "[]" : QVSC_flat(text + "]");
   if (list.length) {
     // one literal rather than two keys added: a shape that only added keys reach is not kept
     const first = list[0];
@@ -1008,12 +1070,13 @@ function QVSC_multiSeries(r: QVSCReader): number[][] {
 
 /** Packed chart text to its chart records; no value for an unfinished K2 text or an empty day range. */
 function S_KLC_D(text: string): unknown[] | undefined {
-  return QVSC_records(text, false);
+  return QVSC_records(text, false) as unknown[] | undefined;
 }
 
-function QVSC_records(text: string, textDates: boolean): unknown[] | undefined {
+/** With `json` the records are only written out: dates come as their JSON texts, and a layout may give its text. */
+function QVSC_records(text: string, json: boolean): unknown[] | string | undefined {
   const r = new QVSCReader(typeof text === "string" ? text : "");
-  r.textDates = textDates;
+  r.textDates = json;
   if (r.n < 3) return [];
   const id = r.bits(12);
   r.ver = 63 ^ r.bits(6);
@@ -1021,7 +1084,7 @@ function QVSC_records(text: string, textDates: boolean): unknown[] | undefined {
     case 1479:
       return QVSC_kline(r);
     case 136:
-      return QVSC_minuteLine(r);
+      return QVSC_minuteLine(r, json);
     case 200:
       return QVSC_closeLine(r);
     case 139:
@@ -1245,9 +1308,8 @@ function api_b64decode(key: string, market?: string): string {
 /** JSON text of the chart records of a packed chart text; no text when the text holds none. */
 function api_decode(text: string): string | undefined {
   try {
-    // the records are only written out: their dates go in as the text JSON gives a Date
-    const list = QVSC_records(typeof text === "string" ? text : "", true);
-    return list === undefined ? undefined : JSON.stringify(list);
+    const out = QVSC_records(typeof text === "string" ? text : "", true);
+    return out === undefined || typeof out === "string" ? out : JSON.stringify(out);
   } catch {
     return "[]";
   }
