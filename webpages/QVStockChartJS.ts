@@ -1041,6 +1041,7 @@ function QVSC_multiSeries(r: QVSCReader): number[][] {
   if (!(series > 0)) return list;
   const count = r.one(6, false);
   const values: number[] = [];
+  // field widths in bits, three per unit
   const widths: number[] = [];
   for (let i = 0; i < series; i++) {
     values.push(0);
@@ -1055,12 +1056,19 @@ function QVSC_multiSeries(r: QVSCReader): number[][] {
     for (let i = 0; i < series; i++) {
       if (p < end && QVSC_bitAt(words, p++) === 1) {
         r.p = p;
-        widths[i] += r._findbitldef();
+        widths[i] += 3 * r._findbitldef();
         p = r.p;
       }
-      const w = widths[i] * 3;
-      values[i] += QVSC_oneAt(r, p, w, true);
-      if (w > 0 && p < end) p += w;
+      const w = widths[i];
+      if (w > 0 && w <= 30 && p < end) {
+        // the common field inline: the shifts that sign-extend it also drop the bits above it
+        const o = p & 31;
+        values[i] += (((words[p >> 5] >>> o) | ((words[(p >> 5) + 1] << 1) << (31 - o))) << (32 - w)) >> (32 - w);
+        p += w;
+      } else if (w !== 0) {
+        values[i] += QVSC_oneAt(r, p, w, true);
+        if (w > 0 && p < end) p += w;
+      }
     }
     list.push(values.slice());
   }
