@@ -196,6 +196,35 @@ describe("minute words", () => {
       expect(got[0].totalAmount).toBe(total * last);
     });
 
+    it.each([
+      ["a negative first price", [2000, -1000, 300, 3000, 2000, 500], "CN"],
+      ["fewer words than minutes", [1000, 1000, 0, 1500, 1000, -700, 1200], "RP"],
+      ["no positive average", [0, 1000, 100, -5, 1000, 100, -(2 ** 31), 2 ** 31 - 1, -1], "CN"],
+      ["trailing zeros and small parts", [1230, 10, 1, 1000, 1, 120, 999999, -5, -100], "CN"],
+    ])("writes the text of its points for %s", (_, words, market) => {
+      page.global.minuteText = Buffer.from(Int32Array.from(words).buffer).toString("base64");
+      const want = JSON.stringify(page.TUtil.fB(words, false, market));
+      expect(page.api_b64decode("minuteText", market)).toBe(want);
+    });
+
+    it("writes the minutes of a timeline the page replaced, as their points give them", () => {
+      const { TUtil } = page;
+      const saved = TUtil.tradingRP;
+      const words = [1000, 2000, 300, 1500, 2500, 400, 1200, 2200, 500];
+      try {
+        const minute = { at: 1 };
+        const replaced = ["09:30", "x", 'a"b', minute];
+        for (const timeline of [["09:30", undefined, 'a"b', 5], replaced, replaced, [undefined, "x"]]) {
+          minute.at++;
+          TUtil.tradingRP = timeline;
+          page.global.minuteText = Buffer.from(Int32Array.from(words).buffer).toString("base64");
+          expect(page.api_b64decode("minuteText", "RP")).toBe(JSON.stringify(TUtil.fB(words, false, "RP")));
+        }
+      } finally {
+        TUtil.tradingRP = saved;
+      }
+    });
+
     it("decodes a missing global as an empty text", () => {
       const got = JSON.parse(page.api_b64decode("nothingHere"));
       expect(got.length).toBe(242);

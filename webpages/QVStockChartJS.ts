@@ -1279,6 +1279,62 @@ var TUtil = {
   },
 };
 
+/** The minute-word functions as the script defines them: the points' text is written directly only while the page uses these. */
+const QVSC_DB = TUtil.db;
+const QVSC_FB = TUtil.fB;
+
+/** JSON texts of the timeline's minutes, by the minute texts they were made from. */
+const QVSC_TIMES: { of: unknown[]; json: (string | undefined)[] } = { of: [], json: [] };
+
+/**
+ * JSON text of fB(words, false, type), written while the points are worked out: the points
+ * would live only to be written, and their prices and volumes are whole words in thousandths
+ * and hundredths, whose texts the words give digit for digit.
+ */
+function QVSC_pointsJSON(words: number[], type: string): string {
+  const timeline = TUtil.gata(type);
+  const n = timeline.length;
+  // a timeline without minutes fails in fB as it always has
+  if (!(n > 0)) return JSON.stringify(QVSC_FB(words, false, type));
+  const w = words;
+  const times = QVSC_TIMES;
+  let total = 0;
+  let lastAvg = NaN;
+  let rest = "";
+  for (let i = 0, k = 0; i < n; i++, k += 3) {
+    const a = w[k];
+    const b = w[k + 1];
+    const c = w[k + 2];
+    const avg = a / 1000;
+    const volume = c / 100;
+    if (volume > 0) total += volume;
+    if (avg > 0) lastAvg = avg;
+    if (i === 0) continue;
+    const t = timeline[i];
+    let tj = times.json[i];
+    if (t !== times.of[i] || typeof t !== "string") {
+      tj = JSON.stringify(t);
+      times.of[i] = t;
+      times.json[i] = tj;
+    }
+    // a time JSON cannot write (undefined) leaves its key out, as JSON.stringify does
+    rest += (tj === undefined ? ',{"avg_price":' : ',{"time":' + tj + ',"avg_price":') + QVSC_decimalJSON(a, 3, avg) +
+      ',"price":' + QVSC_decimalJSON(b, 3, b / 1000) + ',"volume":' + QVSC_decimalJSON(c, 2, volume) + "}";
+  }
+  const t0 = JSON.stringify(timeline[0]);
+  let at = QVSC_decimalJSON(w[0], 3, w[0] / 1000);
+  let pt = QVSC_decimalJSON(w[1], 3, w[1] / 1000);
+  if (w[1] / 1000 < 0) {
+    at = "0";
+    pt = "0";
+    total = 0;
+  }
+  const first = (t0 === undefined ? '[{"avg_price":' : '[{"time":' + t0 + ',"avg_price":') + at + ',"price":' + pt +
+    ',"volume":' + QVSC_decimalJSON(w[2], 2, w[2] / 100) + ',"totalVolume":' + QVSC_numberJSON(total) +
+    ',"totalAmount":' + QVSC_numberJSON(total * lastAvg) + "}";
+  return QVSC_flat(first + rest + "]");
+}
+
 // ---- page API ----
 
 function QVSC_global(): { [key: string]: unknown } {
@@ -1307,7 +1363,9 @@ function api_b64decode(key: string, market?: string): string {
         if (key in g) g[key] = undefined;
       }
     }
-    return JSON.stringify(TUtil.fB(TUtil.db(typeof text === "string" ? text : ""), false, type));
+    const given = typeof text === "string" ? text : "";
+    if (TUtil.db === QVSC_DB && TUtil.fB === QVSC_FB) return QVSC_pointsJSON(QVSC_DB(given), type);
+    return JSON.stringify(TUtil.fB(TUtil.db(given), false, type));
   } catch {
     return JSON.stringify(TUtil.fB([], false, type));
   }
