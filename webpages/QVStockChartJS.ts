@@ -1213,38 +1213,7 @@ var TUtil = {
 
   /** One point per minute of the timeline, whatever the number of words. */
   fB(words: number[], compare: boolean, type: string): QVSCPoint[] {
-    const w = words || [];
-    const timeline = TUtil.gata(type);
-    const n = timeline.length;
-    const out: QVSCPoint[] = new Array(n);
-    let total = 0;
-    let lastAvg = NaN;
-    for (let i = 0, k = 0; i < n; i++, k += 3) {
-      const price = w[k + 1] / 1000;
-      if (compare) {
-        out[i] = { time: timeline[i], price };
-        continue;
-      }
-      const avg = w[k] / 1000;
-      const volume = w[k + 2] / 100;
-      out[i] = { time: timeline[i], avg_price: avg, price, volume };
-      if (volume > 0) total += volume;
-      if (avg > 0) lastAvg = avg;
-    }
-    const first = out[0];
-    if ((first.price as number) < 0) {
-      first.price = 0;
-      first.avg_price = 0;
-      total = 0;
-    }
-    if (!compare) {
-      // one literal rather than two keys added: a shape that only added keys reach is not kept
-      out[0] = {
-        time: first.time, avg_price: first.avg_price, price: first.price, volume: first.volume,
-        totalVolume: total, totalAmount: total * lastAvg,
-      };
-    }
-    return out;
+    return QVSC_points(words, compare, type, false) as QVSCPoint[];
   },
 
   /** Placeholder points for a day without data. */
@@ -1279,7 +1248,7 @@ var TUtil = {
   },
 };
 
-/** The minute-word functions as the script defines them: the points' text is written directly only while the page uses these. */
+/** The minute-word functions as the script defines them: api_b64decode writes the points' text itself only while the page uses these. */
 const QVSC_DB = TUtil.db;
 const QVSC_FB = TUtil.fB;
 
@@ -1287,52 +1256,74 @@ const QVSC_FB = TUtil.fB;
 const QVSC_TIMES: { of: unknown[]; json: (string | undefined)[] } = { of: [], json: [] };
 
 /**
- * JSON text of fB(words, false, type), written while the points are worked out: the points
- * would live only to be written, and their prices and volumes are whole words in thousandths
- * and hundredths, whose texts the words give digit for digit.
+ * The points of fB, or with `json` (not in compare mode) their JSON text, written while the
+ * points are worked out: the points would live only to be written, and their prices and
+ * volumes are whole words in thousandths and hundredths, whose texts the words give digit
+ * for digit.
  */
-function QVSC_pointsJSON(words: number[], type: string): string {
+function QVSC_points(words: number[], compare: boolean, type: string, json: boolean): QVSCPoint[] | string {
+  const w = words || [];
   const timeline = TUtil.gata(type);
   const n = timeline.length;
-  // a timeline without minutes fails in fB as it always has
-  if (!(n > 0)) return JSON.stringify(QVSC_FB(words, false, type));
-  const w = words;
+  const out: QVSCPoint[] = new Array(json ? 0 : n);
   const times = QVSC_TIMES;
   let total = 0;
   let lastAvg = NaN;
   let rest = "";
   for (let i = 0, k = 0; i < n; i++, k += 3) {
-    const a = w[k];
-    const b = w[k + 1];
-    const c = w[k + 2];
-    const avg = a / 1000;
-    const volume = c / 100;
+    const price = w[k + 1] / 1000;
+    if (compare) {
+      out[i] = { time: timeline[i], price };
+      continue;
+    }
+    const avg = w[k] / 1000;
+    const volume = w[k + 2] / 100;
     if (volume > 0) total += volume;
     if (avg > 0) lastAvg = avg;
-    if (i === 0) continue;
-    const t = timeline[i];
-    let tj = times.json[i];
-    if (t !== times.of[i] || typeof t !== "string") {
-      tj = JSON.stringify(t);
-      times.of[i] = t;
-      times.json[i] = tj;
+    if (!json) {
+      out[i] = { time: timeline[i], avg_price: avg, price, volume };
+      continue;
     }
-    // a time JSON cannot write (undefined) leaves its key out, as JSON.stringify does
-    rest += (tj === undefined ? ',{"avg_price":' : ',{"time":' + tj + ',"avg_price":') + QVSC_decimalJSON(a, 3, avg) +
-      ',"price":' + QVSC_decimalJSON(b, 3, b / 1000) + ',"volume":' + QVSC_decimalJSON(c, 2, volume) + "}";
+    if (i > 0) {
+      const t = timeline[i];
+      let tj = times.json[i];
+      if (t !== times.of[i] || typeof t !== "string") {
+        tj = JSON.stringify(t);
+        times.of[i] = t;
+        times.json[i] = tj;
+      }
+      // a time JSON cannot write (undefined) leaves its key out, as JSON.stringify does
+      rest += (tj === undefined ? ',{"avg_price":' : ',{"time":' + tj + ',"avg_price":') + QVSC_decimalJSON(w[k], 3, avg) +
+        ',"price":' + QVSC_decimalJSON(w[k + 1], 3, price) + ',"volume":' + QVSC_decimalJSON(w[k + 2], 2, volume) + "}";
+    }
   }
-  const t0 = JSON.stringify(timeline[0]);
-  let at = QVSC_decimalJSON(w[0], 3, w[0] / 1000);
-  let pt = QVSC_decimalJSON(w[1], 3, w[1] / 1000);
-  if (w[1] / 1000 < 0) {
-    at = "0";
-    pt = "0";
+  if (json) {
+    // a timeline without minutes has no first point: fail as the points do
+    if (!(n > 0)) throw new TypeError("no minutes in the timeline");
+    const t0 = JSON.stringify(timeline[0]);
+    const negative = w[1] / 1000 < 0;
+    if (negative) total = 0;
+    return QVSC_flat(
+      (t0 === undefined ? '[{"avg_price":' : '[{"time":' + t0 + ',"avg_price":') +
+        (negative ? "0" : QVSC_decimalJSON(w[0], 3, w[0] / 1000)) + ',"price":' + (negative ? "0" : QVSC_decimalJSON(w[1], 3, w[1] / 1000)) +
+        ',"volume":' + QVSC_decimalJSON(w[2], 2, w[2] / 100) + ',"totalVolume":' + QVSC_numberJSON(total) +
+        ',"totalAmount":' + QVSC_numberJSON(total * lastAvg) + "}" + rest + "]",
+    );
+  }
+  const first = out[0];
+  if ((first.price as number) < 0) {
+    first.price = 0;
+    first.avg_price = 0;
     total = 0;
   }
-  const first = (t0 === undefined ? '[{"avg_price":' : '[{"time":' + t0 + ',"avg_price":') + at + ',"price":' + pt +
-    ',"volume":' + QVSC_decimalJSON(w[2], 2, w[2] / 100) + ',"totalVolume":' + QVSC_numberJSON(total) +
-    ',"totalAmount":' + QVSC_numberJSON(total * lastAvg) + "}";
-  return QVSC_flat(first + rest + "]");
+  if (!compare) {
+    // one literal rather than two keys added: a shape that only added keys reach is not kept
+    out[0] = {
+      time: first.time, avg_price: first.avg_price, price: first.price, volume: first.volume,
+      totalVolume: total, totalAmount: total * lastAvg,
+    };
+  }
+  return out;
 }
 
 // ---- page API ----
@@ -1364,7 +1355,7 @@ function api_b64decode(key: string, market?: string): string {
       }
     }
     const given = typeof text === "string" ? text : "";
-    if (TUtil.db === QVSC_DB && TUtil.fB === QVSC_FB) return QVSC_pointsJSON(QVSC_DB(given), type);
+    if (TUtil.db === QVSC_DB && TUtil.fB === QVSC_FB) return QVSC_points(QVSC_DB(given), false, type, true) as string;
     return JSON.stringify(TUtil.fB(TUtil.db(given), false, type));
   } catch {
     return JSON.stringify(TUtil.fB([], false, type));
