@@ -8,6 +8,9 @@
 // and set as one HTML text, which measures the browser's HTML parser rather
 // than Vue mounting elements; that figure is printed beside it). Second screen
 // and floor run in alternating order; medians, spread, heap growth and ratios.
+// The first screen runs Vue's code for the first time, the floor in its page
+// does not: a cold floor, the same mount made first on fresh pages of the same
+// bundle page (pages that alternate with the screen's), stands beside it.
 //
 // The page is served as it ships: Vue's production build and the screens'
 // components compiled for production (no prop validation, no dev proxies, no
