@@ -8,6 +8,9 @@
 // and set as one HTML text, which measures the browser's HTML parser rather
 // than Vue mounting elements; that figure is printed beside it). Second screen
 // and floor run in alternating order; medians, spread, heap growth and ratios.
+// The first screen runs Vue's code for the first time, the floor in its page
+// does not: a cold floor, the same mount made first on fresh pages of the same
+// bundle page (pages that alternate with the screen's), stands beside it.
 //
 // The page is served as it ships: Vue's production build and the screens'
 // components compiled for production (no prop validation, no dev proxies, no
@@ -83,11 +86,13 @@ const probe = (b: RenderBench) => `(() => {
 })();`;
 
 // Page text, not compiled here: the bench's own compiler would wrap named functions in helpers the page lacks.
-const loadVue = `(async () => {
-  const vueUrl = performance.getEntriesByType("resource").map((e) => e.name).find((n) => /\\/\\.vite\\/deps\\/vue\\.js/.test(n));
-  if (!vueUrl) throw new Error("the page's Vue module was not found");
-  window.__vue = await import(vueUrl);
-})()`;
+const findVue = `performance.getEntriesByType("resource").map((e) => e.name).find((n) => /\\/\\.vite\\/deps\\/vue\\.js/.test(n))`;
+/** Imports the page's Vue module (the very address the screen's modules import) as the floor's Vue. */
+const loadVue = (url: string) => `(async () => { window.__vue = await import(${JSON.stringify(url)}); })()`;
+/** The page's own entry module (the one its screen runs from), not the dev server's client. */
+const findEntry = `[...document.querySelectorAll("script[type=module][src]")].map((s) => s.src).find((src) => !src.includes("/@vite/"))`;
+/** Resolves once the page's parser is through (its entry module held back, so nothing of the page has run). */
+const parsed = `new Promise((resolve) => { if (document.readyState !== "loading") resolve(); else document.addEventListener("readystatechange", () => resolve(), { once: true }); })`;
 
 /** Mounts the floor's render function in a page element like the screen's and times it; leaves the tree for the check. */
 const mountFloor = (code: string) => `(() => {
@@ -101,9 +106,10 @@ const mountFloor = (code: string) => `(() => {
   app.mount(frame);
   const t1 = performance.now();
   const html = frame.innerHTML;
+  const elements = frame.querySelectorAll("*").length;
   app.unmount();
   frame.remove();
-  return { ms: t1 - t0, html };
+  return { ms: t1 - t0, html, elements };
 })()`;
 
 // The preview's screen closed and opened again as a new screen (new runtime state, new requests), from the page's own
@@ -160,35 +166,49 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
   const first: number[] = [];
   const second: number[] = [];
   const floor: number[] = [];
+  const coldFloor: number[] = [];
   const stringified: number[] = [];
-  const heaps = { second: 0, floor: 0 };
+  const heaps = { second: 0, floor: 0, coldFloor: 0 };
   let elements = 0;
   let components = 0;
   try {
     const context = await browser.newContext({ ...phoneContext });
     await context.addInitScript(probe(b));
     await b.route?.(context);
+    const address = preview.url + "/bundle.html?" + b.query;
     let code = "";
     let staticCode = "";
-    for (let round = 0; round <= rounds; round++) {
+    /** The floor's tree as the page's parser writes it: what every floor mount must draw. */
+    let expected = "";
+    let vueUrl = "";
+    let entryUrl = "";
+
+    /** A fresh page: the screen's first screen, then second screens and the floor in alternating pairs. */
+    const screenPage = async (round: number) => {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("HeapProfiler.enable");
-      await page.goto(preview.url + "/bundle.html?" + b.query);
+      await page.goto(address);
       await page.waitForFunction(() => (window as any).__rendered !== undefined, undefined, { timeout: 60000 });
       const cold = (await page.evaluate("window.__rendered - window.__answer")) as number;
       const tree = (await page.evaluate("window.__tree")) as string;
-      await page.evaluate(loadVue);
+      if (!vueUrl) {
+        vueUrl = ((await page.evaluate(findVue)) as string | undefined) ?? "";
+        if (!vueUrl) throw new Error("the page's Vue module was not found");
+        entryUrl = ((await page.evaluate(findEntry)) as string | undefined) ?? "";
+        if (!entryUrl) throw new Error("the page's entry module was not found");
+      }
+      await page.evaluate(loadVue(vueUrl));
       await page.evaluate(loadModules(b.mainModule));
       if (!code) {
         code = floorCode(tree, false);
         staticCode = floorCode(tree, true);
         // the floor must draw the very tree it stands for
-        const drawn = (await page.evaluate(mountFloor(code))) as { html: string };
-        const expected = (await page.evaluate(`(() => { const d = document.createElement("div"); d.innerHTML = ${JSON.stringify(`<div class="weex-root">${tree}</div>`)}; return d.innerHTML; })()`)) as string;
+        const drawn = (await page.evaluate(mountFloor(code))) as { html: string; elements: number };
+        expected = (await page.evaluate(`(() => { const d = document.createElement("div"); d.innerHTML = ${JSON.stringify(`<div class="weex-root">${tree}</div>`)}; return d.innerHTML; })()`)) as string;
         if (drawn.html !== expected) throw new Error(`${b.name}: the floor's tree differs from the screen's`);
-        // the elements of the captured tree, the one the floor mounts
-        elements = (await page.evaluate(`(() => { const d = document.createElement("div"); d.innerHTML = window.__tree; return d.querySelectorAll("*").length; })()`)) as number;
+        // the elements the floor mounts: the captured tree in its root
+        elements = drawn.elements;
         components = (await page.evaluate("window.__components ?? -1")) as number;
         if (elements < b.minElements) throw new Error(`${b.name}: the screen drew only ${elements} elements`);
       }
@@ -213,25 +233,84 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
       }
       const asString = ((await page.evaluate(mountFloor(staticCode))) as { ms: number }).ms;
       await page.close();
+      return { cold, rows, asString };
+    };
+
+    /**
+     * A fresh page of the same bundle page whose entry module is held back: Vue's module, at the address the
+     * screen's modules import it from, is the first code of the page to run, and the floor is the first mount.
+     */
+    const coldFloorPage = async () => {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("HeapProfiler.enable");
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = () => {};
+      const entryAsked = new Promise<void>((resolve) => (asked = resolve));
+      await page.route(
+        (url) => url.href === entryUrl,
+        async (route) => {
+          asked();
+          await held;
+          await route.abort().catch(() => {});
+        },
+      );
+      try {
+        await page.goto(address, { waitUntil: "commit" });
+        await entryAsked;
+        await page.evaluate(parsed);
+        await page.evaluate(loadVue(vueUrl));
+        let html = "";
+        const run = await measured(cdp, async () => {
+          const drawn = (await page.evaluate(mountFloor(code))) as { ms: number; html: string };
+          html = drawn.html;
+          return drawn.ms;
+        });
+        if (html !== expected) throw new Error(`${b.name}: the cold floor's tree differs from the screen's`);
+        if ((await page.evaluate("window.__answer")) !== undefined) throw new Error(`${b.name}: the screen ran before the cold floor`);
+        return run;
+      } finally {
+        release();
+        await page.close();
+      }
+    };
+
+    for (let round = 0; round <= rounds; round++) {
+      // the screen-first and the floor-first page in alternating order, so that load drifts hit both
+      let screen: Awaited<ReturnType<typeof screenPage>>;
+      let cold: { ms: number; heap: number };
+      if (round % 2 || !code) {
+        screen = await screenPage(round);
+        cold = await coldFloorPage();
+      } else {
+        cold = await coldFloorPage();
+        screen = await screenPage(round);
+      }
       if (round === 0) continue; // warm-up: the dev server's first compile
-      first.push(cold);
-      for (const r of rows) {
+      first.push(screen.cold);
+      for (const r of screen.rows) {
         second.push(r.second!.ms);
         floor.push(r.floor!.ms);
         heaps.second = Math.max(heaps.second, r.second!.heap);
         heaps.floor = Math.max(heaps.floor, r.floor!.heap);
       }
-      stringified.push(asString);
+      stringified.push(screen.asString);
+      coldFloor.push(cold.ms);
+      heaps.coldFloor = Math.max(heaps.coldFloor, cold.heap);
     }
   } finally {
     await browser.close();
     await preview.close();
   }
   const f = median(floor);
+  const cf = median(coldFloor);
   console.log(`${b.name}: ${b.describe(elements, components)}, ${build} build, ${rounds} rounds (medians, spread min-max)`);
   console.log(`  answer -> drawn, first screen (fresh page): ${median(first).toFixed(1)} ms (${spread(first)})`);
   console.log(`  the same as a second screen in the page:    ${median(second).toFixed(1)} ms (${spread(second)}), heap grew by up to ${mb(heaps.second)}`);
   console.log(`  floor, Vue mounting the captured tree:      ${f.toFixed(1)} ms (${spread(floor)}), heap grew by up to ${mb(heaps.floor)}`);
+  console.log(`  cold floor, the same mount first on a fresh page: ${cf.toFixed(1)} ms (${spread(coldFloor)}), heap grew by up to ${mb(heaps.coldFloor)}`);
   console.log(`  (the same tree as one stringified static block: ${median(stringified).toFixed(1)} ms)`);
   console.log(`  ratio first screen: ${(median(first) / f).toFixed(2)}x (goal at most 2x); second screen: ${(median(second) / f).toFixed(2)}x (goal at most 1.2x)`);
+  console.log(`  first screen against a cold floor: ${(median(first) / cf).toFixed(2)}x`);
 }

@@ -65,31 +65,57 @@ const LISTS: Partial<Record<GLArg, (list: ArrayLike<number>) => ArrayBufferView>
 
 const num = (v: unknown) => (typeof v === "boolean" ? (v ? 1 : 0) : Number(v) || 0);
 
-/** One argument as the native function takes it. */
-function argument(kind: GLArg, v: unknown): unknown {
-  switch (kind) {
-    case "u32":
-      return num(v) >>> 0;
-    case "i32":
-    case "isize":
-      return Math.trunc(num(v));
-    case "u8":
-      return num(v) ? 1 : 0;
-    case "f32":
-      return typeof v === "boolean" ? num(v) : Number(v);
-    case "off":
-      return v === null || v === undefined ? 0 : Math.trunc(num(v));
-    case "str":
-      return String(v ?? "");
-    case "strs":
-      return Array.isArray(v) ? v.map((s) => String(s)) : [String(v ?? "")];
-    case "lens":
-      return isBytes(v) ? v : null;
+function data(kind: GLArg) {
+  return (v: unknown): unknown => {
+    if (v === null || v === undefined || typeof v === "number") return null;
+    if (isBytes(v)) return v;
+    if (Array.isArray(v)) return LISTS[kind]!(v as number[]);
+    throw new TypeError("gl: a data argument must be a typed array, an ArrayBuffer or a list of numbers");
+  };
+}
+
+/** Each argument kind's conversion to what the native function takes. */
+const ARGUMENTS: Record<GLArg, (v: unknown) => unknown> = {
+  u32: (v) => num(v) >>> 0,
+  i32: (v) => Math.trunc(num(v)),
+  isize: (v) => Math.trunc(num(v)),
+  u8: (v) => (num(v) ? 1 : 0),
+  f32: (v) => (typeof v === "boolean" ? num(v) : Number(v)),
+  off: (v) => (v === null || v === undefined ? 0 : Math.trunc(num(v))),
+  str: (v) => String(v ?? ""),
+  strs: (v) => (Array.isArray(v) ? v.map((s) => String(s)) : [String(v ?? "")]),
+  lens: (v) => (isBytes(v) ? v : null),
+  ptr: data("ptr"),
+  fv: data("fv"),
+  iv: data("iv"),
+  uv: data("uv"),
+};
+
+/** The native function taking the engine's argument forms; the short lists without a list built per call. */
+function bound(f: Native, kinds: GLArg[]): Native {
+  const c = kinds.map((k) => ARGUMENTS[k]);
+  const [c0, c1, c2, c3, c4, c5] = c;
+  switch (c.length) {
+    case 0:
+      return () => f();
+    case 1:
+      return (a) => f(c0(a));
+    case 2:
+      return (a, b) => f(c0(a), c1(b));
+    case 3:
+      return (a, b, d) => f(c0(a), c1(b), c2(d));
+    case 4:
+      return (a, b, d, e) => f(c0(a), c1(b), c2(d), c3(e));
+    case 5:
+      return (a, b, d, e, g) => f(c0(a), c1(b), c2(d), c3(e), c4(g));
+    case 6:
+      return (a, b, d, e, g, h) => f(c0(a), c1(b), c2(d), c3(e), c4(g), c5(h));
     default:
-      if (v === null || v === undefined || typeof v === "number") return null;
-      if (isBytes(v)) return v;
-      if (Array.isArray(v)) return LISTS[kind]!(v as number[]);
-      throw new TypeError("gl: a data argument must be a typed array, an ArrayBuffer or a list of numbers");
+      return (...given) => {
+        const a = new Array(c.length);
+        for (let i = 0; i < c.length; i++) a[i] = c[i](given[i]);
+        return f(...a);
+      };
   }
 }
 
@@ -117,14 +143,14 @@ function load(): GLNative {
   const config = configs[0];
   const functions: Record<string, Native> = {};
   for (const [name, [result, ...args]] of Object.entries(GL_FUNCTIONS)) {
-    const f = gles.func("gl" + name, KOFFI_RESULTS[result], args.map((a) => KOFFI_TYPES[a]));
-    const n = args.length;
-    functions[name] = (...given: unknown[]) => {
-      const a = new Array(n);
-      for (let i = 0; i < n; i++) a[i] = argument(args[i], given[i]);
-      const r = f(...a);
-      return result === "str" ? (r === null ? undefined : r) : r;
-    };
+    const call = bound(gles.func("gl" + name, KOFFI_RESULTS[result], args.map((a) => KOFFI_TYPES[a])), args);
+    functions[name] =
+      result === "str"
+        ? (...given: unknown[]) => {
+            const r = call(...given);
+            return r === null ? undefined : r;
+          }
+        : call;
   }
   const context = eglCreateContext(display, config, null, [EGL_CONTEXT_CLIENT_VERSION, 2, EGL_NONE]);
   if (!context) throw new Error("eglCreateContext failed: 0x" + eglGetError().toString(16));

@@ -33,6 +33,15 @@ function summary(v: unknown): unknown {
   return v;
 }
 
+/** A call's arguments for the log: the list itself (made for this call) when it holds no data to summarize. */
+function summarized(args: unknown[]): unknown[] {
+  for (let i = 0; i < args.length; i++) {
+    const v = args[i];
+    if (v !== null && typeof v === "object") return args.map(summary);
+  }
+  return args;
+}
+
 const handles = new WeakMap<object, GLHandle>();
 
 export function glOf(engine: object): GLHandle {
@@ -76,7 +85,7 @@ export function installGl(ctx: IsolateContext): void {
                 return Number(n) === EXTENSIONS && handle.extensions !== undefined ? handle.extensions : f(n);
               }
             : (...args: unknown[]) => {
-                handle.calls.push({ name, args: args.map(summary) });
+                handle.calls.push({ name, args: summarized(args) });
                 return f(...args);
               };
         gl[name] = toRealm(call);

@@ -150,6 +150,36 @@ describeGL("WebGL facade", () => {
     expect(errors).toEqual([0x500, 0, 0]);
   });
 
+  it("an argument list's log text is its JSON text, whatever the arguments hold", async () => {
+    await start();
+    const got = run(() => {
+      const g = globalThis as any;
+      const c = new g.WebGL.WebGLContext(new (kj as any).KJGLContext(8, 8));
+      const Named: any = class extends g.WebGL.Texture {
+        toJSON() {
+          return "named";
+        }
+      };
+      const lists: unknown[][] = [
+        [1.5, -0, NaN, Infinity, -Infinity, 1e21, 2 ** 53],
+        [true, false, null, 3],
+        [undefined, 2, undefined],
+        [],
+        [new g.WebGL.Buffer(4), new g.WebGL.Program(0)],
+        [Object.assign(new g.WebGL.Buffer(5), { name: "quad" }), 1],
+        [new Named(6)],
+        [{ id: 3 }, "text", [1, 2]],
+        [new Float32Array([0.5, 2])],
+      ];
+      const json = function (..._: unknown[]) {
+        return JSON.stringify(arguments);
+      };
+      for (const list of lists) c.hint(...list);
+      return lists.map((list) => "[INFO] [gl.hint " + json(...list) + "]");
+    });
+    expect(lines().filter((l) => !l.includes("glError"))).toEqual(got);
+  });
+
   it("textures from sources: a @2x picture, another context, and the three errors", async () => {
     await start("iOS", { "red@2x.png": png(200, 100) as unknown as string });
     const got = run(() => {

@@ -5,6 +5,10 @@
 
 declare const gl: any;
 
+// The engine's binding, read once: in an isolate a global's lookup costs more than many a native call. Each new
+// context reads the global again.
+let G: any = typeof gl !== "undefined" ? gl : undefined;
+
 export class GLObject {
   id: number;
   constructor(id: number) {
@@ -44,6 +48,35 @@ function text(v: unknown): string {
   return String(v);
 }
 
+// Read once for the same reason: the hot paths below name no global.
+const ownKeys = Object.keys;
+const arraySlice = Array.prototype.slice;
+
+/** A number as JSON writes it (NaN and the infinities as null). */
+function numberText(n: number): string {
+  return n - n === 0 ? "" + n : "null";
+}
+
+/**
+ * An argument list as the JSON text of a record keyed by position, the same text `JSON.stringify` gives: built
+ * directly for numbers, flags, nulls and the facade's own objects, which is what nearly every call passes.
+ */
+function argsText(args: IArguments): string {
+  let out = "{";
+  for (let i = 0; i < args.length; i++) {
+    const v = args[i];
+    let t: string;
+    if (typeof v === "number") t = numberText(v);
+    else if (typeof v === "boolean") t = v ? "true" : "false";
+    else if (v === null) t = "null";
+    else if (v === undefined) continue; // left out, as JSON leaves it out
+    else if (v instanceof GLObject && typeof v.id === "number" && (v as { toJSON?: unknown }).toJSON === undefined && ownKeys(v).length === 1) t = '{"id":' + numberText(v.id) + "}";
+    else return text(args);
+    out += (out.length > 1 ? ',"' : '"') + i + '":' + t;
+  }
+  return out + "}";
+}
+
 function idOf(o: unknown): number {
   return o instanceof GLObject ? o.id : o !== null && typeof o === "object" && typeof (o as GLObject).id === "number" ? (o as GLObject).id : 0;
 }
@@ -68,8 +101,8 @@ function byteLength(data: unknown): number {
   return typeof d.byteLength === "number" ? d.byteLength : typeof d.length === "number" ? d.length : 0;
 }
 
-const flag = (v: unknown) => (v ? gl.TRUE : gl.FALSE);
-const slice = (args: IArguments) => Array.prototype.slice.call(args);
+const flag = (v: unknown) => (v ? G.TRUE : G.FALSE);
+const slice = (args: IArguments) => arraySlice.call(args);
 
 export class WebGLContext {
   readonly context: any;
@@ -82,6 +115,7 @@ export class WebGLContext {
     this.context = surface;
     if (gl.VERSION === undefined) gl.openlib();
     for (const k in gl) if (typeof gl[k] !== "function") Object.defineProperty(this, k, { value: gl[k], enumerable: true });
+    G = gl;
   }
 
   get drawingBufferWidth(): number {
@@ -99,21 +133,21 @@ export class WebGLContext {
   /** Logs the call, reads the native error and keeps it for `getError` (each code once, oldest first). */
   check(line: string): void {
     console.info("[gl." + line + "]");
-    const e = gl.GetError() >>> 0;
+    const e = G.GetError() >>> 0;
     if (!e) return;
     console.info("[gl." + line + "] glError: 0x" + e.toString(16));
     if (this.errors.indexOf(e) < 0) this.errors.push(e);
   }
 
   getError(): number {
-    return this.errors.length ? this.errors.shift()! : gl.GetError();
+    return this.errors.length ? this.errors.shift()! : G.GetError();
   }
 
   // ---- objects ----
 
   private gen(native: string, C: new (id: number) => GLObject, name: string): GLObject {
     const names = new Uint32Array(1);
-    gl[native](1, names);
+    G[native](1, names);
     this.check(name);
     return new C(names[0]);
   }
@@ -130,14 +164,14 @@ export class WebGLContext {
     return this.gen("GenTextures", Texture, "createTexture");
   }
   createProgram(): Program {
-    return new Program(gl.CreateProgram());
+    return new Program(G.CreateProgram());
   }
   createShader(type: number): Shader {
-    return new Shader(gl.CreateShader(type));
+    return new Shader(G.CreateShader(type));
   }
 
   private drop(native: string, o: unknown, name: string): void {
-    gl[native](1, Uint32Array.of(idOf(o)));
+    G[native](1, Uint32Array.of(idOf(o)));
     this.check(name);
   }
   deleteBuffer(o: unknown): void {
@@ -154,89 +188,89 @@ export class WebGLContext {
   }
 
   bindBuffer(target: number, o: unknown): void {
-    gl.BindBuffer(target, o ? idOf(o) : 0);
-    this.check("bindBuffer " + text(arguments));
+    G.BindBuffer(target, o ? idOf(o) : 0);
+    this.check("bindBuffer " + argsText(arguments));
   }
   bindTexture(target: number, o: unknown): void {
-    gl.BindTexture(target, o ? idOf(o) : 0);
-    this.check("bindTexture " + text(arguments));
+    G.BindTexture(target, o ? idOf(o) : 0);
+    this.check("bindTexture " + argsText(arguments));
   }
   // name 1 is the surface's own framebuffer and renderbuffer
   bindFramebuffer(target: number, o: unknown): void {
-    gl.BindFramebuffer(target, o ? idOf(o) : 1);
-    this.check("bindFramebuffer " + text(arguments));
+    G.BindFramebuffer(target, o ? idOf(o) : 1);
+    this.check("bindFramebuffer " + argsText(arguments));
   }
   bindRenderbuffer(target: number, o: unknown): void {
-    gl.BindRenderbuffer(target, o ? idOf(o) : 1);
-    this.check("bindRenderbuffer " + text(arguments));
+    G.BindRenderbuffer(target, o ? idOf(o) : 1);
+    this.check("bindRenderbuffer " + argsText(arguments));
   }
 
   framebufferRenderbuffer(target: number, attachment: number, renderbufferTarget: number, o: unknown): void {
     const name = o ? idOf(o) : 1;
     if (attachment === WEBGL_CONSTANTS.DEPTH_STENCIL_ATTACHMENT) {
-      gl.FramebufferRenderbuffer(target, gl.DEPTH_ATTACHMENT, renderbufferTarget, name);
-      gl.FramebufferRenderbuffer(target, gl.STENCIL_ATTACHMENT, renderbufferTarget, name);
-    } else gl.FramebufferRenderbuffer(target, attachment, renderbufferTarget, name);
-    this.check("framebufferRenderbuffer " + text(arguments));
+      G.FramebufferRenderbuffer(target, G.DEPTH_ATTACHMENT, renderbufferTarget, name);
+      G.FramebufferRenderbuffer(target, G.STENCIL_ATTACHMENT, renderbufferTarget, name);
+    } else G.FramebufferRenderbuffer(target, attachment, renderbufferTarget, name);
+    this.check("framebufferRenderbuffer " + argsText(arguments));
   }
 
   renderbufferStorage(target: number, format: number, width: number, height: number): void {
-    gl.RenderbufferStorage(target, format === WEBGL_CONSTANTS.DEPTH_STENCIL ? gl.DEPTH24_STENCIL8_OES : format, width, height);
-    this.check("renderbufferStorage " + text(arguments));
+    G.RenderbufferStorage(target, format === WEBGL_CONSTANTS.DEPTH_STENCIL ? G.DEPTH24_STENCIL8_OES : format, width, height);
+    this.check("renderbufferStorage " + argsText(arguments));
   }
 
   // ---- data ----
 
   bufferData(target: number, data: unknown, usage: number): void {
-    if (typeof data === "number") gl.BufferData(target, data, null, usage);
-    else gl.BufferData(target, byteLength(data), data, usage);
+    if (typeof data === "number") G.BufferData(target, data, null, usage);
+    else G.BufferData(target, byteLength(data), data, usage);
     this.check("bufferData");
   }
   bufferSubData(target: number, offset: number, data: unknown): void {
-    gl.BufferSubData(target, offset, byteLength(data), data);
-    this.check("bufferSubData " + text(arguments));
+    G.BufferSubData(target, offset, byteLength(data), data);
+    this.check("bufferSubData " + argsText(arguments));
   }
   compressedTexImage2D(target: number, level: number, format: number, width: number, height: number, border: number, data: unknown): void {
-    gl.CompressedTexImage2D(target, level, format, width, height, border, byteLength(data), data);
-    this.check("compressedTexImage2D " + text(arguments));
+    G.CompressedTexImage2D(target, level, format, width, height, border, byteLength(data), data);
+    this.check("compressedTexImage2D " + argsText(arguments));
   }
   compressedTexSubImage2D(target: number, level: number, x: number, y: number, width: number, height: number, format: number, data: unknown): void {
-    gl.CompressedTexSubImage2D(target, level, x, y, width, height, format, byteLength(data), data);
-    this.check("compressedTexSubImage2D " + text(arguments));
+    G.CompressedTexSubImage2D(target, level, x, y, width, height, format, byteLength(data), data);
+    this.check("compressedTexSubImage2D " + argsText(arguments));
   }
 
   colorMask(r: unknown, g: unknown, b: unknown, a: unknown): void {
-    gl.ColorMask(flag(r), flag(g), flag(b), flag(a));
-    this.check("colorMask " + text(arguments));
+    G.ColorMask(flag(r), flag(g), flag(b), flag(a));
+    this.check("colorMask " + argsText(arguments));
   }
   depthMask(on: unknown): void {
-    gl.DepthMask(flag(on));
-    this.check("depthMask " + text(arguments));
+    G.DepthMask(flag(on));
+    this.check("depthMask " + argsText(arguments));
   }
   vertexAttribPointer(index: number, size: number, type: number, normalized: unknown, stride: number, offset: number): void {
-    gl.VertexAttribPointer(index, size, type, flag(normalized), stride, offset);
-    this.check("vertexAttribPointer " + text(arguments));
+    G.VertexAttribPointer(index, size, type, flag(normalized), stride, offset);
+    this.check("vertexAttribPointer " + argsText(arguments));
   }
 
   pixelStorei(name: number, value: unknown): void {
     // the WebGL-only unpacking switches: pictures are never flipped, premultiplied or converted
     if (name >= WEBGL_ONLY_FIRST && name <= WEBGL_ONLY_LAST) return;
     const numeric = typeof value === "number";
-    gl.PixelStorei(name, numeric ? value : flag(value));
+    G.PixelStorei(name, numeric ? value : flag(value));
     this.check("pixelStorei 0x" + (name >>> 0).toString(16) + (numeric ? ",0x" + ((value as number) >>> 0).toString(16) : "," + value));
   }
 
   // ---- shaders and programs ----
 
   shaderSource(shader: unknown, source: string): void {
-    gl.ShaderSource(idOf(shader), 1, source, 0);
+    G.ShaderSource(idOf(shader), 1, source, 0);
     this.check("shaderSource ");
   }
 
   private infoLog(native: string, o: unknown, room: number): string {
     const bytes = new Uint8Array(room);
     const length = new Uint32Array(1);
-    gl[native](idOf(o), room, length, bytes);
+    G[native](idOf(o), room, length, bytes);
     return length[0] ? utf8(bytes, length[0]) : "";
   }
   getProgramInfoLog(program: unknown): string {
@@ -254,9 +288,9 @@ export class WebGLContext {
     const size = new Uint32Array(1);
     const type = new Uint32Array(1);
     const bytes = new Uint8Array(NAME_BYTES);
-    gl[native](idOf(program), index, NAME_BYTES, length, size, type, bytes);
+    G[native](idOf(program), index, NAME_BYTES, length, size, type, bytes);
     const info = { length: length[0], size: size[0], type: type[0], name: utf8(bytes, length[0]) };
-    this.check(name + " " + text(args) + " " + text(info));
+    this.check(name + " " + argsText(args) + " " + text(info));
     return info;
   }
   getActiveAttrib(program: unknown, index: number): { length: number; size: number; type: number; name: string } {
@@ -269,8 +303,8 @@ export class WebGLContext {
   getAttachedShaders(program: unknown): Shader[] {
     const count = new Uint32Array(1);
     const names = new Uint32Array(NAME_BYTES);
-    gl.GetAttachedShaders(idOf(program), NAME_BYTES, count, names);
-    this.check("getAttachedShaders " + text(arguments));
+    G.GetAttachedShaders(idOf(program), NAME_BYTES, count, names);
+    this.check("getAttachedShaders " + argsText(arguments));
     const out: Shader[] = [];
     for (let i = 0; i < count[0] && i < NAME_BYTES; i++) out.push(new Shader(names[i]));
     return out;
@@ -279,14 +313,14 @@ export class WebGLContext {
   getShaderPrecisionFormat(shaderType: number, precisionType: number): { rangeMin: number; rangeMax: number; precision: number } {
     const range = new Uint32Array(2);
     const precision = new Uint32Array(1);
-    gl.GetShaderPrecisionFormat(shaderType, precisionType, range, precision);
-    this.check("getShaderPrecisionFormat " + text(arguments));
+    G.GetShaderPrecisionFormat(shaderType, precisionType, range, precision);
+    this.check("getShaderPrecisionFormat " + argsText(arguments));
     return { rangeMin: range[0], rangeMax: range[1], precision: precision[0] };
   }
 
   getUniformLocation(program: unknown, name: string): number {
-    const location = gl.GetUniformLocation(idOf(program), name);
-    this.check("getUniformLocation " + text(arguments) + " " + location);
+    const location = G.GetUniformLocation(idOf(program), name);
+    this.check("getUniformLocation " + argsText(arguments) + " " + location);
     return location;
   }
 
@@ -298,9 +332,9 @@ export class WebGLContext {
 
   private queried(native: string, name: string, args: IArguments, first: unknown, second: unknown, third?: unknown): number {
     const out = new Uint32Array(1);
-    if (third === undefined) gl[native](first, second, out);
-    else gl[native](first, second, third, out);
-    this.check(name + " " + text(args));
+    if (third === undefined) G[native](first, second, out);
+    else G[native](first, second, third, out);
+    this.check(name + " " + argsText(args));
     return out[0];
   }
   getBufferParameter(target: number, name: number): number {
@@ -326,31 +360,31 @@ export class WebGLContext {
   }
   getVertexAttrib(index: number, name: number): number {
     const out = new Uint32Array(1);
-    gl.GetVertexAttribiv(index, name, out);
-    this.check("getVertexAttrib " + text(arguments) + " " + out[0]);
+    G.GetVertexAttribiv(index, name, out);
+    this.check("getVertexAttrib " + argsText(arguments) + " " + out[0]);
     return out[0];
   }
 
   /** A text, integer, float or boolean parameter (one value only); each step checks its own query. */
   getParameter(name: number): unknown {
-    const t = gl.GetString(name);
+    const t = G.GetString(name);
     if (t !== undefined && t !== null) return t;
     // a name that is no text parameter left INVALID_ENUM behind
-    gl.GetError();
+    G.GetError();
     const u = new Uint32Array(1);
-    gl.GetIntegerv(name, u);
-    if (gl.GetError() === 0) return u[0];
+    G.GetIntegerv(name, u);
+    if (G.GetError() === 0) return u[0];
     const f = new Float32Array(1);
-    gl.GetFloatv(name, f);
-    if (gl.GetError() === 0) return f[0];
+    G.GetFloatv(name, f);
+    if (G.GetError() === 0) return f[0];
     const b = new Uint32Array(1);
-    gl.GetBooleanv(name, b);
-    if (gl.GetError() === 0) return b[0];
+    G.GetBooleanv(name, b);
+    if (G.GetError() === 0) return b[0];
     return undefined;
   }
 
   private is(native: string, value: number): boolean {
-    return gl[native](value) === gl.TRUE;
+    return G[native](value) === G.TRUE;
   }
   isBuffer(o: unknown): boolean {
     return this.is("IsBuffer", idOf(o));
@@ -373,7 +407,7 @@ export class WebGLContext {
 
   getSupportedExtensions(): string[] {
     if (!this.extensions) {
-      const t = gl.GetString(gl.EXTENSIONS);
+      const t = G.GetString(G.EXTENSIONS);
       const list: string[] = [];
       const pieces = typeof t === "string" ? t.split(" ") : [];
       for (let i = 0; i < pieces.length; i++) if (pieces[i]) list.push(/^gl_/i.test(pieces[i]) ? pieces[i].slice(3) : pieces[i]);
@@ -404,8 +438,8 @@ export class WebGLContext {
   texImage2D(target: number, level: number, internalFormat: number, format: number, type: number, source: unknown): void {
     if (arguments.length >= 9) {
       const a = slice(arguments);
-      gl.TexImage2D(a[0], a[1], a[2], a[3], a[4], a[5], a[6], a[7], a[8]);
-      this.check("texImage2D " + text(arguments));
+      G.TexImage2D(a[0], a[1], a[2], a[3], a[4], a[5], a[6], a[7], a[8]);
+      this.check("texImage2D " + argsText(arguments));
       return;
     }
     const got = this.picture(source, format);
@@ -414,35 +448,35 @@ export class WebGLContext {
       const image = got.image as any;
       throw new Error("[gl.texImage2D] 3 " + text(source) + " " + typeof image + " " + typeof (image ? image.copyBitmap : undefined));
     }
-    gl.TexImage2D(target, level, internalFormat, got.width, got.height, 0, format, type, got.pixels);
-    this.check("texImage2D " + text(arguments));
+    G.TexImage2D(target, level, internalFormat, got.width, got.height, 0, format, type, got.pixels);
+    this.check("texImage2D " + argsText(arguments));
   }
 
   texSubImage2D(target: number, level: number, x: number, y: number, format: number, type: number, source: unknown): void {
     if (arguments.length >= 9) {
       const a = slice(arguments);
-      gl.TexSubImage2D(a[0], a[1], a[2], a[3], a[4], a[5], a[6], a[7], a[8]);
-      this.check("texSubImage2D " + text(arguments));
+      G.TexSubImage2D(a[0], a[1], a[2], a[3], a[4], a[5], a[6], a[7], a[8]);
+      this.check("texSubImage2D " + argsText(arguments));
       return;
     }
     const got = this.picture(source, format);
     if ("error" in got) throw new Error("[gl.texSubImage2D]");
-    gl.TexSubImage2D(target, level, x, y, got.width, got.height, format, type, got.pixels);
-    this.check("texSubImage2D " + text(arguments));
+    G.TexSubImage2D(target, level, x, y, got.width, got.height, format, type, got.pixels);
+    this.check("texSubImage2D " + argsText(arguments));
   }
 
   // ---- the rest ----
 
   viewport(x: number, y: number, width: number, height: number): void {
-    gl.Viewport(x, y, width, height);
-    this.check("viewport: " + text(arguments));
+    G.Viewport(x, y, width, height);
+    this.check("viewport: " + argsText(arguments));
   }
   disable(capability: number): void {
-    gl.Disable(capability);
+    G.Disable(capability);
     this.check("disable 0x" + (capability >>> 0).toString(16));
   }
   checkFramebufferStatus(target: number): number {
-    return gl.CheckFramebufferStatus(target);
+    return G.CheckFramebufferStatus(target);
   }
 }
 
@@ -466,10 +500,14 @@ DIRECT.forEach(function (entry) {
   const log = entry[2];
   const ids = entry[3];
   proto[member] = function (this: WebGLContext) {
-    const a = slice(arguments);
-    for (let i = 0; i < ids.length; i++) a[ids[i]] = idOf(a[ids[i]]);
-    const result = gl[native].apply(gl, a);
-    this.check(log === "name" ? member : member + " " + text(arguments));
+    let a: ArrayLike<unknown> = arguments;
+    if (ids.length) {
+      const copy = slice(arguments);
+      for (let i = 0; i < ids.length; i++) copy[ids[i]] = idOf(copy[ids[i]]);
+      a = copy;
+    }
+    const result = G[native].apply(G, a);
+    this.check(log === "name" ? member : member + " " + argsText(arguments));
     return result;
   };
 });
@@ -480,7 +518,7 @@ DIRECT.forEach(function (entry) {
     const member = "uniform" + n + kind + "v";
     const native = "Uniform" + n + kind + "v";
     proto[member] = function (this: WebGLContext, location: number, values: ArrayLike<number>) {
-      gl[native](location, Math.floor(lengthOf(values) / n), values);
+      G[native](location, Math.floor(lengthOf(values) / n), values);
       this.check(member);
     };
   });
@@ -489,7 +527,7 @@ DIRECT.forEach(function (entry) {
   const member = "uniformMatrix" + n + "fv";
   const native = "UniformMatrix" + n + "fv";
   proto[member] = function (this: WebGLContext, location: number, transpose: unknown, values: ArrayLike<number>) {
-    gl[native](location, Math.floor(lengthOf(values) / (n * n)), flag(transpose), values);
+    G[native](location, Math.floor(lengthOf(values) / (n * n)), flag(transpose), values);
     this.check(member);
   };
 });
