@@ -95,8 +95,13 @@ const findEntry = `[...document.querySelectorAll("script[type=module][src]")].ma
 const parsed = `new Promise((resolve) => { if (document.readyState !== "loading") resolve(); else document.addEventListener("readystatechange", () => resolve(), { once: true }); })`;
 
 /** Mounts the floor's render function in a page element like the screen's and times it; leaves the tree for the check. */
+// The render function is made once per page and code, as a screen's render functions are made once when their module
+// loads: a fresh function per mount would put its first compile inside every timed floor.
 const mountFloor = (code: string) => `(() => {
-  const render = new Function("Vue", ${JSON.stringify(code)})(window.__vue);
+  const renders = (window.__floorRenders ??= new Map());
+  const source = ${JSON.stringify(code)};
+  let render = renders.get(source);
+  if (!render) renders.set(source, (render = new Function("Vue", source)(window.__vue)));
   const frame = document.createElement("div");
   frame.className = "weex-page";
   frame.style.cssText = "position:absolute;left:-10000px;top:0;width:750px";
