@@ -4,6 +4,8 @@ import { mount } from "../../../../platform/weex/test/mount.ts";
 import ReportCommon from "./ReportCommon.vue";
 import ReportCommonNight from "./ReportCommonNight.ts";
 import Survey from "../survey/Survey.vue";
+import Feed from "../feed/Feed.vue";
+import TextStd from "../plain/Text.vue";
 import { fakeFetch, findAll } from "../../test/topic.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
 
@@ -76,6 +78,15 @@ describe("widget dispatcher", () => {
     expect(handle.el.querySelector(".block")).toBeNull();
     dispatcher().onPauseHscroll(800);
     expect(paused).toEqual([800]);
+  });
+
+  it("hands a widget only the events it declares: pauseHscroll from the feed reaches the page, none lands on a text's element", () => {
+    const feed = draw({ tplKey: "wap_zt_std_theme_feed", params: { title: "快讯", list: [] } });
+    const [widget] = findAll(feed.dispatcher(), Feed);
+    widget.$emit("pauseHscroll", 600);
+    expect(feed.paused).toEqual([600]);
+    const [plain] = findAll(draw(text).dispatcher(), TextStd);
+    expect(Object.keys(plain.$attrs)).toEqual([]);
   });
 
   it("hands a widget only the contract props it declares", () => {

@@ -9,21 +9,27 @@ import type { Widget } from "../../services/widgetFilters.ts";
 
 const noop = () => undefined;
 
-function propNames(component: any): string[] {
-  const props = component?.props;
-  const names = Array.isArray(props) ? [...props] : props && typeof props === "object" ? Object.keys(props) : [];
-  for (const mixin of component?.mixins ?? []) names.push(...propNames(mixin));
+function optionNames(component: any, option: "props" | "emits"): string[] {
+  const declared = component?.[option];
+  const names = Array.isArray(declared) ? [...declared] : declared && typeof declared === "object" ? Object.keys(declared) : [];
+  for (const mixin of component?.mixins ?? []) names.push(...optionNames(mixin, option));
   return names;
 }
 
-/** Worked out once per widget component: forty cells share a handful of them. */
-const declared = new WeakMap<object, readonly string[]>();
+interface Declared {
+  props: readonly string[];
+  emits: readonly string[];
+}
 
-function declaredProps(component: any): readonly string[] {
-  if (!component || (typeof component !== "object" && typeof component !== "function")) return [...new Set(propNames(component))];
-  let names = declared.get(component);
-  if (!names) declared.set(component, (names = [...new Set(propNames(component))]));
-  return names;
+/** Worked out once per widget component: forty cells share a handful of them. */
+const declaredOf = new WeakMap<object, Declared>();
+
+function declared(component: any): Declared {
+  const work = (): Declared => ({ props: [...new Set(optionNames(component, "props"))], emits: optionNames(component, "emits") });
+  if (!component || (typeof component !== "object" && typeof component !== "function")) return work();
+  let found = declaredOf.get(component);
+  if (!found) declaredOf.set(component, (found = work()));
+  return found;
 }
 
 export const dispatcherProps = {
@@ -59,7 +65,8 @@ export function setupDispatcher(p: DispatcherProps, { emit }: SetupContext<["hid
   const module_name = row ? row.weex_name : "";
   const registered = (getCurrentInstance()!.type as ComponentOptions).components as Record<string, Component> | undefined;
   const widgetComponent = module_name ? registered?.[module_name] : undefined;
-  const wanted = CONTRACT.filter((k) => declaredProps(widgetComponent).includes(k));
+  const { props: widgetPropNames, emits: widgetEmits } = declared(widgetComponent);
+  const wanted = CONTRACT.filter((k) => widgetPropNames.includes(k));
   const moduleTitle = String((tplKey === "wap_zt_common_background_information" ? params.moduleName : params.title) ?? "");
   const isHidden = ref(!!meta.vtVisible && String(meta.isHidden) === "1");
 
@@ -92,11 +99,14 @@ export function setupDispatcher(p: DispatcherProps, { emit }: SetupContext<["hid
     widgetComponent,
     /** The contract props, narrowed to those the widget declares (the rest would land on its element). */
     widgetProps: contract,
-    /** What the widget element is drawn with: the contract and the two events (one object, not merged per draw). */
+    /**
+     * What the widget element is drawn with: the contract and those of the two events the widget declares
+     * (one object, not merged per draw). An undeclared one would only land on its element as a DOM listener.
+     */
     widgetBinding(): Record<string, unknown> {
       const out = contract();
-      out.onHideItem = onHideItem;
-      out.onPauseHscroll = onPauseHscroll;
+      if (widgetEmits.includes("hideItem")) out.onHideItem = onHideItem;
+      if (widgetEmits.includes("pauseHscroll")) out.onPauseHscroll = onPauseHscroll;
       return out;
     },
     showTitle(): boolean {
