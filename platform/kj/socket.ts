@@ -339,25 +339,26 @@ export function installSocket(ctx: IsolateContext): void {
     }
   }
 
+  // one is made for every wait of every connection: plain fields, no closures per event
   class IsolateEvent {
-    private watch?: Watch;
+    private core: SocketCore | undefined;
+    private watch: Watch | undefined;
     constructor(id: unknown, fd: unknown, type: unknown) {
       const core = coreOf(ctx.engine, fd);
       if (!core || core.closed) return;
       const kind = type === EV_WRITE ? EV_WRITE : EV_READ;
-      this.watch = { id, fd: core.fd, kind, ctx, cancelled: false };
-      core.watches.add(this.watch);
-      const w = this.watch;
-      this.cancelWatch = () => {
-        w.cancelled = true;
-        core.watches.delete(w);
-      };
+      const w: Watch = { id, fd: core.fd, kind, ctx, cancelled: false };
+      this.core = core;
+      this.watch = w;
+      core.watches.add(w);
       // not ready yet: the state change that makes it ready dispatches
       if (core.ready(kind)) core.schedule();
     }
-    private cancelWatch = () => {};
     cancel(): void {
-      this.cancelWatch();
+      const w = this.watch;
+      if (!w) return;
+      w.cancelled = true;
+      this.core!.watches.delete(w);
     }
   }
 

@@ -7,6 +7,8 @@ export const DEFAULT_CAPACITY = 204800;
 const GROW_STEP = 2048;
 /** Free space made before a read: a socket read of Node's usual 64 KB lands in one pass. */
 const READ_HEADROOM = 65536;
+/** A `take` of all that is held and shorter than this hands out a copy and keeps the storage. */
+const COPY_BELOW = 8192;
 
 interface TextDecoderLike {
   decode(bytes: Uint8Array): string;
@@ -76,7 +78,8 @@ export class NetBuffer {
 
   append(data: unknown): void {
     if (typeof data === "string") {
-      this.capacity(this._length + utf8Length(data));
+      // a text takes at most three bytes a code unit: counting them first is needed only near the end of the storage
+      if (this._length + 3 * data.length > this._storage.length) this.capacity(this._length + utf8Length(data));
       this._length = utf8Write(data, this._storage, this._length);
       return;
     }
@@ -98,13 +101,20 @@ export class NetBuffer {
   }
 
   /**
-   * Hands out the first n bytes without a copy and drops them. Their storage is
-   * given away: the buffer never writes there again (it goes on in the space
-   * after them, or in fresh storage), so the piece stays as it was handed out.
+   * Hands out the first n bytes and drops them; the piece stays as it was handed
+   * out. Usually without a copy: their storage is given away, and the buffer
+   * never writes there again (it goes on in the space after them, or in fresh
+   * storage). A few bytes that empty the buffer leave as a copy instead, and the
+   * storage is kept.
    */
   take(n: number): Uint8Array {
     const count = Math.max(0, Math.min(n, this._length));
     const storage = this._storage;
+    if (count < COPY_BELOW && count === this._length) {
+      // the last bytes, and few: a copy costs less than the storage given up behind them, and nothing unread moves
+      this._length = 0;
+      return storage.slice(0, count);
+    }
     const out = storage.subarray(0, count);
     const left = this._length - count;
     this._length = left;

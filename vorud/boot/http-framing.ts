@@ -322,7 +322,7 @@ function deliver(ctx: Context, input: NetBuffer, skip: number, n: number): boole
       return false;
     }
     if (!ctx.chunked) input.drain(n);
-  } else out = input.take(skip + n).subarray(skip);
+  } else out = skip === 0 ? input.take(n) : input.take(skip + n).subarray(skip);
   if (out.length && request.ondata) request.ondata(out);
   return ctx.state === ContextState.Data;
 }

@@ -147,7 +147,16 @@ describe("TCPConnection", () => {
     })()`);
     expect(r).toEqual([5, 2052, "abcde", "bcde", 2, "bc", "de", 2, "dexx", true, -1, "dexxy", 2, "xxy"]);
   });
-  it("NetBuffer take: the piece leaves without a copy and is never written again, in the room behind it or in fresh storage", () => {
+  it("NetBuffer append of a text: its UTF-8 bytes, the storage grown only when they do not fit", () => {
+    const r = e.run(`(function () {
+      var b = new (require("./net").NetBuffer)(7), out = [];
+      b.append("a中中"); out.push(b.length, b.byteLength);
+      b.append("😀\ud800"); out.push(b.length, b.toString());
+      return out;
+    })()`);
+    expect(r).toEqual([7, 7, 14, "a中中😀\ufffd"]);
+  });
+  it("NetBuffer take: the piece is never written again, in the room behind it, in fresh storage, or copied out of kept storage", () => {
     const r = e.run(`(function () {
       var b = new (require("./net").NetBuffer)(30000), out = [], s = function (v) { return String.fromCharCode.apply(null, v); };
       b.append("abcdef"); var p = b.take(2); out.push(s(p), b.toString());
@@ -156,9 +165,12 @@ describe("TCPConnection", () => {
       b.append(new Uint8Array(10000).fill(46)); var q = b.take(3); b.append("more"); out.push(s(q), b.length, s(b.toUint8Array(b.length - 4)));
       b.read(function (v) { v.fill(33); return 0; });
       var own = new Uint8Array(b.buffer, 0, 3); out.push(s(p), s(q), s(own), b.buffer.byteLength === b.byteLength);
+      // a few bytes that empty the buffer leave as a copy: the storage is written again from its start
+      var c = new (require("./net").NetBuffer)(); c.append("hello"); var w = c.take(5); c.append("WORLD");
+      c.read(function (v) { v.fill(35); return 0; }); out.push(s(w), c.toString(), c.byteLength);
       return out;
     })()`);
-    expect(r).toEqual(["ab", "cdef", "ab", "defXYZ", "def", 10007, "more", "ab", "def", "XYZ", true]);
+    expect(r).toEqual(["ab", "cdef", "ab", "defXYZ", "def", 10007, "more", "ab", "def", "XYZ", true, "hello", "WORLD", 204800]);
   });
 });
 
