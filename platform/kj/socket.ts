@@ -8,6 +8,7 @@
 import net from "node:net";
 import type { EngineLike, IsolateContext } from "./extensions.ts";
 import { AF_INET, AF_INET6, bytesOf, readAddr } from "./net.ts";
+import { registerTransient } from "./membrane.ts";
 
 export const EV_READ = 1;
 export const EV_WRITE = 2;
@@ -339,7 +340,7 @@ export function installSocket(ctx: IsolateContext): void {
     }
   }
 
-  // one is made for every wait of every connection: plain fields, no closures per event
+  // one is made for every wait of every connection: plain fields, no closures per event, and no wrapper-table entries
   class IsolateEvent {
     private core: SocketCore | undefined;
     private watch: Watch | undefined;
@@ -362,6 +363,7 @@ export function installSocket(ctx: IsolateContext): void {
     }
   }
 
+  registerTransient(IsolateEvent.prototype);
   ctx.kj.Socket = Socket;
   ctx.kj.IsolateEvent = IsolateEvent;
 }

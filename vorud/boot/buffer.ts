@@ -7,8 +7,6 @@ export const DEFAULT_CAPACITY = 204800;
 const GROW_STEP = 2048;
 /** Free space made before a read: a socket read of Node's usual 64 KB lands in one pass. */
 const READ_HEADROOM = 65536;
-/** A `take` of all that is held and shorter than this hands out a copy and keeps the storage. */
-const COPY_BELOW = 8192;
 
 interface TextDecoderLike {
   decode(bytes: Uint8Array): string;
@@ -101,20 +99,13 @@ export class NetBuffer {
   }
 
   /**
-   * Hands out the first n bytes and drops them; the piece stays as it was handed
-   * out. Usually without a copy: their storage is given away, and the buffer
-   * never writes there again (it goes on in the space after them, or in fresh
-   * storage). A few bytes that empty the buffer leave as a copy instead, and the
-   * storage is kept.
+   * Hands out the first n bytes without a copy and drops them. Their storage is
+   * given away: the buffer never writes there again (it goes on in the space
+   * after them, or in fresh storage), so the piece stays as it was handed out.
    */
   take(n: number): Uint8Array {
     const count = Math.max(0, Math.min(n, this._length));
     const storage = this._storage;
-    if (count < COPY_BELOW && count === this._length) {
-      // the last bytes, and few: a copy costs less than the storage given up behind them, and nothing unread moves
-      this._length = 0;
-      return storage.slice(0, count);
-    }
     const out = storage.subarray(0, count);
     const left = this._length - count;
     this._length = left;

@@ -156,7 +156,7 @@ describe("TCPConnection", () => {
     })()`);
     expect(r).toEqual([7, 7, 14, "a中中😀\ufffd"]);
   });
-  it("NetBuffer take: the piece is never written again, in the room behind it, in fresh storage, or copied out of kept storage", () => {
+  it("NetBuffer take: the piece leaves without a copy and is never written again, in the room behind it or in fresh storage", () => {
     const r = e.run(`(function () {
       var b = new (require("./net").NetBuffer)(30000), out = [], s = function (v) { return String.fromCharCode.apply(null, v); };
       b.append("abcdef"); var p = b.take(2); out.push(s(p), b.toString());
@@ -165,12 +165,9 @@ describe("TCPConnection", () => {
       b.append(new Uint8Array(10000).fill(46)); var q = b.take(3); b.append("more"); out.push(s(q), b.length, s(b.toUint8Array(b.length - 4)));
       b.read(function (v) { v.fill(33); return 0; });
       var own = new Uint8Array(b.buffer, 0, 3); out.push(s(p), s(q), s(own), b.buffer.byteLength === b.byteLength);
-      // a few bytes that empty the buffer leave as a copy: the storage is written again from its start
-      var c = new (require("./net").NetBuffer)(); c.append("hello"); var w = c.take(5); c.append("WORLD");
-      c.read(function (v) { v.fill(35); return 0; }); out.push(s(w), c.toString(), c.byteLength);
       return out;
     })()`);
-    expect(r).toEqual(["ab", "cdef", "ab", "defXYZ", "def", 10007, "more", "ab", "def", "XYZ", true, "hello", "WORLD", 204800]);
+    expect(r).toEqual(["ab", "cdef", "ab", "defXYZ", "def", 10007, "more", "ab", "def", "XYZ", true]);
   });
 });
 
