@@ -169,33 +169,35 @@ async function main(): Promise<void> {
   // ---- the engine's client ----
 
   const engine: NetEngine = startEngine({ network: { hostsOnly: true } });
-  engine.run(`
-    var http = require("./http"), URL = require("./url").URL;
+  // in a closure, as the peers' code keeps its names in module scope: each name at an
+  // isolate's top level is looked up through the engine's host on every use
+  engine.run(`(function () {
+    var http = require("./http"), URL = require("./url").URL, report = __report;
     var small = new URL(${JSON.stringify(origin + "/kb")}), big = new URL(${JSON.stringify(origin + "/big")});
     function gets(count, then) {
       var left = count;
       (function next() {
         http.text(http.send("GET", small), function (t) {
-          if (t.length !== 1024) return __report("error", "short body");
+          if (t.length !== 1024) return report("error", "short body");
           if (--left > 0) next(); else then();
-        }, function (e) { __report("error", e); });
+        }, function (e) { report("error", e); });
       })();
     }
-    globalThis.sequential = function (count) { gets(count, function () { __report("done"); }); };
+    globalThis.sequential = function (count) { gets(count, function () { report("done"); }); };
     globalThis.concurrent = function (streams, count) {
       var left = streams;
-      for (var i = 0; i < streams; i++) gets(count, function () { if (--left === 0) __report("done"); });
+      for (var i = 0; i < streams; i++) gets(count, function () { if (--left === 0) report("done"); });
     };
     globalThis.downloads = function (count) {
       var left = count, n = 0;
       (function next() {
         var r = http.send("GET", big);
         r.ondata = function (b) { n += b.length; };
-        r.ondone = function () { if (--left > 0) next(); else if (n !== count * ${BIG.length}) __report("error", "short download"); else __report("done"); };
-        r.onerror = function (e) { __report("error", e); };
+        r.ondone = function () { if (--left > 0) next(); else if (n !== count * ${BIG.length}) report("error", "short download"); else report("done"); };
+        r.onerror = function (e) { report("error", e); };
       })();
     };
-  `);
+  })()`);
 
   const collect = engine.engine.collectGarbage.bind(engine.engine);
   let lastGc = 0;
