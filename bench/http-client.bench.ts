@@ -9,14 +9,12 @@
 // ratios (each round against the faster peer of that round, which the machine's
 // load disturbs least), with their quartiles.
 // The client asks the engine for a garbage collection after every request; the
-// engine takes that as a request (at most one full collection a second), as a
+// engine takes that as a request (at most one collection a second), as a
 // phone's engine does, so the figures include it. The engine would run a request
 // it defers up to a second later, inside whichever side's run is timed then; here
 // a deferred collection runs in the engine's own runs only, still at most once a
-// second, so that its cost is the engine's.
+// second and of the kind the engine would choose, so that its cost is the engine's.
 import http from "node:http";
-import v8 from "node:v8";
-import vm from "node:vm";
 import { fork } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { Agent, type Dispatcher } from "undici";
@@ -36,6 +34,7 @@ const ONLY = process.env.HTTP_BENCH_ROWS;
 
 type Side = "kj" | "node http" | "undici";
 const SIDES: Side[] = process.env.HTTP_BENCH_SIDES ? (process.env.HTTP_BENCH_SIDES.split(",") as Side[]) : ["kj", "node http", "undici"];
+const PEERS = SIDES.filter((side) => side !== "kj");
 const MB = 1 << 20;
 
 interface Row {
@@ -115,7 +114,7 @@ async function measure(rows: Row[]): Promise<void> {
         rates[side].push(got[side]!);
         for (const k of MEMORY_KEYS) peaks[side][k] = Math.max(peaks[side][k], m.memory[k]);
       }
-      perRound.push(got.kj! / Math.max(got["node http"]!, got.undici!));
+      perRound.push(got.kj! / Math.max(...PEERS.map((peer) => got[peer]!)));
     }
     console.log(`\n${row.name} (${ROUNDS} alternating rounds)`);
     for (const side of SIDES) {
@@ -127,11 +126,11 @@ async function measure(rows: Row[]): Promise<void> {
       );
     }
     const ratio = (a: Side, b: Side) => median(rates[a]) / median(rates[b]);
-    const faster: Side = median(rates["node http"]) >= median(rates.undici) ? "node http" : "undici";
+    const faster = PEERS.reduce((a, b) => (median(rates[a]) >= median(rates[b]) ? a : b));
     console.log(
       `  ratio kj/${faster} (the faster peer) ${ratio("kj", faster).toFixed(2)}x; per round against the faster peer of that round: ` +
         `median ${median(perRound).toFixed(2)}x, quartiles ${spread(perRound, (v) => v.toFixed(2))}x, lowest ${Math.min(...perRound).toFixed(2)}x; ` +
-        `kj/node http ${ratio("kj", "node http").toFixed(2)}x, kj/undici ${ratio("kj", "undici").toFixed(2)}x`,
+        PEERS.map((peer) => `kj/${peer} ${ratio("kj", peer).toFixed(2)}x`).join(", "),
     );
   }
 }
@@ -170,43 +169,44 @@ async function main(): Promise<void> {
   // ---- the engine's client ----
 
   const engine: NetEngine = startEngine({ network: { hostsOnly: true } });
-  engine.run(`
-    var http = require("./http"), URL = require("./url").URL;
+  // in a closure, as the peers' code keeps its names in module scope: each name at an
+  // isolate's top level is looked up through the engine's host on every use
+  engine.run(`(function () {
+    var http = require("./http"), URL = require("./url").URL, report = __report;
     var small = new URL(${JSON.stringify(origin + "/kb")}), big = new URL(${JSON.stringify(origin + "/big")});
     function gets(count, then) {
       var left = count;
       (function next() {
         http.text(http.send("GET", small), function (t) {
-          if (t.length !== 1024) return __report("error", "short body");
+          if (t.length !== 1024) return report("error", "short body");
           if (--left > 0) next(); else then();
-        }, function (e) { __report("error", e); });
+        }, function (e) { report("error", e); });
       })();
     }
-    globalThis.sequential = function (count) { gets(count, function () { __report("done"); }); };
+    globalThis.sequential = function (count) { gets(count, function () { report("done"); }); };
     globalThis.concurrent = function (streams, count) {
       var left = streams;
-      for (var i = 0; i < streams; i++) gets(count, function () { if (--left === 0) __report("done"); });
+      for (var i = 0; i < streams; i++) gets(count, function () { if (--left === 0) report("done"); });
     };
     globalThis.downloads = function (count) {
       var left = count, n = 0;
       (function next() {
         var r = http.send("GET", big);
         r.ondata = function (b) { n += b.length; };
-        r.ondone = function () { if (--left > 0) next(); else if (n !== count * ${BIG.length}) __report("error", "short download"); else __report("done"); };
-        r.onerror = function (e) { __report("error", e); };
+        r.ondone = function () { if (--left > 0) next(); else if (n !== count * ${BIG.length}) report("error", "short download"); else report("done"); };
+        r.onerror = function (e) { report("error", e); };
       })();
     };
-  `);
+  })()`);
 
-  v8.setFlagsFromString("--expose-gc");
-  const fullGc = vm.runInNewContext("gc") as () => void;
+  const collect = engine.engine.collectGarbage.bind(engine.engine);
   let lastGc = 0;
   let gcWanted = false;
   const collectIfDue = () => {
     if (Date.now() - lastGc < 1000) return;
     gcWanted = false;
     lastGc = Date.now();
-    fullGc();
+    collect();
   };
   (engine.engine as unknown as { requestGc(): void }).requestGc = () => {
     gcWanted = true;

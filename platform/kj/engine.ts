@@ -198,17 +198,21 @@ export class Engine implements EngineLike, IsolateOwner {
   requestGc(): void {
     const wait = this.lastGc + GC_MIN_INTERVAL_MS - Date.now();
     if (wait <= 0) {
-      this.lastGc = Date.now();
-      gcNow(this.weakTargets > 0 || this.scriptWeak);
+      this.collectGarbage();
       return;
     }
     if (this.gcPending) return;
     this.gcPending = true;
     setTimeout(() => {
       this.gcPending = false;
-      this.lastGc = Date.now();
-      gcNow(this.weakTargets > 0 || this.scriptWeak);
+      this.collectGarbage();
     }, wait).unref();
+  }
+
+  /** The collection a `kj.gc` request runs, at once: full only while a script could tell it from a young-generation one. */
+  collectGarbage(): void {
+    this.lastGc = Date.now();
+    gcNow(this.weakTargets > 0 || this.scriptWeak);
   }
 
   /** Set for good once a script of this engine made a `WeakRef` or registered a finalizer. */

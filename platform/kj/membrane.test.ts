@@ -201,6 +201,8 @@ describe("engine callbacks hand the script only its own values", () => {
         new kj.Net().addr("127.0.0.1", p, addr);
         s.connect(addr);
         G.watch = new kj.IsolateEvent(2, s.fd, kj.Socket.EV_WRITE);
+        // a readiness wait holds its engine object in its own method's closure: nothing of the engine on it
+        G.waitOurs = ours(G.watch) && G.watch instanceof kj.IsolateEvent && Object.getPrototypeOf(G.watch.cancel) === Function.prototype && ours(Object.getOwnPropertyDescriptor(G.watch, "cancel")!.value);
         new kj.KJImage().open("tmp:///missing.png", 3);
         const io = new kj.Isolate(kj.Isolate.Type_IO);
         io.exec(function () {
@@ -217,6 +219,7 @@ describe("engine callbacks hand the script only its own values", () => {
         (globalThis as any).watch.cancel();
         return (globalThis as any).heard;
       }) as [string, boolean][];
+      expect(h.run(() => (globalThis as any).waitOurs)).toBe(true);
       const names = new Set(heard.map(([n]) => n));
       expect([...names].sort()).toEqual(["action", "event", "job", "timer"]);
       expect(heard.filter(([, ok]) => !ok)).toEqual([]);

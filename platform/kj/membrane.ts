@@ -68,6 +68,20 @@ const NATIVE_BASES = new Set<object>();
 /** Engine objects that are proxies on purpose (surfaces that answer any method name). */
 const DYNAMIC = new WeakSet<object>();
 
+/**
+ * Prototypes of engine classes made by the thousand and held only by the script
+ * that made them (a readiness wait): their instances are never handed back to
+ * the engine or out again, so a script's instance reaches its engine object
+ * through closures of its own methods instead of through the wrapper tables,
+ * whose entries cost a weak-table insertion each.
+ */
+const TRANSIENT = new WeakSet<object>();
+
+/** Marks an engine class whose instances stay with the script that made them (see TRANSIENT). */
+export function registerTransient(proto: object): void {
+  TRANSIENT.add(proto);
+}
+
 /** Marks a base class of native objects: instances of every subclass may reach scripts, the base's own members do not. */
 export function registerNativeBase(proto: object): void {
   NATIVE_BASES.add(proto);
@@ -306,6 +320,18 @@ export class Membrane {
     return P;
   }
 
+  private readonly methods = new Map<object, string[]>();
+
+  /** The own methods of an engine prototype, but its constructor. */
+  private methodNames(hostProto: Record<string, unknown>): string[] {
+    let names = this.methods.get(hostProto);
+    if (!names) {
+      names = Object.getOwnPropertyNames(hostProto).filter((k) => k !== "constructor" && typeof Object.getOwnPropertyDescriptor(hostProto, k)!.value === "function");
+      this.methods.set(hostProto, names);
+    }
+    return names;
+  }
+
   /** The wrapper of an engine instance (made once); undefined when its class never reaches scripts. */
   private instance(h: object, newTarget?: Function): unknown {
     const known = this.wrappers.get(h);
@@ -317,6 +343,14 @@ export class Membrane {
     if (newTarget !== undefined && HOSTS.get(newTarget) === undefined) {
       const p = Reflect.get(newTarget, "prototype");
       if (p !== null && typeof p === "object") proto = p;
+    }
+    const hostProto = Object.getPrototypeOf(h) as Record<string, unknown>;
+    if (TRANSIENT.has(hostProto)) {
+      const w = Object.create(proto);
+      for (const k of this.methodNames(hostProto)) {
+        Object.defineProperty(w, k, { value: this.glue.member(hostProto[k], LOOSE, h), writable: true, configurable: true });
+      }
+      return w;
     }
     const w = DYNAMIC.has(h) ? this.glue.dynamic(h, proto) : Object.create(proto);
     this.wrappers.set(h, w);

@@ -37,11 +37,11 @@ afterEach(async () => {
 });
 
 /** A socket connecting to a loopback server that answers each connection with serve. */
-async function connectedTo(serve: (peer: net.Socket) => void) {
+async function connectedTo(serve: (peer: net.Socket) => void, made = setup()) {
   const srv = net.createServer(serve);
   await new Promise<void>((r) => srv.listen(0, "127.0.0.1", r));
   closers.push(() => new Promise((r) => srv.close(r)));
-  const { Socket, addr, ctx } = setup();
+  const { Socket, addr, ctx } = made;
   closers.push(() => ctx.exit());
   const s = new Socket(-1, Socket.AF_INET, Socket.SOCK_STREAM, 0);
   s.connect(addr((srv.address() as net.AddressInfo).port));
@@ -119,6 +119,32 @@ describe("Socket", () => {
     expect(got.equals(body)).toBe(true);
     await until(() => !s.valid());
     expect(s.recv(new Uint8Array(8))).toBe(-1);
+  });
+
+  it("gives a reader that drains in its readiness callback, with room for more than Node's read, every byte in order and then -1", async () => {
+    const body = Buffer.alloc(8 << 20);
+    for (let i = 0; i < body.length; i++) body[i] = (i * 13 + (i >> 16)) % 253;
+    const { kj, ...made } = setup();
+    const s = await connectedTo((peer) => peer.end(body), { kj, ...made });
+    // as a connection's input does: room to spare after what a read brings
+    const got = Buffer.alloc(body.length + 300000);
+    let at = 0;
+    let end = 0;
+    kj.onevent = () => {
+      for (;;) {
+        const n = s.recv(got.subarray(at), 200000);
+        if (n <= 0) {
+          end = n;
+          return;
+        }
+        at += n;
+      }
+    };
+    const r = new kj.IsolateEvent(1, s, EV_READ);
+    closers.push(() => r.cancel());
+    await until(() => end === -1, 10000);
+    expect(at).toBe(body.length);
+    expect(got.subarray(0, at).equals(body)).toBe(true);
   });
 
   it.each([

@@ -2,12 +2,15 @@
 // (`IsolateEvent` → `kj.onevent`). Node reads a plain socket into the facade's
 // own receive area (TLS streams deliver decrypted chunks by events); the facade
 // holds the bytes so that `recv` and `send` behave like non-blocking POSIX calls:
-// a positive count, 0 for "nothing now", -1 for failure or end of stream.
+// a positive count, 0 for "nothing now", -1 for failure or end of stream. Once
+// the area is empty, a large `recv` on a plain socket reads the descriptor itself.
 // Readiness is level-triggered, as epoll without EPOLLET: a registered event
 // keeps firing while its condition holds, until it is cancelled.
+import fs from "node:fs";
 import net from "node:net";
 import type { EngineLike, IsolateContext } from "./extensions.ts";
 import { AF_INET, AF_INET6, bytesOf, readAddr } from "./net.ts";
+import { registerTransient } from "./membrane.ts";
 
 export const EV_READ = 1;
 export const EV_WRITE = 2;
@@ -91,6 +94,8 @@ export class SocketCore {
   /** Node read n bytes into room; false pauses reading until readers catch up. */
   private onRead = (n: number, room: Uint8Array): boolean => {
     if (this.closed) return false;
+    // a full read leaves more behind in the kernel, most likely
+    this.more = n === room.length;
     if (this.stage && room.buffer === this.stage.buffer) this.staged = room.byteOffset + n;
     this.received(room.subarray(0, n));
     if (this.buffered < READ_HIGH || !this.stream) return true;
@@ -158,9 +163,43 @@ export class SocketCore {
     }
   }
 
+  /** Whether Node's last read of the plain socket filled its room. */
+  private more = false;
+
+  /**
+   * Reads the plain socket's descriptor straight into target, as a POSIX recv
+   * would, when Node's last read filled its room (the kernel most likely holds
+   * more) and target has room for more than one such read: those bytes skip the
+   * receive area and the wait for Node's next read. Called only once everything
+   * Node read has been taken, so the order stays. One read of Node's size per
+   * call, as Node reads; a read that finds nothing is 0. TLS streams never
+   * come here: their bytes are the TLS layer's.
+   */
+  private pull(target: Uint8Array): number {
+    if (!this.more || target.length <= READ_SIZE || this.stream !== this.raw || !this.raw) return 0;
+    this.more = false;
+    // Node keeps the descriptor on the socket's handle (on Unix; -1 elsewhere, and no handle once destroyed)
+    const fd = (this.raw as unknown as { _handle?: { fd?: unknown } | null })._handle?.fd;
+    if (typeof fd !== "number" || fd < 0) return 0;
+    let n: number;
+    try {
+      n = fs.readSync(fd, target, 0, READ_SIZE, null);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "EAGAIN") return 0;
+      this.error ??= e as Error;
+      return -1;
+    }
+    if (n === 0) {
+      this.eof = true;
+      return -1;
+    }
+    this.more = n === READ_SIZE;
+    return n;
+  }
+
   /** Copies buffered input into target: count, 0 for nothing now, -1 at end of stream or on failure. */
   recv(target: Uint8Array): number {
-    if (this.buffered === 0) return this.closed || this.eof || this.error ? -1 : 0;
+    if (this.buffered === 0) return this.closed || this.eof || this.error ? -1 : this.pull(target);
     let n = 0;
     while (n < target.length && this.chunks.length) {
       const c = this.chunks[0];
@@ -339,28 +378,30 @@ export function installSocket(ctx: IsolateContext): void {
     }
   }
 
+  // one is made for every wait of every connection: plain fields, no closures per event, and no wrapper-table entries
   class IsolateEvent {
-    private watch?: Watch;
+    private core: SocketCore | undefined;
+    private watch: Watch | undefined;
     constructor(id: unknown, fd: unknown, type: unknown) {
       const core = coreOf(ctx.engine, fd);
       if (!core || core.closed) return;
       const kind = type === EV_WRITE ? EV_WRITE : EV_READ;
-      this.watch = { id, fd: core.fd, kind, ctx, cancelled: false };
-      core.watches.add(this.watch);
-      const w = this.watch;
-      this.cancelWatch = () => {
-        w.cancelled = true;
-        core.watches.delete(w);
-      };
+      const w: Watch = { id, fd: core.fd, kind, ctx, cancelled: false };
+      this.core = core;
+      this.watch = w;
+      core.watches.add(w);
       // not ready yet: the state change that makes it ready dispatches
       if (core.ready(kind)) core.schedule();
     }
-    private cancelWatch = () => {};
     cancel(): void {
-      this.cancelWatch();
+      const w = this.watch;
+      if (!w) return;
+      w.cancelled = true;
+      this.core!.watches.delete(w);
     }
   }
 
+  registerTransient(IsolateEvent.prototype);
   ctx.kj.Socket = Socket;
   ctx.kj.IsolateEvent = IsolateEvent;
 }

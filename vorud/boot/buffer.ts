@@ -2,6 +2,11 @@
 // collected response bodies.
 import { utf8Decode as utf8DecodeScript, utf8Length, utf8Write } from "./utf8";
 
+// The engine resolves each global name through its host: the paths run for
+// every piece of every answer use these instead.
+const min = Math.min;
+const max = Math.max;
+
 /** Capacity of a buffer made without one: a connection's input or output. */
 export const DEFAULT_CAPACITY = 204800;
 const GROW_STEP = 2048;
@@ -69,14 +74,15 @@ export class NetBuffer {
   capacity(n: number): void {
     const cap = this._storage.length;
     if (cap >= n) return;
-    const next = new Uint8Array(Math.max(cap + GROW_STEP, n, cap < this._capacity ? this._capacity : 0));
+    const next = new Uint8Array(max(cap + GROW_STEP, n, cap < this._capacity ? this._capacity : 0));
     next.set(this._storage.subarray(0, this._length));
     this._storage = next;
   }
 
   append(data: unknown): void {
     if (typeof data === "string") {
-      this.capacity(this._length + utf8Length(data));
+      // a text takes at most three bytes a code unit: counting them first is needed only near the end of the storage
+      if (this._length + 3 * data.length > this._storage.length) this.capacity(this._length + utf8Length(data));
       this._length = utf8Write(data, this._storage, this._length);
       return;
     }
@@ -103,7 +109,7 @@ export class NetBuffer {
    * after them, or in fresh storage), so the piece stays as it was handed out.
    */
   take(n: number): Uint8Array {
-    const count = Math.max(0, Math.min(n, this._length));
+    const count = max(0, min(n, this._length));
     const storage = this._storage;
     const out = storage.subarray(0, count);
     const left = this._length - count;
@@ -111,7 +117,7 @@ export class NetBuffer {
     if (storage.length - count - left >= READ_HEADROOM) this._storage = storage.subarray(count);
     else {
       // too little room left behind the piece for a read: what is unread moves to fresh storage
-      const next = new Uint8Array(Math.max(this._capacity, left + READ_HEADROOM));
+      const next = new Uint8Array(max(this._capacity, left + READ_HEADROOM));
       if (left > 0) next.set(storage.subarray(count, count + left));
       this._storage = next;
     }

@@ -9,6 +9,9 @@ import { release } from "./http-pool";
 import type { Request } from "./http";
 
 const K = kj;
+// the engine resolves each global name through its host: per-answer paths use these
+const min = Math.min;
+const toInt = parseInt;
 
 export const NOT_FOUND_CONTENT_LENGTH = "Not Found Content-Length";
 export const INFLATE_ERROR = "inflate error";
@@ -113,7 +116,7 @@ function statusCode(line: string, from: number, to: number): number {
     const c = line.charCodeAt(from + 3) - 48;
     if (a >= 0 && a <= 9 && b >= 0 && b <= 9 && c >= 0 && c <= 9) return a * 100 + b * 10 + c;
   }
-  return parseInt(line.slice(from + 1, to), 10);
+  return toInt(line.slice(from + 1, to), 10);
 }
 
 /**
@@ -189,7 +192,7 @@ function readHead(ctx: Context): boolean {
       fail(ctx, CONTENT_LENGTH_ERROR);
       return false;
     }
-    ctx.expected = parseInt(length, 10);
+    ctx.expected = toInt(length, 10);
   } else if (headerOf(headers, "Transfer-Encoding") === "chunked") ctx.chunked = true;
   else {
     fail(ctx, NOT_FOUND_CONTENT_LENGTH, "[HEADER] " + JSON.stringify(loggable(headers), null, 4));
@@ -222,7 +225,7 @@ export function onBytes(ctx: Context): void {
 
 function readLength(ctx: Context): void {
   const input = ctx.connection.input;
-  const take = Math.min(ctx.expected - ctx.received, input.length);
+  const take = min(ctx.expected - ctx.received, input.length);
   if (take > 0 && !deliver(ctx, input, 0, take)) return;
   if (ctx.received >= ctx.expected) complete(ctx);
 }
@@ -249,7 +252,7 @@ function readChunks(ctx: Context): void {
   let gone = 0;
   for (;;) {
     if (ctx.chunk === Chunk.Data) {
-      const take = Math.min(ctx.chunkLeft, n - pos);
+      const take = min(ctx.chunkLeft, n - pos);
       if (take > 0) {
         if (!deliver(ctx, input, pos - gone, take)) return;
         if (!ctx.inflater) gone = pos + take;
@@ -322,7 +325,7 @@ function deliver(ctx: Context, input: NetBuffer, skip: number, n: number): boole
       return false;
     }
     if (!ctx.chunked) input.drain(n);
-  } else out = input.take(skip + n).subarray(skip);
+  } else out = skip === 0 ? input.take(n) : input.take(skip + n).subarray(skip);
   if (out.length && request.ondata) request.ondata(out);
   return ctx.state === ContextState.Data;
 }

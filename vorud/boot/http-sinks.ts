@@ -6,6 +6,10 @@ import type { Request } from "./http";
 import * as io from "./io";
 
 const K = kj;
+// the engine resolves each global name through its host: per-answer paths use these
+const toInt = parseInt;
+const min = Math.min;
+const max = Math.max;
 
 declare var TextDecoder: { new (label: string): { decode(bytes: Uint8Array): string } } | undefined;
 
@@ -39,8 +43,8 @@ export function text(request: Request, done: (text: string) => void, error: (err
     accepted = true;
     contentType = headerOf(headers, "Content-Type");
     // a small known length sizes the buffer; a larger one is only the server's claim and grows it as bytes come
-    const length = parseInt(headerOf(headers, "Content-Length") || "", 10);
-    if (length >= 0) capacity = Math.min(Math.max(length, 1), DEFAULT_CAPACITY);
+    const length = toInt(headerOf(headers, "Content-Length") || "", 10);
+    if (length >= 0) capacity = min(max(length, 1), DEFAULT_CAPACITY);
   };
   request.ondata = function (bytes) {
     if (!accepted) return;
@@ -75,7 +79,7 @@ function download(request: Request, path: string, finish: (temporary: string, wr
     if (temporary.indexOf("/") >= 0) io.mkdir(K.dirname(temporary));
     io.createFile(temporary);
     const length = headerOf(headers, "Content-Length");
-    const n = length !== undefined ? parseInt(length, 10) : NaN;
+    const n = length !== undefined ? toInt(length, 10) : NaN;
     expected = n === n ? n : -1;
   };
   request.ondata = function (bytes) {

@@ -27,6 +27,8 @@ export interface Request {
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
+// the engine resolves each global name through its host: once per request is once too often
+const text = String;
 
 /**
  * The request line and header lines: the user agent first, then the caller's
@@ -40,14 +42,14 @@ function requestHead(method: string, url: URL, header: Headers | undefined, cont
   const fixed = "Host: " + (url.host || "") + "\r\nConnection: keep-alive\r\nAccept-Encoding: gzip, deflate\r\n" + (contentLength !== undefined ? "Content-Length: " + contentLength + "\r\n" : "");
   let custom = false;
   if (header) for (const name in header) if (hasOwn.call(header, name)) custom = true;
-  if (!custom) return head + "User-Agent: " + String(K.ua) + "\r\n" + fixed + "\r\n";
+  if (!custom) return head + "User-Agent: " + text(K.ua) + "\r\n" + fixed + "\r\n";
   const names: string[] = [];
   const values: Headers = Object.create(null);
   const set = (name: string, value: string) => {
     if (!hasOwn.call(values, name)) names.push(name);
     values[name] = value;
   };
-  set("User-Agent", String(K.ua));
+  set("User-Agent", text(K.ua));
   for (const name in header) if (hasOwn.call(header, name)) set(oneLine(name), oneLine(String(header![name])));
   set("Host", url.host || "");
   set("Connection", "keep-alive");
@@ -97,7 +99,7 @@ export function send(method: string, url: URL, data?: string | ArrayBuffer | Arr
       if (b && b.length) payload = b;
     }
   }
-  const head = requestHead(method, url, header, post ? String(payload ? payload.length : 0) : undefined);
+  const head = requestHead(method, url, header, post ? text(payload ? payload.length : 0) : undefined);
   connection.write(head);
   if (payload) connection.write(payload);
   inSend = false;

@@ -147,6 +147,15 @@ describe("TCPConnection", () => {
     })()`);
     expect(r).toEqual([5, 2052, "abcde", "bcde", 2, "bc", "de", 2, "dexx", true, -1, "dexxy", 2, "xxy"]);
   });
+  it("NetBuffer append of a text: its UTF-8 bytes, the storage grown only when they do not fit", () => {
+    const r = e.run(`(function () {
+      var b = new (require("./net").NetBuffer)(7), out = [];
+      b.append("a中中"); out.push(b.length, b.byteLength);
+      b.append("😀\ud800"); out.push(b.length, b.toString());
+      return out;
+    })()`);
+    expect(r).toEqual([7, 7, 14, "a中中😀\ufffd"]);
+  });
   it("NetBuffer take: the piece leaves without a copy and is never written again, in the room behind it or in fresh storage", () => {
     const r = e.run(`(function () {
       var b = new (require("./net").NetBuffer)(30000), out = [], s = function (v) { return String.fromCharCode.apply(null, v); };
