@@ -311,6 +311,20 @@ describe("Sqlite", () => {
     expect(text).toBe("<a|<b||<x|<12||<y|<3||");
   });
 
+  it.each([
+    ["one column", "SELECT NULL AS v UNION ALL SELECT 12 UNION ALL SELECT x'6869' UNION ALL SELECT 1.5 UNION ALL SELECT '中'", "<v||<||<12||<hi||<1.5||<中||"],
+    ["two columns", "SELECT NULL AS v, x'6869' AS w UNION ALL SELECT 12, '中'", "<v|<w||<|<hi||<12|<中||"],
+  ])("writes every kind of cell as its text: %s", (_name, sql, want) => {
+    h = startEngine();
+    const got = h.run(function (sql: string) {
+      const db = new kj.Sqlite("tmp:///t.db");
+      const r = db.query(sql);
+      db.close();
+      return new TextDecoder().decode(r).replace(/\0/g, "|");
+    }, sql);
+    expect(got).toBe(want);
+  });
+
   it("reads an argument buffer afresh each time: new content, and a resizable buffer that grew", () => {
     h = startEngine();
     const got = h.run(function () {

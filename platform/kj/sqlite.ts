@@ -133,19 +133,26 @@ const OWN_BUFFER = SLAB / 8;
 /**
  * Writes the isolate's results: the statement's header bytes, then each row's
  * cells and its marker, straight into the slab (the same bytes as
- * `packRows` encoded). The rows are the statement's own fresh arrays; their
- * cells are replaced by their texts.
+ * `packRows` encoded). The rows are the statement's own fresh arrays, or for a
+ * statement of one column its values alone; cells are replaced by their texts.
  */
 function resultPool(iso: IsolateHost) {
   // the current slab, as a Buffer over the whole of it
   let slab: ArrayBuffer | undefined;
   let bytes: Utf8Buffer | undefined;
   let used = SLAB;
-  return (header: Buffer, rows: unknown[][]): Uint8Array => {
+  return (header: Buffer, rows: unknown[], single: boolean): Uint8Array => {
     const realm = iso.realm;
     // UTF-8 takes at most 3 bytes per UTF-16 unit (a pair of surrogates, 4 for 2)
     let most = header.length + rows.length;
-    for (const row of rows) {
+    for (let r = 0; r < rows.length; r++) {
+      if (single) {
+        const text = cellText(rows[r]);
+        rows[r] = text;
+        most += text.length * 3 + 2;
+        continue;
+      }
+      const row = rows[r] as unknown[];
       for (let i = 0; i < row.length; i++) {
         const text = cellText(row[i]);
         row[i] = text;
@@ -157,7 +164,10 @@ function resultPool(iso: IsolateHost) {
     let own: ArrayBuffer | undefined;
     if (most > OWN_BUFFER) {
       let size = header.length + rows.length;
-      for (const row of rows) for (const text of row) size += Buffer.byteLength(text as string) + 2;
+      for (const row of rows) {
+        if (single) size += Buffer.byteLength(row as string) + 2;
+        else for (const text of row as string[]) size += Buffer.byteLength(text) + 2;
+      }
       own = new realm.ArrayBuffer(size);
       out = Buffer.from(own) as Utf8Buffer;
       at = 0;
@@ -174,9 +184,10 @@ function resultPool(iso: IsolateHost) {
     // headers are a few bytes: a loop costs less than `set`
     for (let i = 0; i < header.length; i++) out[at++] = header[i];
     for (const row of rows) {
-      for (const text of row) {
+      const n = single ? 1 : (row as string[]).length;
+      for (let i = 0; i < n; i++) {
         out[at++] = 60; // "<"
-        at += out.utf8Write(text as string, at);
+        at += out.utf8Write(single ? (row as string) : (row as string[])[i], at);
         out[at++] = 0;
       }
       out[at++] = 0;
@@ -194,6 +205,8 @@ interface Prepared {
   reads: boolean;
   /** Its column names as the start of a result, or the lone marker of a statement that reads nothing. */
   header: Buffer;
+  /** A reader of one column: its rows come as the values alone (better-sqlite3's `pluck`), without an array each. */
+  single: boolean;
 }
 
 const NO_ROWS = Buffer.from([0]);
@@ -266,9 +279,9 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
     query(sql: string, buffer?: unknown, length?: number): Uint8Array {
       const args = this.#args(buffer, length);
       const p = this.#prepare(String(sql), false)!;
-      let rows: unknown[][];
+      let rows: unknown[];
       try {
-        if (p.reads) rows = p.st.all(...args) as unknown[][];
+        if (p.reads) rows = p.st.all(...args);
         else {
           p.st.run(...args);
           rows = [];
@@ -276,7 +289,7 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
       } catch (e) {
         throw this.#failed(e);
       }
-      return result(p.header, rows);
+      return result(p.header, rows, p.single);
     }
 
     close(): void {
@@ -311,8 +324,10 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
       try {
         const st = db.prepare(sql);
         const reads = st.reader;
-        p = { st, reads, header: reads ? Buffer.from(packRows(st.columns().map((c) => c.name), [])) : NO_ROWS };
-        if (reads) st.raw(true);
+        const columns = reads ? st.columns().map((c) => c.name) : [];
+        p = { st, reads, header: reads ? Buffer.from(packRows(columns, [])) : NO_ROWS, single: columns.length === 1 };
+        if (p.single) st.pluck(true);
+        else if (reads) st.raw(true);
       } catch (e) {
         if (mayBeScript && /more than one statement/i.test((e as Error).message)) return undefined;
         throw iso.fail(`Sqlite: ${(e as Error).message}`);
