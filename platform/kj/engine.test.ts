@@ -311,6 +311,47 @@ describe("Sqlite", () => {
     expect(text).toBe("<a|<b||<x|<12||<y|<3||");
   });
 
+  it.each([
+    ["one column", "SELECT NULL AS v UNION ALL SELECT 12 UNION ALL SELECT x'6869' UNION ALL SELECT 1.5 UNION ALL SELECT '中'", "<v||<||<12||<hi||<1.5||<中||"],
+    ["two columns", "SELECT NULL AS v, x'6869' AS w UNION ALL SELECT 12, '中'", "<v|<w||<|<hi||<12|<中||"],
+  ])("writes every kind of cell as its text: %s", (_name, sql, want) => {
+    h = startEngine();
+    const got = h.run(function (sql: string) {
+      const db = new kj.Sqlite("tmp:///t.db");
+      const r = db.query(sql);
+      db.close();
+      return new TextDecoder().decode(r).replace(/\0/g, "|");
+    }, sql);
+    expect(got).toBe(want);
+  });
+
+  it("reads an argument buffer afresh each time: new content, and a resizable buffer that grew", () => {
+    h = startEngine();
+    const got = h.run(function () {
+      const db = new kj.Sqlite("tmp:///t.db");
+      const put = function (bytes: Uint8Array, text: string) {
+        for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+        return text.length;
+      };
+      const text = function (r: Uint8Array) {
+        let s = "";
+        for (let i = 0; i < r.length; i++) s += r[i] === 0 ? "|" : String.fromCharCode(r[i]);
+        return s;
+      };
+      const out: string[] = [];
+      const fixed = new ArrayBuffer(8);
+      out.push(text(db.query("SELECT ? AS v", fixed, put(new Uint8Array(fixed), "ab\0"))));
+      out.push(text(db.query("SELECT ? AS v", fixed, put(new Uint8Array(fixed), "cd\0"))));
+      const growing = new (ArrayBuffer as any)(4, { maxByteLength: 16 });
+      out.push(text(db.query("SELECT ? AS v", growing, put(new Uint8Array(growing), "e\0"))));
+      growing.resize(16);
+      out.push(text(db.query("SELECT ? AS v", growing, put(new Uint8Array(growing), "longer\0"))));
+      db.close();
+      return out;
+    });
+    expect(got).toEqual(["<v||<ab||", "<v||<cd||", "<v||<e||", "<v||<longer||"]);
+  });
+
   it("gives every result its own bytes: later queries, long texts and a script writing into a result leave the others as they were", () => {
     h = startEngine();
     const got = h.run(function () {

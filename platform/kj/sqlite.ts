@@ -3,28 +3,32 @@
 // answers with one byte buffer: "<" + column name for each column, an empty
 // marker, then for each row "<" + cell per column followed by a marker.
 import Database from "better-sqlite3";
+import { types } from "node:util";
 import { bytesOf } from "./bytes.ts";
 import type { IsolateHost } from "./isolate.ts";
 import type { VirtualFS } from "./vfs.ts";
 
+const resizable = Object.getOwnPropertyDescriptor(ArrayBuffer.prototype, "resizable")!.get! as (this: unknown) => boolean;
+
 /** Splits the first `length` bytes into the NUL-terminated texts they hold; bytes after the last NUL are ignored. */
-export function unpackArguments(buffer: unknown, length: unknown): string[] {
-  const n = Math.max(0, Math.floor(Number(length)) || 0);
+export function unpackArguments(buffer: unknown, length: unknown, bytes: (data: unknown) => Buffer | undefined = bytesOf): string[] {
+  const n = typeof length === "number" && length >= 0 && length <= 0x7fffffff ? length | 0 : Math.max(0, Math.floor(Number(length)) || 0);
   if (n === 0) return [];
-  const all = bytesOf(buffer) as Utf8Buffer | undefined;
+  const all = bytes(buffer) as Utf8Buffer | undefined;
   if (!all) throw new TypeError("Sqlite: arguments are not a byte buffer");
-  const last = all.lastIndexOf(0, Math.min(n, all.length) - 1);
-  if (last < 0) return [];
   // One decode for all of them: a 0 byte is never part of a UTF-8 sequence, and
-  // a malformed one ends at it, so each text is what its own bytes decode to.
-  const text = all.utf8Slice(0, last);
+  // a malformed one ends at it, so each text is what its own bytes decode to,
+  // and what follows the last NUL changes none of them.
+  const text = all.utf8Slice(0, Math.min(n, all.length));
+  const last = text.lastIndexOf("\0");
+  if (last < 0) return [];
   const out: string[] = [];
   let start = 0;
-  for (let i = text.indexOf("\0"); i !== -1; i = text.indexOf("\0", start)) {
+  for (let i = text.indexOf("\0"); i < last; i = text.indexOf("\0", start)) {
     out.push(text.slice(start, i));
     start = i + 1;
   }
-  out.push(text.slice(start));
+  out.push(text.slice(start, last));
   return out;
 }
 
@@ -100,27 +104,19 @@ export function refusedForm(sql: string): string | undefined {
   return check();
 }
 
+/** A cell as its text; NUL bytes inside would break the framing and are replaced. */
 function cellText(v: unknown): string {
-  if (v === null || v === undefined) return "";
-  if (Buffer.isBuffer(v)) return v.toString("utf8");
-  return String(v);
+  const text = typeof v === "string" ? v : v === null || v === undefined ? "" : Buffer.isBuffer(v) ? v.toString("utf8") : String(v);
+  return text.indexOf("\0") < 0 ? text : text.replace(/\0/g, "\uFFFD");
 }
 
-/** The result text of a query (framing as described above); NUL bytes inside cells would break the framing and are replaced. */
+/** The result text of a query (framing as described above). */
 export function packRows(columns: string[], rows: unknown[][]): string {
   let s = "";
   for (const c of columns) s += "<" + c + "\0";
-  return s + "\0" + packCells(rows);
-}
-
-/** The rows of a result text, each row's cells followed by its marker. */
-function packCells(rows: unknown[][]): string {
-  let s = "";
+  s += "\0";
   for (const row of rows) {
-    for (let i = 0; i < row.length; i++) {
-      const cell = cellText(row[i]);
-      s += "<" + (cell.indexOf("\0") < 0 ? cell : cell.replace(/\0/g, "\uFFFD")) + "\0";
-    }
+    for (const cell of row) s += "<" + cellText(cell) + "\0";
     s += "\0";
   }
   return s;
@@ -129,35 +125,91 @@ function packCells(rows: unknown[][]): string {
 // Query results are views into one slab of the isolate's memory, handed out in
 // turn as Node's own Buffer pool does: a fresh ArrayBuffer per result costs more
 // than the statement's own work here. A view never overlaps another, so a
-// result stays as it was given; a text too long for a share of the slab gets a
-// buffer of its own.
+// result stays as it was given; a result too long for a share of the slab gets
+// a buffer of its own.
 const SLAB = 64 * 1024;
 const OWN_BUFFER = SLAB / 8;
 
-/** Hands out the isolate's result views. */
+/**
+ * Writes the isolate's results: the statement's header bytes, then each row's
+ * cells and its marker, straight into the slab (the same bytes as
+ * `packRows` encoded). The rows are the statement's own fresh arrays, or for a
+ * statement of one column its values alone; cells are replaced by their texts.
+ */
 function resultPool(iso: IsolateHost) {
   // the current slab, as a Buffer over the whole of it
+  let slab: ArrayBuffer | undefined;
   let bytes: Utf8Buffer | undefined;
   let used = SLAB;
-  return (text: string): Uint8Array => {
+  return (header: Buffer, rows: unknown[], single: boolean): Uint8Array => {
     const realm = iso.realm;
     // UTF-8 takes at most 3 bytes per UTF-16 unit (a pair of surrogates, 4 for 2)
-    const most = text.length * 3;
+    let most = header.length + rows.length;
+    for (let r = 0; r < rows.length; r++) {
+      if (single) {
+        const text = cellText(rows[r]);
+        rows[r] = text;
+        most += text.length * 3 + 2;
+        continue;
+      }
+      const row = rows[r] as unknown[];
+      for (let i = 0; i < row.length; i++) {
+        const text = cellText(row[i]);
+        row[i] = text;
+        most += text.length * 3 + 2;
+      }
+    }
+    let out: Utf8Buffer;
+    let at: number;
+    let own: ArrayBuffer | undefined;
     if (most > OWN_BUFFER) {
-      const own = new realm.ArrayBuffer(Buffer.byteLength(text));
-      (Buffer.from(own) as Utf8Buffer).utf8Write(text, 0);
-      return new realm.Uint8Array(own);
+      let size = header.length + rows.length;
+      for (const row of rows) {
+        if (single) size += Buffer.byteLength(row as string) + 2;
+        else for (const text of row as string[]) size += Buffer.byteLength(text) + 2;
+      }
+      own = new realm.ArrayBuffer(size);
+      out = Buffer.from(own) as Utf8Buffer;
+      at = 0;
+    } else {
+      if (!bytes || used + most > SLAB) {
+        slab = new realm.ArrayBuffer(SLAB);
+        bytes = Buffer.from(slab) as Utf8Buffer;
+        used = 0;
+      }
+      out = bytes;
+      at = used;
     }
-    if (!bytes || used + most > SLAB) {
-      bytes = Buffer.from(new realm.ArrayBuffer(SLAB)) as Utf8Buffer;
-      used = 0;
+    const start = at;
+    // headers are a few bytes: a loop costs less than `set`
+    for (let i = 0; i < header.length; i++) out[at++] = header[i];
+    for (const row of rows) {
+      const n = single ? 1 : (row as string[]).length;
+      for (let i = 0; i < n; i++) {
+        out[at++] = 60; // "<"
+        at += out.utf8Write(single ? (row as string) : (row as string[])[i], at);
+        out[at++] = 0;
+      }
+      out[at++] = 0;
     }
-    const n = bytes.utf8Write(text, used);
-    const view = new realm.Uint8Array(bytes.buffer, used, n);
-    used += n;
-    return view;
+    if (own) return new realm.Uint8Array(own);
+    used = at;
+    return new realm.Uint8Array(slab!, start, at - start);
   };
 }
+
+/** A prepared statement and the start of its results. */
+interface Prepared {
+  st: Database.Statement;
+  /** Whether it gives rows (`reader` of the statement is a native call each time it is asked). */
+  reads: boolean;
+  /** Its column names as the start of a result, or the lone marker of a statement that reads nothing. */
+  header: Buffer;
+  /** A reader of one column: its rows come as the values alone (better-sqlite3's `pluck`), without an array each. */
+  single: boolean;
+}
+
+const NO_ROWS = Buffer.from([0]);
 
 export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
   const open = new Set<Database.Database>();
@@ -167,11 +219,27 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
   });
   const result = resultPool(iso);
 
+  // The argument buffer of the last statement, as the engine's view of it: the
+  // runtime fills one buffer again and again. A resizable buffer is looked at
+  // afresh each time, since its length may change.
+  let lastBuffer: unknown;
+  let lastBytes: Buffer | undefined;
+  const argumentBytes = (data: unknown): Buffer | undefined => {
+    if (data === lastBuffer && lastBuffer !== undefined) return lastBytes;
+    const b = bytesOf(data);
+    if (b && types.isArrayBuffer(data) && !resizable.call(data)) {
+      lastBuffer = data;
+      lastBytes = b;
+    }
+    return b;
+  };
+  iso.onExit(() => {
+    lastBuffer = lastBytes = undefined;
+  });
+
   return class Sqlite {
     #db: Database.Database | undefined;
-    #statements = new Map<string, Database.Statement>();
-    /** The column names of a reading statement as the start of its result text; null for a statement that reads nothing. */
-    #headers = new WeakMap<Database.Statement, string | null>();
+    #statements = new Map<string, Prepared>();
 
     constructor(uri: string) {
       let path: string;
@@ -191,17 +259,17 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
     /** Runs one statement (or, without arguments, a script of several); gives the number of changed rows. */
     exec(sql: string, buffer?: unknown, length?: number): number {
       const args = this.#args(buffer, length);
-      const st = this.#prepare(String(sql), args.length === 0);
+      const p = this.#prepare(String(sql), args.length === 0);
       try {
-        if (!st) {
+        if (!p) {
           this.#live().exec(String(sql));
           return 0;
         }
-        if (st.reader) {
-          st.all(...args);
+        if (p.reads) {
+          p.st.all(...args);
           return 0;
         }
-        return st.run(...args).changes;
+        return p.st.run(...args).changes;
       } catch (e) {
         throw this.#failed(e);
       }
@@ -210,24 +278,18 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
     /** Runs one statement and gives its rows as a result buffer (a byte view) of this isolate. */
     query(sql: string, buffer?: unknown, length?: number): Uint8Array {
       const args = this.#args(buffer, length);
-      const st = this.#prepare(String(sql), false)!;
-      let text: string;
+      const p = this.#prepare(String(sql), false)!;
+      let rows: unknown[];
       try {
-        // the header is kept beside the statement; asking `reader` of it is a native call each time
-        let header = this.#headers.get(st);
-        if (header === undefined) {
-          header = st.reader ? packRows(st.columns().map((c) => c.name), []) : null;
-          this.#headers.set(st, header);
-          if (header !== null) st.raw(true);
+        if (p.reads) rows = p.st.all(...args);
+        else {
+          p.st.run(...args);
+          rows = [];
         }
-        if (header === null) {
-          st.run(...args);
-          text = packRows([], []);
-        } else text = header + packCells(st.all(...args) as unknown[][]);
       } catch (e) {
         throw this.#failed(e);
       }
-      return result(text);
+      return result(p.header, rows, p.single);
     }
 
     close(): void {
@@ -245,28 +307,33 @@ export function sqliteClass(iso: IsolateHost, vfs: VirtualFS) {
 
     #args(buffer: unknown, length: unknown): string[] {
       try {
-        return unpackArguments(buffer, length);
+        return unpackArguments(buffer, length, argumentBytes);
       } catch (e) {
         throw iso.fail((e as Error).message, "TypeError");
       }
     }
 
     // Statements are prepared once per text; the runtime sends a handful of fixed texts.
-    #prepare(sql: string, mayBeScript: boolean): Database.Statement | undefined {
+    #prepare(sql: string, mayBeScript: boolean): Prepared | undefined {
       const hit = this.#statements.get(sql);
       if (hit) return hit;
       const db = this.#live();
       const form = refusedForm(sql);
       if (form) throw iso.fail(`${STATEMENT_REFUSED} (${form})`);
-      let st: Database.Statement;
+      let p: Prepared;
       try {
-        st = db.prepare(sql);
+        const st = db.prepare(sql);
+        const reads = st.reader;
+        const columns = reads ? st.columns().map((c) => c.name) : [];
+        p = { st, reads, header: reads ? Buffer.from(packRows(columns, [])) : NO_ROWS, single: columns.length === 1 };
+        if (p.single) st.pluck(true);
+        else if (reads) st.raw(true);
       } catch (e) {
         if (mayBeScript && /more than one statement/i.test((e as Error).message)) return undefined;
         throw iso.fail(`Sqlite: ${(e as Error).message}`);
       }
-      this.#statements.set(sql, st);
-      return st;
+      this.#statements.set(sql, p);
+      return p;
     }
 
     #failed(e: unknown): Error {

@@ -144,6 +144,24 @@ describe("storage", () => {
     expect(h.take().filter((l) => l.includes("NUL in a statement argument")).length).toBe(2);
   });
 
+  it("a namespace repeated from the last statement keeps its bytes through a refused argument and a growth", () => {
+    const out = h.run(function (ns: string) {
+      const s = require("./storage");
+      s.setStorage(ns, "k", "mine");
+      s.setStorage("Z", "k", "other");
+      const got = [s.getStorageSync(ns, "k")];
+      // copied in as far as the NUL before it is refused: the buffer now starts "Z"
+      s.setStorage("Z\u0000", "k", 1);
+      got.push(s.getStorageSync(ns, "k"));
+      // the namespace is reused and the key grows the buffer behind it
+      const long = "q".repeat(5000);
+      s.setStorage(ns, long, "long");
+      got.push(s.getStorageSync(ns, long), s.getStorageSync(ns, "k"), s.getStorageSync("Z", "k"));
+      return got;
+    }, NS);
+    expect(out).toEqual(["mine", "mine", "long", "mine", "other"]);
+  });
+
   it("reads a result buffer with only column names, or names and one marker, as no rows", () => {
     h.run(function () { require("./storage"); });
     h.take();

@@ -47,31 +47,46 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string, 
   // Written as U+FFFD, keys differing only there would share one row.
   const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
+  // The first argument of the last statement and where its bytes end: nothing
+  // else writes into the buffer, so when the next statement starts with the same
+  // text (a namespace, read after read) its bytes are still in place.
+  let first: string | undefined;
+  let firstEnd = 0;
+
   /** Packs the texts, each followed by a 0 byte, growing the buffer as needed; gives the used length. */
   function pack(args: unknown[]): number {
     let used = 0;
     for (let i = 0; i < args.length; i++) {
       const text = toText(args[i]);
-      const n = text.length;
-      // Most arguments are ASCII without a NUL: one pass copies them. Anything
-      // else (or a text that may not fit) starts over on the general path.
-      if (used + n < capacity) {
-        let at = used;
-        let j = 0;
-        for (; j < n; j++) {
-          const c = text.charCodeAt(j);
-          if (c === 0 || c > 0x7f) break;
-          bytes[at++] = c;
-        }
-        if (j === n) {
-          bytes[at++] = 0;
-          used = at;
-          continue;
-        }
+      if (i > 0) used = packOne(text, used);
+      else if (text === first) used = firstEnd;
+      else {
+        first = undefined;
+        used = firstEnd = packOne(text, 0);
+        first = text;
       }
-      used = packText(text, used);
     }
     return used;
+  }
+
+  function packOne(text: string, used: number): number {
+    const n = text.length;
+    // Most arguments are ASCII without a NUL: one pass copies them. Anything
+    // else (or a text that may not fit) starts over on the general path.
+    if (used + n < capacity) {
+      let at = used;
+      let j = 0;
+      for (; j < n; j++) {
+        const c = text.charCodeAt(j);
+        if (c === 0 || c > 0x7f) break;
+        bytes[at++] = c;
+      }
+      if (j === n) {
+        bytes[at++] = 0;
+        return at;
+      }
+    }
+    return packText(text, used);
   }
 
   function packText(text: string, used: number): number {
@@ -92,6 +107,10 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string, 
     return used;
   }
 
+  // Column names of the last result: a statement's results all start with the
+  // same names, and a name already used as a key is cheaper than a fresh copy.
+  let known: string[] = [];
+
   /** Reads a result buffer into rows (column name to cell text); a row counts only once a marker closes it. */
   function rows(result: ArrayBuffer | Uint8Array): { [column: string]: string }[] {
     // the engine answers with a byte view or a whole buffer
@@ -106,8 +125,13 @@ isolate.exec(function (uri: string, createTable: string, encoderSource: string, 
     for (let start = 0, end = text.indexOf("\0"); end !== -1; start = end + 1, end = text.indexOf("\0", start)) {
       const cellMark = text.charCodeAt(start) === 60 && start < end; // "<"
       if (!row) {
-        if (cellMark) columns.push(text.slice(start + 1, end));
-        else row = {};
+        if (cellMark) {
+          const name = known[columns.length];
+          columns.push(name !== undefined && name.length === end - start - 1 && text.startsWith(name, start + 1) ? name : text.slice(start + 1, end));
+        } else {
+          row = {};
+          known = columns;
+        }
       } else if (cellMark) {
         if (cell < columns.length) row[columns[cell]] = text.slice(start + 1, end);
         cell++;
