@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { nextTick, reactive } from "vue";
 import { closeMeetings, eventsOf, fakeFetch, mountIn, openMeeting, run, script, texts } from "../test/roadshow.ts";
 import { feedEntry, hasNewPosts, showsOrderIcon, splitLinks } from "./feedEntry.ts";
 import { filterUrl } from "../intro/filterUrl.ts";
 import Scene from "./Scene.vue";
+import TimelineItem from "./TimelineItem.vue";
 
 afterEach(() => {
   closeMeetings();
@@ -164,6 +166,25 @@ describe("the feed against the fakes", () => {
     const pic = m.el.querySelector(".grid image, .grid .weex-image") as HTMLElement;
     pic.click();
     expect(m.host.callsOf("QVWeexNavigationModule", "openImageBrowser")[0].args[0]).toMatchObject({ title: "图文", url: F + "/dodoviro/mevo/detail/2027006", index: 0 });
+  });
+});
+
+describe("a post on the time line", () => {
+  const post = (created_time: string) => ({ piclist: [], isTop: false, created_time, contentList: [{ content: "正文" }] });
+
+  it("shows the time of the post it is given, also of one given later in its place, and keeps it through a redraw", async () => {
+    vi.useFakeTimers({ now: new Date(2027, 2, 15, 0, 0, 10), toFake: ["Date"] });
+    const props = reactive({ data: post("2027-03-14 10:00:00"), dark: false });
+    const { el } = mountIn(TimelineItem, props);
+    const time = () => el.querySelector(".time")?.textContent;
+    expect(time()).toBe("03-14 10:00");
+    props.data = post("2027-03-14 23:59:30");
+    await nextTick();
+    expect(time()).toBe("刚刚");
+    vi.setSystemTime(new Date(2027, 2, 15, 0, 5, 10));
+    props.dark = true;
+    await nextTick();
+    expect(time()).toBe("刚刚");
   });
 });
 
