@@ -95,9 +95,11 @@ describe("swiper", () => {
     const r = await swiper({ autoplay: "true", interval: "50", duration: "0" }, 3, { n: 3 }, sv);
     const node = r.node("#sv");
     node.dispatchEvent(new r.window.TouchEvent("touchstart", { bubbles: true, touches: [{ identifier: 1, target: node, pageX: 100, pageY: 100, clientX: 100, clientY: 100 }] as any }));
+    // under load autoplay may have stepped before the touch: the touch must not move it from there
+    const at = offset(r);
     node.dispatchEvent(new r.window.Event("scroll"));
     node.dispatchEvent(new r.window.TouchEvent("touchmove", { bubbles: true, touches: [{ identifier: 1, target: node, pageX: 60, pageY: 20, clientX: 60, clientY: 20 }] as any }));
-    expect(offset(r)).toEqual([0, 0]);
+    expect(offset(r)).toEqual(at);
     node.dispatchEvent(new r.window.TouchEvent("touchend", { bubbles: true, changedTouches: [] as any }));
     const before = changes(r).length;
     await until(() => changes(r).length > before, "autoplay to resume");
