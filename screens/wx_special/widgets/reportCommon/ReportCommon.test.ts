@@ -5,6 +5,7 @@ import ReportCommon from "./ReportCommon.vue";
 import ReportCommonNight from "./ReportCommonNight.ts";
 import Survey from "../survey/Survey.vue";
 import Feed from "../feed/Feed.vue";
+import LatestNews from "../news/LatestNews.vue";
 import TextStd from "../plain/Text.vue";
 import { fakeFetch, findAll } from "../../test/topic.ts";
 import type { Widget } from "../../services/widgetFilters.ts";
@@ -80,11 +81,18 @@ describe("widget dispatcher", () => {
     expect(paused).toEqual([800]);
   });
 
-  it("hands a widget only the events it declares: pauseHscroll from the feed reaches the page, none lands on a text's element", () => {
-    const feed = draw({ tplKey: "wap_zt_std_theme_feed", params: { title: "快讯", list: [] } });
-    const [widget] = findAll(feed.dispatcher(), Feed);
+  // the latest news declares its event through a mixin
+  it.each([
+    ["the feed", { tplKey: "wap_zt_std_theme_feed", params: { title: "快讯", list: [] } } as Widget, Feed],
+    ["the latest news", { tplKey: "shadow_simple_subject_new_news", params: { title: "最新" }, remote: [] } as Widget, LatestNews],
+  ])("hands %s the pauseHscroll it declares, which reaches the page", (_, mdata, component) => {
+    const drawn = draw(mdata);
+    const [widget] = findAll(drawn.dispatcher(), component);
     widget.$emit("pauseHscroll", 600);
-    expect(feed.paused).toEqual([600]);
+    expect(drawn.paused).toEqual([600]);
+  });
+
+  it("lands no undeclared event on a widget's element", () => {
     const [plain] = findAll(draw(text).dispatcher(), TextStd);
     expect(Object.keys(plain.$attrs)).toEqual([]);
   });
