@@ -64,9 +64,8 @@ const countComponents = `(() => {
 
 /**
  * Records, from before any page code runs, the listeners added to elements (and removed again), so the floor can
- * attach one per element and type the screen listens to. The prototype's own functions are put back once the tree
- * is captured: second screens and floors run on the browser's own, the first screen and the cold floor both on the
- * recorder.
+ * attach one per element and type the screen listens to. Installed on the warm-up page only, whose figures are
+ * dropped, and taken out again once its tree is captured: no measured screen or floor runs through it.
  */
 const recorder = `(() => {
   const proto = EventTarget.prototype;
@@ -128,8 +127,8 @@ const probe = (b: RenderBench) => `(() => {
     const root = document.querySelector("#screen .weex-root");
     if (root && window.__tree === undefined) {
       window.__tree = root.innerHTML;
-      window.__listeners = window.__listenersOf(root);
-      window.__restoreListeners();
+      window.__listeners = window.__listenersOf?.(root);
+      window.__restoreListeners?.();
       // counted with the tree: later answers add rows the floor never mounts
       try { window.__components = ${countComponents}; } catch {}
     }
@@ -159,10 +158,10 @@ const mountFloor = (code: string, count = false) => `(() => {
   frame.className = "weex-page";
   frame.style.cssText = "position:absolute;left:-10000px;top:0;width:750px";
   document.body.appendChild(frame);
-  let listeners = 0;
+  const listeners = [];
   const proto = EventTarget.prototype;
   const add = proto.addEventListener;
-  if (${count}) proto.addEventListener = function (...args) { if (this instanceof Element) listeners++; return add.apply(this, args); };
+  if (${count}) proto.addEventListener = function (...args) { if (this instanceof Element) listeners.push(args[0]); return add.apply(this, args); };
   const t0 = performance.now();
   const app = window.__vue.createApp({ render });
   app.mount(frame);
@@ -172,7 +171,7 @@ const mountFloor = (code: string, count = false) => `(() => {
   const elements = frame.querySelectorAll("*").length;
   app.unmount();
   frame.remove();
-  return { ms: t1 - t0, html, elements, listeners };
+  return { ms: t1 - t0, html, elements, listeners: listeners.sort() };
 })()`;
 
 // The preview's screen closed and opened again as a new screen (new runtime state, new requests), from the page's own
@@ -267,7 +266,6 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
   const listened = { screen: 0, pairs: 0, floor: 0, types: "" };
   try {
     const context = await browser.newContext({ ...phoneContext });
-    await context.addInitScript(recorder);
     await context.addInitScript(probe(b));
     await b.route?.(context);
     const address = preview.url + "/bundle.html?" + b.query;
@@ -285,6 +283,8 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("HeapProfiler.enable");
+      // the floor's code is made from the warm-up page's tree
+      if (!code) await page.addInitScript(recorder);
       await page.goto(address);
       await page.waitForFunction(() => (window as any).__rendered !== undefined, undefined, { timeout: 60000 });
       const cold = (await page.evaluate("window.__rendered - window.__answer")) as number;
@@ -304,18 +304,19 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
         bareCode = floorCode(tree, false);
         staticCode = floorCode(tree, true);
         // the floor must draw the very tree it stands for, and listen where the screen does
-        const drawn = (await page.evaluate(mountFloor(code, true))) as { html: string; elements: number; listeners: number };
+        const drawn = (await page.evaluate(mountFloor(code, true))) as { html: string; elements: number; listeners: string[] };
         expected = (await page.evaluate(`(() => { const d = document.createElement("div"); d.innerHTML = ${JSON.stringify(`<div class="weex-root">${tree}</div>`)}; return d.innerHTML; })()`)) as string;
         if (drawn.html !== expected) throw new Error(`${b.name}: the floor's tree differs from the screen's`);
         const bare = (await page.evaluate(mountFloor(bareCode))) as { html: string };
         if (bare.html !== expected) throw new Error(`${b.name}: the listener-less floor's tree differs from the screen's`);
         listened.screen = screenListeners.count;
         listened.pairs = screenListeners.types.reduce((n, types) => n + types.length, 0);
-        listened.floor = drawn.listeners;
+        listened.floor = drawn.listeners.length;
+        const wanted = screenListeners.types.flat().sort();
         const byType = new Map<string, number>();
-        for (const type of screenListeners.types.flat()) byType.set(type, (byType.get(type) ?? 0) + 1);
+        for (const type of wanted) byType.set(type, (byType.get(type) ?? 0) + 1);
         listened.types = [...byType].sort((x, y) => y[1] - x[1]).map(([type, n]) => `${type} ${n}`).join(", ");
-        if (listened.floor !== listened.pairs) throw new Error(`${b.name}: the floor attached ${listened.floor} listeners, not ${listened.pairs}`);
+        if (drawn.listeners.join() !== wanted.join()) throw new Error(`${b.name}: the floor attached ${listened.floor} listeners, not the screen's ${listened.pairs}`);
         // the elements the floor mounts: the captured tree in its root
         elements = drawn.elements;
         components = (await page.evaluate("window.__components ?? -1")) as number;
