@@ -24,7 +24,8 @@ const build = process.env.BENCH_BUILD === "development" ? "development" : "produ
 // compiler packages when first loaded, so it is set before either is imported.
 process.env.NODE_ENV = build;
 const { startPreview } = await import("../preview/server.ts");
-const { compile } = await import("@vue/compiler-dom");
+const { compile, createSimpleExpression, NodeTypes } = await import("@vue/compiler-dom");
+type NodeTransform = import("@vue/compiler-dom").NodeTransform;
 
 export interface RenderBench {
   name: string;
@@ -61,6 +62,53 @@ const countComponents = `(() => {
   return n;
 })()`;
 
+/**
+ * Records, from before any page code runs, the listeners added to elements (and removed again), so the floor can
+ * attach one per element and type the screen listens to. Installed on the warm-up page only, whose figures are
+ * dropped, and taken out again once its tree is captured: no measured screen or floor runs through it.
+ */
+const recorder = `(() => {
+  const proto = EventTarget.prototype;
+  const add = proto.addEventListener;
+  const remove = proto.removeEventListener;
+  const listeners = new WeakMap();
+  const capture = (options) => (typeof options === "boolean" ? options : !!(options && options.capture));
+  proto.addEventListener = function (type, listener, options) {
+    if (listener && this instanceof Element) {
+      let types = listeners.get(this);
+      if (!types) listeners.set(this, (types = new Map()));
+      let added = types.get(type);
+      if (!added) types.set(type, (added = []));
+      const c = capture(options);
+      if (!added.some((a) => a.listener === listener && a.capture === c)) added.push({ listener, capture: c });
+    }
+    return add.call(this, type, listener, options);
+  };
+  proto.removeEventListener = function (type, listener, options) {
+    const added = listeners.get(this)?.get(type);
+    if (added) {
+      const c = capture(options);
+      const i = added.findIndex((a) => a.listener === listener && a.capture === c);
+      if (i >= 0) added.splice(i, 1);
+    }
+    return remove.call(this, type, listener, options);
+  };
+  /** The types listened to on the root and each element in it, in document order, and how many listeners. */
+  window.__listenersOf = (root) => {
+    let count = 0;
+    const types = [root, ...root.querySelectorAll("*")].map((el) => {
+      const live = [...(listeners.get(el) ?? [])].filter(([, added]) => added.length);
+      for (const [, added] of live) count += added.length;
+      return live.map(([type]) => type).sort();
+    });
+    return { types, count };
+  };
+  window.__restoreListeners = () => {
+    proto.addEventListener = add;
+    proto.removeEventListener = remove;
+  };
+})();`;
+
 const probe = (b: RenderBench) => `(() => {
   // the page loads a few hundred modules and pictures before a later bundle's main module: the browser's default
   // buffer of 250 resource entries would drop the very entries that loadModules looks for
@@ -79,6 +127,8 @@ const probe = (b: RenderBench) => `(() => {
     const root = document.querySelector("#screen .weex-root");
     if (root && window.__tree === undefined) {
       window.__tree = root.innerHTML;
+      window.__listeners = window.__listenersOf?.(root);
+      window.__restoreListeners?.();
       // counted with the tree: later answers add rows the floor never mounts
       try { window.__components = ${countComponents}; } catch {}
     }
@@ -97,7 +147,9 @@ const parsed = `new Promise((resolve) => { if (document.readyState !== "loading"
 /** Mounts the floor's render function in a page element like the screen's and times it; leaves the tree for the check. */
 // The render function is made once per page and code, as a screen's render functions are made once when their module
 // loads: a fresh function per mount would put its first compile inside every timed floor.
-const mountFloor = (code: string) => `(() => {
+// Counting (for the check, untimed) tallies the listeners the mount adds to elements: it runs alone, and Vue binds an
+// element's listeners before the element is inserted.
+const mountFloor = (code: string, count = false) => `(() => {
   const renders = (window.__floorRenders ??= new Map());
   const source = ${JSON.stringify(code)};
   let render = renders.get(source);
@@ -106,15 +158,20 @@ const mountFloor = (code: string) => `(() => {
   frame.className = "weex-page";
   frame.style.cssText = "position:absolute;left:-10000px;top:0;width:750px";
   document.body.appendChild(frame);
+  const listeners = [];
+  const proto = EventTarget.prototype;
+  const add = proto.addEventListener;
+  if (${count}) proto.addEventListener = function (...args) { if (this instanceof Element) listeners.push(args[0]); return add.apply(this, args); };
   const t0 = performance.now();
   const app = window.__vue.createApp({ render });
   app.mount(frame);
   const t1 = performance.now();
+  proto.addEventListener = add;
   const html = frame.innerHTML;
   const elements = frame.querySelectorAll("*").length;
   app.unmount();
   frame.remove();
-  return { ms: t1 - t0, html, elements };
+  return { ms: t1 - t0, html, elements, listeners: listeners.sort() };
 })()`;
 
 // The preview's screen closed and opened again as a new screen (new runtime state, new requests), from the page's own
@@ -137,9 +194,36 @@ const reopen = (route?: string) => `(() => {
   if (route) setTimeout(() => opened.router.push(route), 0);
 })()`;
 
-function floorCode(tree: string, hoistStatic: boolean): string {
+/**
+ * The floor's render code for the captured tree. With the screen's listener types (per element of the tree, its root
+ * first, in document order) each element gets one no-op handler per type, bound as a template's `v-on` is, so the floor
+ * attaches them through Vue's invokers as the screen's templates do.
+ */
+function floorCode(tree: string, hoistStatic: boolean, listeners?: string[][]): string {
+  let at = 0;
+  const bind: NodeTransform = (node) => {
+    if (node.type !== NodeTypes.ELEMENT || !listeners) return;
+    for (const type of listeners[at++] ?? []) {
+      node.props.push({
+        type: NodeTypes.DIRECTIVE,
+        name: "on",
+        rawName: `v-on:${type}`,
+        arg: createSimpleExpression(type, true, node.loc),
+        exp: createSimpleExpression("() => {}", false, node.loc),
+        modifiers: [],
+        loc: node.loc,
+      });
+    }
+  };
   // the captured text may hold anything: no interpolation is read from it
-  const { code } = compile(`<div class="weex-root">${tree}</div>`, { hoistStatic, comments: true, delimiters: ["\u0001{{", "}}\u0001"], whitespace: "preserve" });
+  const { code } = compile(`<div class="weex-root">${tree}</div>`, {
+    hoistStatic,
+    comments: true,
+    delimiters: ["\u0001{{", "}}\u0001"],
+    whitespace: "preserve",
+    nodeTransforms: [bind],
+  });
+  if (listeners && at !== listeners.length) throw new Error(`the floor's template has ${at} elements, the screen's tree ${listeners.length}`);
   return code;
 }
 
@@ -171,17 +255,23 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
   const first: number[] = [];
   const second: number[] = [];
   const floor: number[] = [];
+  const bareFloor: number[] = [];
   const coldFloor: number[] = [];
+  const bareColdFloor: number[] = [];
   const stringified: number[] = [];
   const heaps = { second: 0, floor: 0, coldFloor: 0 };
   let elements = 0;
   let components = 0;
+  /** The listeners on the screen's captured tree, the element-and-type pairs among them, and what the floor attaches. */
+  const listened = { screen: 0, pairs: 0, floor: 0, types: "" };
   try {
     const context = await browser.newContext({ ...phoneContext });
     await context.addInitScript(probe(b));
     await b.route?.(context);
     const address = preview.url + "/bundle.html?" + b.query;
     let code = "";
+    /** The floor without the screen's listeners, as it stood before they were bound. */
+    let bareCode = "";
     let staticCode = "";
     /** The floor's tree as the page's parser writes it: what every floor mount must draw. */
     let expected = "";
@@ -193,6 +283,8 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("HeapProfiler.enable");
+      // the floor's code is made from the warm-up page's tree
+      if (!code) await page.addInitScript(recorder);
       await page.goto(address);
       await page.waitForFunction(() => (window as any).__rendered !== undefined, undefined, { timeout: 60000 });
       const cold = (await page.evaluate("window.__rendered - window.__answer")) as number;
@@ -206,12 +298,25 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
       await page.evaluate(loadVue(vueUrl));
       await page.evaluate(loadModules(b.mainModule));
       if (!code) {
-        code = floorCode(tree, false);
+        const screenListeners = (await page.evaluate("window.__listeners")) as { types: string[][]; count: number } | undefined;
+        if (!screenListeners) throw new Error(`${b.name}: the screen's listeners were not recorded`);
+        code = floorCode(tree, false, screenListeners.types);
+        bareCode = floorCode(tree, false);
         staticCode = floorCode(tree, true);
-        // the floor must draw the very tree it stands for
-        const drawn = (await page.evaluate(mountFloor(code))) as { html: string; elements: number };
+        // the floor must draw the very tree it stands for, and listen where the screen does
+        const drawn = (await page.evaluate(mountFloor(code, true))) as { html: string; elements: number; listeners: string[] };
         expected = (await page.evaluate(`(() => { const d = document.createElement("div"); d.innerHTML = ${JSON.stringify(`<div class="weex-root">${tree}</div>`)}; return d.innerHTML; })()`)) as string;
         if (drawn.html !== expected) throw new Error(`${b.name}: the floor's tree differs from the screen's`);
+        const bare = (await page.evaluate(mountFloor(bareCode))) as { html: string };
+        if (bare.html !== expected) throw new Error(`${b.name}: the listener-less floor's tree differs from the screen's`);
+        listened.screen = screenListeners.count;
+        listened.pairs = screenListeners.types.reduce((n, types) => n + types.length, 0);
+        listened.floor = drawn.listeners.length;
+        const wanted = screenListeners.types.flat().sort();
+        const byType = new Map<string, number>();
+        for (const type of wanted) byType.set(type, (byType.get(type) ?? 0) + 1);
+        listened.types = [...byType].sort((x, y) => y[1] - x[1]).map(([type, n]) => `${type} ${n}`).join(", ");
+        if (drawn.listeners.join() !== wanted.join()) throw new Error(`${b.name}: the floor attached ${listened.floor} listeners, not the screen's ${listened.pairs}`);
         // the elements the floor mounts: the captured tree in its root
         elements = drawn.elements;
         components = (await page.evaluate("window.__components ?? -1")) as number;
@@ -222,17 +327,20 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
         await page.waitForFunction(() => (window as any).__rendered !== undefined, undefined, { timeout: 60000 });
         return (await page.evaluate("window.__rendered - window.__answer")) as number;
       };
-      const floorOnce = async () => ((await page.evaluate(mountFloor(code))) as { ms: number }).ms;
-      const rows: Array<{ second?: { ms: number; heap: number }; floor?: { ms: number; heap: number } }> = [];
+      const floorOnce = (source: string) => async () => ((await page.evaluate(mountFloor(source))) as { ms: number }).ms;
+      type Run = { ms: number; heap: number };
+      const rows: Array<{ second?: Run; floor?: Run; bare?: Run }> = [];
       for (let pair = 0; pair < pairs; pair++) {
         const row: (typeof rows)[number] = {};
-        // alternating order: neither side always runs on a heap the other left
+        // alternating order: neither side always runs on a heap the other left; the listener-less floor between them
         if ((round + pair) % 2) {
-          row.floor = await measured(cdp, floorOnce);
+          row.floor = await measured(cdp, floorOnce(code));
+          row.bare = await measured(cdp, floorOnce(bareCode));
           row.second = await measured(cdp, secondScreen);
         } else {
           row.second = await measured(cdp, secondScreen);
-          row.floor = await measured(cdp, floorOnce);
+          row.bare = await measured(cdp, floorOnce(bareCode));
+          row.floor = await measured(cdp, floorOnce(code));
         }
         rows.push(row);
       }
@@ -245,7 +353,7 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
      * A fresh page of the same bundle page whose entry module is held back: Vue's module, at the address the
      * screen's modules import it from, is the first code of the page to run, and the floor is the first mount.
      */
-    const coldFloorPage = async () => {
+    const coldFloorPage = async (source: string) => {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("HeapProfiler.enable");
@@ -268,7 +376,7 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
         await page.evaluate(loadVue(vueUrl));
         let html = "";
         const run = await measured(cdp, async () => {
-          const drawn = (await page.evaluate(mountFloor(code))) as { ms: number; html: string };
+          const drawn = (await page.evaluate(mountFloor(source))) as { ms: number; html: string };
           html = drawn.html;
           return drawn.ms;
         });
@@ -285,11 +393,14 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
       // the screen-first and the floor-first page in alternating order, so that load drifts hit both
       let screen: Awaited<ReturnType<typeof screenPage>>;
       let cold: { ms: number; heap: number };
+      let bareCold: { ms: number; heap: number };
       if (round % 2 || !code) {
         screen = await screenPage(round);
-        cold = await coldFloorPage();
+        cold = await coldFloorPage(code);
+        bareCold = await coldFloorPage(bareCode);
       } else {
-        cold = await coldFloorPage();
+        bareCold = await coldFloorPage(bareCode);
+        cold = await coldFloorPage(code);
         screen = await screenPage(round);
       }
       if (round === 0) continue; // warm-up: the dev server's first compile
@@ -297,11 +408,13 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
       for (const r of screen.rows) {
         second.push(r.second!.ms);
         floor.push(r.floor!.ms);
+        bareFloor.push(r.bare!.ms);
         heaps.second = Math.max(heaps.second, r.second!.heap);
         heaps.floor = Math.max(heaps.floor, r.floor!.heap);
       }
       stringified.push(screen.asString);
       coldFloor.push(cold.ms);
+      bareColdFloor.push(bareCold.ms);
       heaps.coldFloor = Math.max(heaps.coldFloor, cold.heap);
     }
   } finally {
@@ -314,8 +427,13 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
   console.log(`  answer -> drawn, first screen (fresh page): ${median(first).toFixed(1)} ms (${spread(first)})`);
   console.log(`  the same as a second screen in the page:    ${median(second).toFixed(1)} ms (${spread(second)}), heap grew by up to ${mb(heaps.second)}`);
   console.log(`  floor, Vue mounting the captured tree:      ${f.toFixed(1)} ms (${spread(floor)}), heap grew by up to ${mb(heaps.floor)}`);
+  console.log(`    with the screen's listeners: ${listened.floor} attached, one per element and type (the screen had ${listened.screen} on the tree; ${listened.types})`);
+  console.log(`    without them (the floor as it was): ${median(bareFloor).toFixed(1)} ms (${spread(bareFloor)})`);
   console.log(`  cold floor, the same mount first on a fresh page: ${cf.toFixed(1)} ms (${spread(coldFloor)}), heap grew by up to ${mb(heaps.coldFloor)}`);
+  console.log(`    without the listeners: ${median(bareColdFloor).toFixed(1)} ms (${spread(bareColdFloor)})`);
   console.log(`  (the same tree as one stringified static block: ${median(stringified).toFixed(1)} ms)`);
   console.log(`  ratio first screen: ${(median(first) / f).toFixed(2)}x (goal at most 2x); second screen: ${(median(second) / f).toFixed(2)}x (goal at most 1.2x)`);
   console.log(`  first screen against a cold floor: ${(median(first) / cf).toFixed(2)}x`);
+  const bf = median(bareFloor);
+  console.log(`  (against the listener-less floor: first screen ${(median(first) / bf).toFixed(2)}x, second screen ${(median(second) / bf).toFixed(2)}x, first screen against its cold floor ${(median(first) / median(bareColdFloor)).toFixed(2)}x)`);
 }
