@@ -321,6 +321,10 @@ export async function runRenderBench(b: RenderBench): Promise<void> {
         elements = drawn.elements;
         components = (await page.evaluate("window.__components ?? -1")) as number;
         if (elements < b.minElements) throw new Error(`${b.name}: the screen drew only ${elements} elements`);
+      } else {
+        // each floor made and run once untimed on this page, as the screen's code ran in its first screen
+        await page.evaluate(mountFloor(code));
+        await page.evaluate(mountFloor(bareCode));
       }
       const secondScreen = async () => {
         await page.evaluate(reopen(b.openRoute));
