@@ -228,3 +228,48 @@ describe("engine callbacks hand the script only its own values", () => {
     }
   });
 });
+
+describe("a script's subclass of an engine class", () => {
+  it("a readiness wait: the subclass's own method runs, and its super call cancels the wait", async () => {
+    const server = net.createServer((s) => s.on("error", () => {}));
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    const port = (server.address() as net.AddressInfo).port;
+    h = pristine("iOS");
+    try {
+      h.run((p: number) => {
+        const G = globalThis as any;
+        G.events = 0;
+        kj.onevent = () => G.events++;
+        const s = new kj.Socket(-1, kj.Socket.AF_INET, kj.Socket.SOCK_STREAM);
+        const addr = new Uint8Array(new kj.Net().ADDR_LENGTH);
+        new kj.Net().addr("127.0.0.1", p, addr);
+        s.connect(addr);
+        class Wait extends kj.IsolateEvent {
+          cancelled = false;
+          cancel() {
+            this.cancelled = true;
+            super.cancel();
+          }
+        }
+        G.wait = new Wait(1, s.fd, kj.Socket.EV_WRITE);
+        G.Wait = Wait;
+        G.plain = new kj.IsolateEvent(2, s.fd, kj.Socket.EV_WRITE);
+      }, port);
+      // a connected socket stays writable: level-triggered, both waits keep firing until cancelled
+      await until(() => (h.run(() => (globalThis as any).events) as number) > 4, "write readiness");
+      const r = h.run(() => {
+        const G = globalThis as any;
+        G.wait.cancel();
+        G.plain.cancel();
+        G.after = G.events;
+        return [G.wait.cancelled, G.wait instanceof G.Wait, G.wait instanceof kj.IsolateEvent];
+      });
+      expect(r).toEqual([true, true, true]);
+      await h.settle();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(h.run(() => (globalThis as any).events - (globalThis as any).after)).toBe(0);
+    } finally {
+      server.close();
+    }
+  });
+});
