@@ -176,11 +176,16 @@ describe.each(["iOS", "Android"] as const)("isolates cannot reach the engine's r
   });
 });
 
+/** A server on the loopback for an isolate's socket to connect to. */
+async function loopback(onConnection: (s: net.Socket) => void): Promise<{ server: net.Server; port: number }> {
+  const server = net.createServer(onConnection);
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  return { server, port: (server.address() as net.AddressInfo).port };
+}
+
 describe("engine callbacks hand the script only its own values", () => {
   it("timers, descriptor events, native events and posted jobs", async () => {
-    const server = net.createServer((s) => s.end());
-    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-    const port = (server.address() as net.AddressInfo).port;
+    const { server, port } = await loopback((s) => s.end());
     h = pristine("iOS");
     try {
       h.run((p: number) => {
@@ -231,9 +236,7 @@ describe("engine callbacks hand the script only its own values", () => {
 
 describe("a script's subclass of an engine class", () => {
   it("a readiness wait: the subclass's own method runs, and its super call cancels the wait", async () => {
-    const server = net.createServer((s) => s.on("error", () => {}));
-    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-    const port = (server.address() as net.AddressInfo).port;
+    const { server, port } = await loopback((s) => s.on("error", () => {}));
     h = pristine("iOS");
     try {
       h.run((p: number) => {
