@@ -247,7 +247,8 @@ describe("a script's subclass of an engine class", () => {
         const addr = new Uint8Array(new kj.Net().ADDR_LENGTH);
         new kj.Net().addr("127.0.0.1", p, addr);
         s.connect(addr);
-        class Wait extends kj.IsolateEvent {
+        const Base: new (id: number, fd: number, kind: number) => { cancel(): void } = kj.IsolateEvent;
+        class Wait extends Base {
           cancelled = false;
           cancel() {
             this.cancelled = true;
