@@ -176,11 +176,16 @@ describe.each(["iOS", "Android"] as const)("isolates cannot reach the engine's r
   });
 });
 
+/** A server on the loopback for an isolate's socket to connect to. */
+async function loopback(onConnection: (s: net.Socket) => void): Promise<{ server: net.Server; port: number }> {
+  const server = net.createServer(onConnection);
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  return { server, port: (server.address() as net.AddressInfo).port };
+}
+
 describe("engine callbacks hand the script only its own values", () => {
   it("timers, descriptor events, native events and posted jobs", async () => {
-    const server = net.createServer((s) => s.end());
-    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-    const port = (server.address() as net.AddressInfo).port;
+    const { server, port } = await loopback((s) => s.end());
     h = pristine("iOS");
     try {
       h.run((p: number) => {
@@ -223,6 +228,50 @@ describe("engine callbacks hand the script only its own values", () => {
       const names = new Set(heard.map(([n]) => n));
       expect([...names].sort()).toEqual(["action", "event", "job", "timer"]);
       expect(heard.filter(([, ok]) => !ok)).toEqual([]);
+    } finally {
+      server.close();
+    }
+  });
+});
+
+describe("a script's subclass of an engine class", () => {
+  it("a readiness wait: the subclass's own method runs, and its super call cancels the wait", async () => {
+    const { server, port } = await loopback((s) => s.on("error", () => {}));
+    h = pristine("iOS");
+    try {
+      h.run((p: number) => {
+        const G = globalThis as any;
+        G.events = 0;
+        kj.onevent = () => G.events++;
+        const s = new kj.Socket(-1, kj.Socket.AF_INET, kj.Socket.SOCK_STREAM);
+        const addr = new Uint8Array(new kj.Net().ADDR_LENGTH);
+        new kj.Net().addr("127.0.0.1", p, addr);
+        s.connect(addr);
+        const Base: new (id: number, fd: number, kind: number) => { cancel(): void } = kj.IsolateEvent;
+        class Wait extends Base {
+          cancelled = false;
+          cancel() {
+            this.cancelled = true;
+            super.cancel();
+          }
+        }
+        G.wait = new Wait(1, s.fd, kj.Socket.EV_WRITE);
+        G.Wait = Wait;
+        G.plain = new kj.IsolateEvent(2, s.fd, kj.Socket.EV_WRITE);
+      }, port);
+      // a connected socket stays writable: level-triggered, both waits keep firing until cancelled
+      await until(() => (h.run(() => (globalThis as any).events) as number) > 4, "write readiness");
+      const r = h.run(() => {
+        const G = globalThis as any;
+        G.wait.cancel();
+        G.plain.cancel();
+        G.after = G.events;
+        return [G.wait.cancelled, G.wait instanceof G.Wait, G.wait instanceof kj.IsolateEvent];
+      });
+      expect(r).toEqual([true, true, true]);
+      await h.settle();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(h.run(() => (globalThis as any).events - (globalThis as any).after)).toBe(0);
     } finally {
       server.close();
     }

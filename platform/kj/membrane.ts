@@ -345,7 +345,8 @@ export class Membrane {
       if (p !== null && typeof p === "object") proto = p;
     }
     const hostProto = Object.getPrototypeOf(h) as Record<string, unknown>;
-    if (TRANSIENT.has(hostProto)) {
+    // a script's subclass goes through the tables: own closures would hide its overrides, and its super calls find the engine object there
+    if (proto === P && TRANSIENT.has(hostProto)) {
       const w = Object.create(proto);
       for (const k of this.methodNames(hostProto)) {
         Object.defineProperty(w, k, { value: this.glue.member(hostProto[k], LOOSE, h), writable: true, configurable: true });
